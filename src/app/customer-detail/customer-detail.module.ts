@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { SharedComponentsModule } from '../shared/shared-components.module';
+import { CustomerDetailPageRoutingModule } from './customer-detail-routing.module';
+import { CustomerDetailPage } from './customer-detail.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, SharedComponentsModule, CustomerDetailPageRoutingModule],
+  declarations: [CustomerDetailPage],
+})
+export class CustomerDetailPageModule {}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { SharedComponentsModule } from '../shared/shared-components.module';
+import { CustomersPageRoutingModule } from './customers-routing.module';
+import { CustomersPage } from './customers.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, SharedComponentsModule, CustomersPageRoutingModule],
+  declarations: [CustomersPage],
+})
+export class CustomersPageModule {}

@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+import { Network } from '@capacitor/network';
+
+/** The device's connect and disconnect events. */
+@Injectable({ providedIn: 'root' })
+export class ConnectivityService {
+  /**
+   * Calls `onDisconnect` for every loss of the connection and `onConnect` for every gain, in the order
+   * the platform reports them. Every report counts, also one that repeats the current state.
+   */
+  async listen(onDisconnect: () => void, onConnect: () => void): Promise<void> {
+    await Network.addListener('networkStatusChange', (status) => {
+      if (status.connected) onConnect();
+      else onDisconnect();
+    });
+  }
+}

@@ -1,0 +1,227 @@
+import { Injectable } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { KeyValueStoreService } from './platform/key-value-store.service';
+import { ShareContent, ShareSheetService } from './platform/share-sheet.service';
+import { UiOverlayService } from './ui-overlay.service';
+import { SESSION_KEYS, StorageKeys, parseStored } from './storage-keys';
+import { logError } from './diagnostic-log';
+
+/** The only message of the network-status channel. */
+export interface NetworkStatusMessage {
+  is_network_connected: boolean;
+}
+
+/** The signed-in session, stored as JSON under `user`. */
+export interface SessionUserRecord {
+  user_id?: number | string;
+  token?: string;
+  username?: string;
+  role?: string;
+}
+
+/** The one text a failed request yields; undefined when nothing is to be shown. */
+export type ErrorText = string | undefined;
+
+/** How a failed request reaches its caller: the error text of the error rule. */
+export class RequestFailure extends Error {
+  constructor(readonly errorText: ErrorText) {
+    super(errorText ?? 'request failed');
+    this.name = 'RequestFailure';
+  }
+}
+
+/** The app's own limit on a request, after which it fails like a request that got no answer. */
+export const REQUEST_TIME_LIMIT_MS = 60_000;
+
+const TOKEN_NOT_VALID = 'Token not valid';
+
+type Presenter = 'alert' | 'toast' | 'none';
+
+/**
+ * The back-end client: forms every JSON request, maps failures to one text, ends the session on
+ * "Token not valid", presents alerts and toasts and carries the network-status channel.
+ */
+@Injectable({ providedIn: 'root' })
+export class SendReceiveRequestsService {
+  readonly api_url = environment.site_root + '/api';
+  readonly base_url = this.api_url;
+  readonly image_url = environment.site_root + '/';
+  token: string | undefined;
+  is_network_connected = true;
+
+  readonly SubjectWhenNetworkStatusChanged = new Subject<NetworkStatusMessage>();
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly store: KeyValueStoreService,
+    private readonly overlays: UiOverlayService,
+    private readonly shareSheet: ShareSheetService,
+    readonly router: Router,
+    readonly navCtrl: NavController,
+  ) {
+    // The client listens first, so every screen that hears a message finds this flag updated.
+    this.SubjectWhenNetworkStatusChanged.subscribe((m) => (this.is_network_connected = m.is_network_connected));
+  }
+
+  // ---- requests -------------------------------------------------------------------------------
+
+  async SignIn(data: { email: string; password: string }): Promise<any> {
+    const answer = await this.send('POST', '/auth/login', data, false, 'alert');
+    if (answer && typeof answer === 'object' && 'token' in answer) this.token = answer.token;
+    return answer;
+  }
+
+  RecoverPassword(user: { email: string }): Promise<any> {
+    return this.send('POST', '/forgot/forgotpassword', user, false, 'alert');
+  }
+
+  CustomersList(): Promise<any> {
+    return this.send('GET', '/main/customers', undefined, true, 'none');
+  }
+
+  getCustomers(): Promise<any> {
+    return this.CustomersList();
+  }
+
+  CustomerDetailsByID(data: { client_id: unknown }): Promise<any> {
+    return this.send('POST', '/main/getcustomersbyid', data, true, 'none');
+  }
+
+  CustomersExtraContacts(data: { client_id: unknown }): Promise<any> {
+    return this.send('POST', '/main/getCustomersExtraContacts', data, true, 'none');
+  }
+
+  CustomerVisits(data: { client_id: unknown; year_month: string }): Promise<any> {
+    return this.send('POST', '/main/getcustomervisit', data, true, 'toast');
+  }
+
+  getOrderHistory(data: { client_id: unknown; year_month: string }): Promise<any> {
+    return this.send('POST', '/main/getorderhistorybycustomer', data, true, 'none');
+  }
+
+  getOrderDetails(data: { store_visit_id: unknown }): Promise<any> {
+    return this.send('POST', '/main/getstockorderbyvisitid', data, true, 'none');
+  }
+
+  searchProducts(data: { keyword: string }): Promise<any> {
+    return this.send('POST', '/main/searchProducts', data, true, 'none');
+  }
+
+  /** POST when `method` is exactly "post"; a GET, without body, for any other text. */
+  GetResult(url: string, method: string, param?: unknown): Promise<any> {
+    return method === 'post'
+      ? this.send('POST', url, param, true, 'none')
+      : this.send('GET', url, undefined, true, 'none');
+  }
+
+  addData(url: string, data: unknown): Promise<any> {
+    return this.send('POST', url, data, true, 'toast');
+  }
+
+  // ---- presenters, share sheet, channel ----------------------------------------------------------
+
+  showMessageAlert(message: string | null | undefined): Promise<void> {
+    return this.overlays.showMessageAlert(message);
+  }
+
+  showMessageToast(message: string | null | undefined): Promise<void> {
+    return this.overlays.showMessageToast(message);
+  }
+
+  async ShareOnSocialNetwork(content: ShareContent): Promise<void> {
+    try {
+      await this.shareSheet.share(content);
+    } catch (error) {
+      logError('share sheet', error);
+      await this.showMessageAlert('There was a problem please try later');
+    }
+  }
+
+  PublishWhenNetworkStatusChanged(message: NetworkStatusMessage): void {
+    this.SubjectWhenNetworkStatusChanged.next(message);
+  }
+
+  ObservableWhenNetworkStatusChanged(): Observable<NetworkStatusMessage> {
+    return this.SubjectWhenNetworkStatusChanged.asObservable();
+  }
+
+  // ---- rules ------------------------------------------------------------------------------------
+
+  /** The session headers, read anew from the stored session before each request. */
+  async getHeaderOptions(): Promise<HttpHeaders> {
+    const session = parseStored<SessionUserRecord>(await this.store.get(StorageKeys.user));
+    if (session && typeof session === 'object') this.token = session.token;
+    return new HttpHeaders({ Authorization: this.token ?? '', Accept: 'application/json' });
+  }
+
+  /**
+   * The error rule: an error status with an empty body gives the transport's description; a body with a
+   * non-empty `message` gives it ("Token not valid" ends the session and gives nothing); any other JSON
+   * record gives its `status`; no answer at all or a body that is not a JSON record gives nothing.
+   */
+  async getErrorMessage(error: unknown): Promise<ErrorText> {
+    if (!(error instanceof HttpErrorResponse) || error.status === 0) return undefined;
+    const body = error.error;
+    if (body === null || body === undefined || body === '') {
+      return error.status >= 200 && error.status < 300 ? undefined : error.message;
+    }
+    if (typeof body !== 'object' || Array.isArray(body) || body instanceof Error || isParseFailure(body)) {
+      return undefined;
+    }
+    const message = (body as { message?: unknown }).message;
+    if (message !== undefined && message !== null && message !== '') {
+      if (message === TOKEN_NOT_VALID) {
+        await this.endSession();
+        return undefined;
+      }
+      return String(message);
+    }
+    const status = (body as { status?: unknown }).status;
+    return status === undefined || status === null || status === '' ? undefined : String(status);
+  }
+
+  /** Ends the signed-in session: removes the session keys, keeps the started visits, opens sign-in. */
+  private async endSession(): Promise<void> {
+    await Promise.all(SESSION_KEYS.map((key) => this.store.remove(key)));
+    void this.navCtrl.navigateRoot('/sign-in');
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    body: unknown,
+    withSession: boolean,
+    presenter: Presenter,
+  ): Promise<any> {
+    try {
+      const headers = withSession ? await this.getHeaderOptions() : undefined;
+      const url = this.api_url + path;
+      const request =
+        method === 'POST'
+          ? this.http.post(url, body ?? null, { headers, observe: 'body', responseType: 'json' })
+          : this.http.get(url, { headers, observe: 'body', responseType: 'json' });
+      return await firstValueFrom(request.pipe(timeout(REQUEST_TIME_LIMIT_MS)), { defaultValue: null });
+    } catch (error) {
+      const text = await this.getErrorMessage(error);
+      logError(`${method} ${path}`, text ?? describeTransport(error));
+      if (presenter === 'alert') await this.showMessageAlert(text);
+      if (presenter === 'toast') await this.showMessageToast(text);
+      throw new RequestFailure(text);
+    }
+  }
+}
+
+/** Angular reports a success answer whose body is not JSON as `{ error: SyntaxError, text }`. */
+function isParseFailure(body: object): boolean {
+  return 'error' in body && (body as { error: unknown }).error instanceof Error && 'text' in body;
+}
+
+function describeTransport(error: unknown): string {
+  if (error instanceof HttpErrorResponse) return `status ${error.status}`;
+  if (error instanceof Error) return error.name;
+  return 'failed';
+}

@@ -1,0 +1,19 @@
+import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+/** The header's home button: opens the dashboard as the new root of the navigation history. */
+@Component({
+  selector: 'app-home-button',
+  template: `<ion-button fill="clear" class="home-button" aria-label="Home" (click)="goHome()">
+    <img src="assets/images/home-icon-silhouette.png" alt="" />
+  </ion-button>`,
+  styles: [`.home-button img { height: 24px; width: 24px; }`],
+  standalone: false,
+})
+export class HomeButtonComponent {
+  constructor(private readonly navCtrl: NavController) {}
+
+  goHome(): void {
+    void this.navCtrl.navigateRoot('/dashboard');
+  }
+}

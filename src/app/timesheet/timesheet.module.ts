@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { SharedComponentsModule } from '../shared/shared-components.module';
+import { TimesheetPageRoutingModule } from './timesheet-routing.module';
+import { TimesheetPage } from './timesheet.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, SharedComponentsModule, TimesheetPageRoutingModule],
+  declarations: [TimesheetPage],
+})
+export class TimesheetPageModule {}
