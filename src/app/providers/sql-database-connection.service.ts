@@ -1,4 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { logError, describeError } from './diagnostic-log';
+import { PlatformInfoService } from './platform/platform-info.service';
+import { SQL_ENGINE_FACTORY, type SqlEngine, type SqlEngineResult } from './platform/sqlite/sql-engine';
 
 /** What every operation of the SQL store completes with. */
 export interface SqlResultSet {
@@ -7,31 +10,123 @@ export interface SqlResultSet {
   rowsAffected: number;
 }
 
-/** The one gateway to the device database "kovrells". */
+/** The device database. */
+export const SQL_DATABASE_NAME = 'kovrells';
+
+/** The application's own tables: the only names `deleteData` puts into a statement. */
+export const SQL_TABLE_NAMES: readonly string[] = [
+  'customers',
+  'products',
+  'client_extra_contacts',
+  'callcycle',
+  'callcycle_customers',
+  'callcycle_customers_on_map',
+  'timesheet',
+  'store_visits',
+  'stock_level',
+  'stock_order',
+  'stock_order_item',
+  'price_and_promotion',
+  'opposition_promotion',
+  'products_order',
+];
+
+const CREATE_CUSTOMERS_TABLE =
+  'CREATE TABLE IF NOT EXISTS customers (' +
+  'account_terms varchar(255), address text, assign_sales_rep int(11), branch_manager varchar(255), ' +
+  'branch_name varchar(255), client_name varchar(255), contact_person varchar(255), contact_person2 varchar(255), ' +
+  'customer_branch_name varchar(255), customer_number varchar(255), customers_extra_contacts json, ' +
+  'email_address varchar(255), telephone1 varchar(255), telephone2 varchar(255), latitude varchar(255), ' +
+  'longitude varchar(255), id int(11), logo text)';
+
+/**
+ * The one gateway to the device database "kovrells". It opens the database once, when it is
+ * first injected, and then runs one statement per call with its values bound.
+ */
 @Injectable({ providedIn: 'root' })
 export class SqlDatabaseConnectionService {
-  createTable(sql: string): Promise<SqlResultSet> {
-    return this.run(sql, []);
+  /** The open database; null until the opening has succeeded, and for good after it failed. */
+  private dbName: SqlEngine | null = null;
+  /** Why there is no handle, once the opening has ended without one. */
+  private noHandleReason: string | null = null;
+  /** Settles when the opening has ended, with or without a handle. */
+  private readonly opening: Promise<void>;
+
+  constructor() {
+    const platform = inject(PlatformInfoService);
+    const engine = inject(SQL_ENGINE_FACTORY)();
+    this.opening = engine ? this.open(platform, engine) : this.refuse('no SQLite engine on this platform');
   }
+
+  createTable(sql: string): Promise<SqlResultSet> {
+    return this.run(sql, []).catch((error: unknown) => {
+      logError('createTable', error);
+      throw error;
+    });
+  }
+
   getData(sql: string, values: readonly unknown[] = []): Promise<SqlResultSet> {
     return this.run(sql, values);
   }
+
   insertData(sql: string, values: readonly unknown[] = []): Promise<SqlResultSet> {
     return this.run(sql, values);
   }
+
   updateData(sql: string, values: readonly unknown[] = []): Promise<SqlResultSet> {
     return this.run(sql, values);
   }
+
+  /** Deletes the row whose `id` equals `id` from one of the application's own tables. */
   deleteData(table: string, id: unknown): Promise<SqlResultSet> {
+    if (!SQL_TABLE_NAMES.includes(table)) {
+      return Promise.reject(new Error(`deleteData: "${table}" is not a table of this application`));
+    }
     return this.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
   }
+
   deleteDataByQuery(sql: string, values: readonly unknown[] = []): Promise<SqlResultSet> {
     return this.run(sql, values);
   }
+
   getDataWithLike(sql: string, values: readonly unknown[] = []): Promise<SqlResultSet> {
     return this.run(sql, values);
   }
-  private run(_sql: string, _values: readonly unknown[]): Promise<SqlResultSet> {
-    return Promise.reject(new Error('no database handle'));
+
+  private async open(platform: PlatformInfoService, engine: SqlEngine): Promise<void> {
+    try {
+      await platform.ready();
+      await engine.open(SQL_DATABASE_NAME);
+    } catch (error) {
+      logError(`opening "${SQL_DATABASE_NAME}"`, error);
+      return this.refuse(`opening "${SQL_DATABASE_NAME}" failed: ${describeError(error)}`);
+    }
+    // Statements issued during the opening wait for this one too, so a first read finds the table.
+    await engine.run(CREATE_CUSTOMERS_TABLE, []).catch((error: unknown) => logError('creating customers', error));
+    this.dbName = engine;
   }
+
+  private refuse(reason: string): Promise<void> {
+    this.noHandleReason = `no database handle (${reason})`;
+    return Promise.resolve();
+  }
+
+  private async run(sql: string, values: readonly unknown[]): Promise<SqlResultSet> {
+    if (this.noHandleReason === null && this.dbName === null) await this.opening;
+    const handle = this.dbName;
+    if (!handle) throw new Error(this.noHandleReason ?? 'no database handle');
+    // Opening an open database changes nothing; it is asked so that a closed one fails here.
+    await handle.open(SQL_DATABASE_NAME);
+    return toResultSet(sql, await handle.run(sql, values));
+  }
+}
+
+function toResultSet(sql: string, result: SqlEngineResult): SqlResultSet {
+  const rows = result.rows;
+  const inserted = result.changes > 0 && /^\s*(insert|replace)\b/i.test(sql);
+  return {
+    rows: { length: rows.length, item: (i: number) => rows[i] },
+    insertId: inserted ? result.lastInsertId : undefined,
+    rowsAffected: result.changes,
+  };
 }

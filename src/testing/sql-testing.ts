@@ -1,0 +1,82 @@
+import { Injector, Provider, runInInjectionContext } from '@angular/core';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { PlatformInfoService, type PlatformKind } from '../app/providers/platform/platform-info.service';
+import { SQL_ENGINE_FACTORY, type SqlEngine, type SqlEngineResult } from '../app/providers/platform/sqlite/sql-engine';
+import { runOo1Statement } from '../app/providers/platform/sqlite/oo1-statement-runner';
+import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
+
+let sqlite3Module: Promise<Sqlite3Static> | undefined;
+
+/** The WASM build of SQLite, loaded once per test file (Node reads the wasm from the package). */
+function loadSqlite3(): Promise<Sqlite3Static> {
+  sqlite3Module ??= sqlite3InitModule();
+  return sqlite3Module;
+}
+
+/**
+ * A real SQLite database in memory. Every engine is a database of its own; two services built
+ * on the same engine see the same rows, as two launches of the app see the same device file.
+ */
+export function createInMemorySqlEngine(): SqlEngine {
+  let opened: Promise<{ sqlite3: Sqlite3Static; db: Database }> | undefined;
+  return {
+    open(_name: string): Promise<void> {
+      opened ??= loadSqlite3().then((sqlite3) => ({ sqlite3, db: new sqlite3.oo1.DB(':memory:', 'c') }));
+      return opened.then(() => undefined);
+    },
+    async run(sql: string, values: readonly unknown[]): Promise<SqlEngineResult> {
+      if (!opened) throw new Error('database is not open');
+      const { sqlite3, db } = await opened;
+      return runOo1Statement(sqlite3, db, sql, values);
+    },
+  };
+}
+
+/** A platform that is ready at once. */
+export function readyPlatformFake(kind: PlatformKind = 'web'): Partial<PlatformInfoService> {
+  return {
+    ready: () => Promise.resolve('dom'),
+    kind: () => kind,
+    isAndroid: () => kind === 'android',
+    isIos: () => kind === 'ios',
+    isNative: () => kind !== 'web',
+  };
+}
+
+/**
+ * TestBed providers for code that uses the SQL store: a fresh in-memory database and a platform
+ * that is ready at once. Pass an engine to share one database between several test beds.
+ */
+export function provideInMemorySql(engine: SqlEngine = createInMemorySqlEngine()): Provider[] {
+  return [
+    { provide: SQL_ENGINE_FACTORY, useValue: () => engine },
+    { provide: PlatformInfoService, useValue: readyPlatformFake() },
+  ];
+}
+
+/**
+ * A `SqlDatabaseConnectionService` without TestBed. It resolves once the database is open and
+ * `customers` exists, so the first statement of a test meets the state that the app meets.
+ */
+export async function createInMemorySqlService(
+  engine: SqlEngine = createInMemorySqlEngine(),
+): Promise<SqlDatabaseConnectionService> {
+  const service = createSqlServiceOn(() => engine);
+  // Any statement waits for the opening; once it completes the store is ready.
+  await service.getData('SELECT 1');
+  return service;
+}
+
+/** A service over the given engine factory, created as the app creates it. */
+export function createSqlServiceOn(
+  factory: () => SqlEngine | null,
+  platform: Partial<PlatformInfoService> = readyPlatformFake(),
+): SqlDatabaseConnectionService {
+  const injector = Injector.create({
+    providers: [
+      { provide: SQL_ENGINE_FACTORY, useValue: factory },
+      { provide: PlatformInfoService, useValue: platform },
+    ],
+  });
+  return runInInjectionContext(injector, () => new SqlDatabaseConnectionService());
+}
