@@ -1,0 +1,194 @@
+/**
+ * The device copies of the back-end's reference data: the tables besides `customers` and the
+ * records in which the back-end describes customers, extra contacts, products and call cycles.
+ * Every table is created with "CREATE TABLE IF NOT EXISTS", so a second creation keeps its rows.
+ */
+
+/** One row per product of the last product list that the start-of-day download stored. */
+export const CREATE_PRODUCTS_TABLE =
+  'CREATE TABLE IF NOT EXISTS products (' +
+  'id INTEGER, product_code varchar(255), product_image BLOB, product_image_to_show BLOB, product_name varchar(255))';
+
+/**
+ * One row per extra-contact slot of a customer as kept by one representative (`sales_id`).
+ * Writers keep at most one row per (`sales_id`, `client_id`, `contact_title`).
+ */
+export const CREATE_CLIENT_EXTRA_CONTACTS_TABLE =
+  'CREATE TABLE IF NOT EXISTS client_extra_contacts (' +
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, sales_id INTEGER, client_id INTEGER, contact_title TEXT, ' +
+  'name TEXT, surname TEXT, landline_no TEXT, mobile_no TEXT, email TEXT, notes TEXT, ' +
+  'created_date NUMERIC, updated_date NUMERIC)';
+
+/** One row per call cycle of the cached period. */
+export const CREATE_CALLCYCLE_TABLE =
+  'CREATE TABLE IF NOT EXISTS callcycle (' +
+  'id INTEGER, information TEXT, formatted_date TEXT, formatted_start_date TEXT, formatted_end_date TEXT)';
+
+/** The columns of `callcycle_customers`, in their order; all but `callcycle_id` come from the stop. */
+export const CALLCYCLE_CUSTOMER_COLUMNS = [
+  'rcd_id',
+  'callcycle_id',
+  'customer_id',
+  'customer',
+  'visit_color_status',
+  'information',
+  'account_terms',
+  'customer_number',
+  'contact_person',
+  'branch_manager',
+  'branch_name',
+  'client_name',
+  'address',
+  'telephone1',
+  'telephone2',
+  'email_address',
+] as const;
+
+/** One row per stop of a cached call cycle. */
+export const CREATE_CALLCYCLE_CUSTOMERS_TABLE =
+  'CREATE TABLE IF NOT EXISTS callcycle_customers (' +
+  'rcd_id INTEGER, callcycle_id INTEGER, ' +
+  CALLCYCLE_CUSTOMER_COLUMNS.slice(2)
+    .map((column) => `${column} TEXT`)
+    .join(', ') +
+  ')';
+
+/** One row per entry of a cached cycle's map order. */
+export const CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE =
+  'CREATE TABLE IF NOT EXISTS callcycle_customers_on_map (route_detail_id INTEGER, set_order INTEGER)';
+
+/** The columns of `customers` that the start-of-day download fills, in their order of definition. */
+export const CUSTOMER_COLUMNS = [
+  'account_terms',
+  'address',
+  'assign_sales_rep',
+  'branch_manager',
+  'branch_name',
+  'client_name',
+  'contact_person',
+  'contact_person2',
+  'customer_branch_name',
+  'customer_number',
+  'customers_extra_contacts',
+  'email_address',
+  'telephone1',
+  'telephone2',
+  'latitude',
+  'longitude',
+  'id',
+  'logo',
+] as const;
+
+export type Id = number | string;
+
+/** One customer as the back-end describes it. */
+export interface CustomerInfo {
+  id?: Id;
+  client_name?: string;
+  customer_branch_name?: string;
+  branch_name?: string;
+  address?: string;
+  account_terms?: string;
+  assign_sales_rep?: Id;
+  branch_manager?: string;
+  contact_person?: string;
+  contact_person2?: string;
+  customer_number?: string;
+  customers_extra_contacts?: ExtraContactRecord[];
+  email_address?: string;
+  telephone1?: string;
+  telephone2?: string;
+  latitude?: string | number;
+  longitude?: string | number;
+  logo?: string;
+}
+
+/** One extra contact of a customer; in the extra-contacts answer its position is its slot. */
+export interface ExtraContactRecord {
+  client_id?: Id;
+  contact_title?: string;
+  name?: string;
+  surname?: string;
+  landline_no?: string;
+  mobile_no?: string;
+  email?: string;
+}
+
+/** One product of the product list. */
+export interface ProductRecord {
+  id?: Id;
+  product_code?: string;
+  product_image?: unknown;
+  product_name?: string;
+}
+
+/** One slot of a customer's extra contacts. */
+export interface ExtraContactSlot {
+  /** What `client_extra_contacts`.`contact_title` holds. */
+  code: string;
+  /** The heading under which the visit form shows the slot. */
+  caption: string;
+  /** Prefix of the slot's five form controls and upload fields. */
+  prefix: string;
+}
+
+/** The eight extra-contact slots, in their fixed order (slot 0 first). */
+export const ExtraContactTitle: readonly ExtraContactSlot[] = [
+  { code: 'branch_manager', caption: 'Branch Manager', prefix: 'branch_manager' },
+  { code: 'store_manager', caption: 'Owner / Decision Maker', prefix: 'store_manager' },
+  { code: 'buyer_manager', caption: 'Buyer / Procurement / Inventory Manager', prefix: 'buyer_manager' },
+  { code: 'assistant_manager', caption: 'Floor / Assistant Manager', prefix: 'assistant_manager' },
+  { code: 'sales_manager', caption: 'Sales Manager Retail', prefix: 'sales_manager' },
+  { code: 'trade_manager', caption: 'Sales Manager Trade', prefix: 'trade_manager' },
+  { code: 'hod', caption: 'H.O.D (Head of Department)', prefix: 'hod_manager' },
+  { code: 'admin', caption: 'Admin Manager / Accounts', prefix: 'admin_manager' },
+];
+
+/** Suffixes of a slot's five controls and upload fields, after its prefix. */
+export const EXTRA_CONTACT_FIELD_SUFFIXES = ['_name', '_surname', '_landline', '_mobile', '_email'] as const;
+
+/** One call cycle of a period. */
+export interface RouteCallCycle {
+  id?: Id;
+  information?: string;
+  start_date?: string;
+  end_date?: string;
+  date?: string;
+  /** Only in the all-detail answer: the cycle's stops. */
+  routeCallCycleResponse?: RouteCallCycleDetail[];
+  /** Only in the all-detail answer: the cycle's map order. */
+  routeCallCycleMapJson?: RouteMapOrder[];
+  /** Added by the app: the three dates as "DD/MM/yyyy". */
+  formatted_start_date?: string;
+  formatted_end_date?: string;
+  formatted_date?: string;
+  [field: string]: unknown;
+}
+
+/** One stop of a call cycle. */
+export interface RouteCallCycleDetail {
+  rcd_id?: Id;
+  customer_id?: Id;
+  customer?: string;
+  visit_color_status?: string;
+  information?: string;
+  account_terms?: string;
+  customer_number?: string;
+  contact_person?: string;
+  branch_manager?: string;
+  branch_name?: string;
+  client_name?: string;
+  address?: string;
+  telephone1?: string;
+  telephone2?: string;
+  email_address?: string;
+  /** Only in the one-cycle stop list: the stop's action date. */
+  date?: string;
+  [field: string]: unknown;
+}
+
+/** One entry of a cycle's map order. */
+export interface RouteMapOrder {
+  route_detail_id?: Id;
+  set_order?: number;
+}
