@@ -1,4 +1,20 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { DashboardFacts, DashboardStateService, TileRule, isTileEnabled } from '../providers/dashboard-state.service';
+import { SystemBrowserService } from '../providers/platform/system-browser.service';
+import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { SessionService } from '../providers/session.service';
+
+interface Tile {
+  caption: string;
+  rule: TileRule;
+  page?: string;
+  link?: string;
+  signOut?: boolean;
+  heading?: boolean;
+  indented?: boolean;
+}
 
 @Component({
   selector: 'app-dashboard',
@@ -6,4 +22,91 @@ import { Component } from '@angular/core';
   styleUrls: ['./dashboard.page.scss'],
   standalone: false,
 })
-export class DashboardPage {}
+export class DashboardPage implements OnInit, OnDestroy, DashboardFacts {
+  readonly version = '1.0.0';
+  ArrayPage: Record<string, string> = {};
+  timesheet_id: string | number | null | undefined = '';
+  store_visit_records_started: Record<string, unknown> | null = null;
+  is_network_connected = true;
+
+  readonly tiles: Tile[] = [
+    { caption: 'TIMESHEET', page: 'TimesheetPage', rule: 'always' },
+    { caption: 'CUSTOMERS', page: 'CustomersPage', rule: 'offline' },
+    { caption: 'CALL CYCLES', page: 'CallCyclePage', rule: 'offline' },
+    { caption: 'GENERAL TASKS', page: 'GeneralTasksPage', rule: 'online' },
+    { caption: 'REPORTS', rule: 'online', heading: true },
+    { caption: 'ALL VISITS', page: 'AllStoreVisitsHistoryPage', rule: 'online', indented: true },
+    { caption: 'ALL ORDER HISTORY', page: 'AllStoreVisitsOrdersHistoryPage', rule: 'online', indented: true },
+    { caption: 'SALES TARGET', page: 'SalesTargetPage', rule: 'online' },
+    { caption: 'NOTIFICATIONS', page: 'NotificationsPage', rule: 'online' },
+    { caption: 'PROSPECTS', page: 'ProspectsPage', rule: 'online' },
+    { caption: 'LEAFLETS', page: 'LeafletPage', rule: 'online' },
+    { caption: 'SHARE LOCATION', page: 'ShareLocationPage', rule: 'online' },
+    { caption: 'QUOTE REQUEST', link: environment.site_root + '/kov-quote/', rule: 'always' },
+    { caption: 'PRO FORMA INVOICE', link: environment.site_root + '/kov-proforma/', rule: 'always' },
+    { caption: 'LOG OUT', signOut: true, rule: 'always' },
+  ];
+
+  private subscription?: Subscription;
+
+  constructor(
+    private readonly sendRequest: SendReceiveRequestsService,
+    private readonly state: DashboardStateService,
+    private readonly session: SessionService,
+    private readonly browser: SystemBrowserService,
+  ) {}
+
+  ngOnInit(): void {
+    this.ArrayPage = {
+      TimesheetPage: '/timesheet',
+      CustomersPage: '/customers',
+      CallCyclePage: '/call-cycle',
+      GeneralTasksPage: '/general-tasks',
+      AllStoreVisitsHistoryPage: '/all-store-visits-history',
+      AllStoreVisitsOrdersHistoryPage: '/all-store-visits-orders-history',
+      SalesTargetPage: '/sales-target',
+      NotificationsPage: '/notifications',
+      ProspectsPage: '/prospects',
+      LeafletPage: '/leaflet',
+      ShareLocationPage: '/share-location',
+    };
+    this.subscription = this.sendRequest.ObservableWhenNetworkStatusChanged().subscribe((message) => {
+      this.is_network_connected = message.is_network_connected;
+      if (!message.is_network_connected) void this.sendRequest.showMessageToast('No internet available!!');
+    });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.store_visit_records_started = await this.state.readStartedVisits();
+    await this.state.probe();
+    this.timesheet_id = await this.state.readWorkingDayId();
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  isEnabled(tile: Tile): boolean {
+    return isTileEnabled(tile.rule, this);
+  }
+
+  onTile(tile: Tile): void {
+    if (!this.isEnabled(tile)) return;
+    if (tile.page) this.goToPage(tile.page);
+    else if (tile.link) this.goToLink(tile.link);
+    else if (tile.signOut) void this.signOut();
+  }
+
+  goToPage(PageName: string): void {
+    const route = this.ArrayPage[PageName];
+    if (route) void this.sendRequest.router.navigateByUrl(route).catch(() => undefined);
+  }
+
+  goToLink(url: string): void {
+    void this.browser.open(url);
+  }
+
+  signOut(): Promise<void> {
+    return this.session.signOut();
+  }
+}

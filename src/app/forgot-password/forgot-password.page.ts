@@ -1,9 +1,44 @@
 import { Component } from '@angular/core';
+import { FormBuilder, FormGroup, Validators } from '@angular/forms';
+import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { EMAIL_PATTERN } from '../providers/session.service';
+import { UiOverlayService } from '../providers/ui-overlay.service';
 
 @Component({
   selector: 'app-forgot-password',
   templateUrl: './forgot-password.page.html',
-  styleUrls: ['./forgot-password.page.scss'],
+  styleUrls: ['../sign-in/sign-in.page.scss'],
   standalone: false,
 })
-export class ForgotPasswordPage {}
+export class ForgotPasswordPage {
+  readonly FPasswordForm: FormGroup;
+
+  constructor(
+    formBuilder: FormBuilder,
+    private readonly sendRequest: SendReceiveRequestsService,
+    private readonly overlays: UiOverlayService,
+  ) {
+    this.FPasswordForm = formBuilder.group({
+      email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
+    });
+  }
+
+  async RecoverPassword(form: { email: string }): Promise<void> {
+    const loader = await this.overlays.presentLoader();
+    let answer: any;
+    try {
+      answer = await this.sendRequest.RecoverPassword({ email: form.email });
+    } catch {
+      // The client has already shown its alert with the error text.
+      void loader.dismiss();
+      return;
+    }
+    void loader.dismiss();
+    void this.sendRequest.showMessageAlert(answer?.message);
+    await this.sendRequest.router.navigateByUrl('/sign-in');
+  }
+
+  backToLogin(): void {
+    void this.sendRequest.navCtrl.navigateRoot('/sign-in');
+  }
+}

@@ -1,0 +1,51 @@
+import { Component, ElementRef, OnDestroy, OnInit } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
+import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from '../providers/storage-keys';
+
+/** The no-internet modal: one way out, to the customer list; closes itself when the connection returns. */
+@Component({
+  selector: 'app-alert-any-message',
+  templateUrl: './alert-any-message.page.html',
+  styleUrls: ['./alert-any-message.page.scss'],
+  standalone: false,
+})
+export class AlertAnyMessagePage implements OnInit, OnDestroy {
+  private subscription?: Subscription;
+  private closed = false;
+
+  constructor(
+    private readonly host: ElementRef<HTMLElement>,
+    private readonly sendRequest: SendReceiveRequestsService,
+    private readonly store: KeyValueStoreService,
+  ) {}
+
+  ngOnInit(): void {
+    this.subscription = this.sendRequest.ObservableWhenNetworkStatusChanged().subscribe((message) => {
+      void this.store.set(
+        StorageKeys.internetConnectionStatus,
+        message.is_network_connected ? INTERNET_AVAILABLE : NO_INTERNET_AVAILABLE,
+      );
+      if (message.is_network_connected) void this.dismissModal();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  GoToCustomers(): void {
+    void this.dismissModal();
+    void this.sendRequest.router.navigateByUrl('/customers');
+  }
+
+  /** Closes this modal only, with no result. */
+  async dismissModal(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.subscription?.unsubscribe();
+    const modal = this.host.nativeElement.closest('ion-modal') as (HTMLElement & { dismiss(): Promise<boolean> }) | null;
+    await modal?.dismiss();
+  }
+}
