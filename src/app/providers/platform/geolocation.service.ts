@@ -1,0 +1,42 @@
+import { Injectable } from '@angular/core';
+import { Geolocation } from '@capacitor/geolocation';
+
+/** One position as the device reported it. */
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  timestamp: number;
+}
+
+/**
+ * The device's position service and its run-time location permission. Phones go through the
+ * Capacitor plugin; the browser build's plugin asks the browser's own geolocation.
+ */
+@Injectable({ providedIn: 'root' })
+export class GeolocationService {
+  /** Whether the app holds the coarse-location permission (ACCESS_COARSE_LOCATION on Android). */
+  async isCoarseLocationGranted(): Promise<boolean> {
+    const status = await Geolocation.checkPermissions();
+    return status.coarseLocation === 'granted';
+  }
+
+  /** Shows the system's permission dialog for coarse location; completes when the dialog has been answered. */
+  async requestCoarseLocation(): Promise<void> {
+    await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
+  }
+
+  /**
+   * One position with the defaults of a plain position request (no cached position, high accuracy not asked
+   * for). `timeLimitMs` is handed to the platform so that it gives up no earlier than the caller does.
+   */
+  async currentPosition(timeLimitMs: number): Promise<PositionFix> {
+    const position = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: false,
+      maximumAge: 0,
+      timeout: timeLimitMs,
+    });
+    const { latitude, longitude, accuracy } = position.coords;
+    return { latitude, longitude, accuracy, timestamp: position.timestamp };
+  }
+}
