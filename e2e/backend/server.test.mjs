@@ -1,0 +1,140 @@
+import { after, before, beforeEach, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startBackend } from './server.mjs';
+
+let backend;
+
+before(async () => {
+  backend = await startBackend({ port: 0 });
+});
+after(() => backend.close());
+beforeEach(() => control('POST', '/reset'));
+
+function control(method, action, body) {
+  return call(method, `/__control${action}`, body).then((r) => r.json());
+}
+
+function call(method, path, body, headers = {}) {
+  return fetch(backend.url + path, {
+    method,
+    headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function signIn() {
+  const answer = await call('POST', '/api/auth/login', { email: 'rep@kovrell.com', password: 'secret123' });
+  return answer.json();
+}
+
+test('sign-in issues a token that the probe accepts until reset', async () => {
+  const session = await signIn();
+  assert.deepEqual(Object.keys(session), ['id', 'token', 'username', 'role']);
+  const probe = () => call('POST', '/api/main/get_public_holiday_data', {}, { Authorization: session.token });
+  assert.equal((await probe()).status, 200);
+
+  await control('POST', '/reset');
+  const refused = await probe();
+  assert.equal(refused.status, 401);
+  assert.deepEqual(await refused.json(), { message: 'Token not valid' });
+});
+
+test('a wrong password and an unknown path are refused with a message', async () => {
+  const wrong = await call('POST', '/api/auth/login', { email: 'rep@kovrell.com', password: 'nope' });
+  assert.equal(wrong.status, 401);
+  assert.equal((await wrong.json()).message, 'Invalid email or password');
+
+  const unknown = await call('GET', '/api/main/no-such-path');
+  assert.equal(unknown.status, 404);
+  assert.deepEqual(await unknown.json(), { message: 'Not found' });
+});
+
+test('preflights allow the app origin and its headers, and answers carry the origin', async () => {
+  const origin = 'http://127.0.0.1:8100';
+  const preflight = await call('OPTIONS', '/api/auth/login', undefined, {
+    Origin: origin,
+    'Access-Control-Request-Method': 'POST',
+    'Access-Control-Request-Headers': 'authorization,content-type',
+  });
+  assert.equal(preflight.status, 204);
+  assert.equal(preflight.headers.get('access-control-allow-origin'), origin);
+  assert.match(preflight.headers.get('access-control-allow-headers'), /Authorization.*Content-Type.*Accept/);
+  assert.match(preflight.headers.get('access-control-allow-methods'), /POST/);
+
+  const answer = await call('GET', '/api/unknown', undefined, { Origin: origin });
+  assert.equal(answer.headers.get('access-control-allow-origin'), origin);
+  const recorded = await control('GET', '/requests');
+  assert.deepEqual(recorded.map((r) => r.method), ['GET'], 'the preflight is not recorded');
+});
+
+test('scripted failures answer as told, for the given number of requests', async () => {
+  const cases = [
+    { rule: { mode: 'status', status: 422, body: { status: 'invalid' } }, status: 422, text: '{"status":"invalid"}' },
+    { rule: { mode: 'empty', status: 503 }, status: 503, text: '' },
+    { rule: { mode: 'non-json' }, status: 200, text: /<html>/, contentType: /text\/html/ },
+  ];
+  for (const { rule, status, text, contentType } of cases) {
+    await control('POST', '/fail', { path: '/auth/login', times: 1, ...rule });
+    const failed = await call('POST', '/api/auth/login', { email: 'rep@kovrell.com', password: 'secret123' });
+    assert.equal(failed.status, status, rule.mode);
+    if (contentType) assert.match(failed.headers.get('content-type'), contentType);
+    const body = await failed.text();
+    if (text instanceof RegExp) assert.match(body, text);
+    else assert.equal(body, text);
+    assert.equal((await signIn()).username, 'Field Rep', `${rule.mode} applies once only`);
+  }
+});
+
+test('a dropped request gets no answer; a method limits the rule; reset ends it', async () => {
+  await control('POST', '/fail', { method: 'post', path: '/api/main/get_public_holiday_data', mode: 'drop' });
+  await assert.rejects(call('POST', '/api/main/get_public_holiday_data', {}));
+  await assert.rejects(call('POST', '/api/main/get_public_holiday_data', {}), 'without times the rule stays');
+  assert.equal((await call('GET', '/api/main/get_public_holiday_data')).status, 404, 'a GET is not dropped');
+
+  await control('POST', '/reset');
+  assert.equal((await call('POST', '/api/main/get_public_holiday_data', {})).status, 401);
+  assert.equal((await control('GET', '/requests')).length, 1);
+});
+
+test('a fixture override replaces the file until reset', async () => {
+  await control('POST', '/fixture', { name: 'forgot-password', data: {} });
+  const recover = () => call('POST', '/api/forgot/forgotpassword', { email: 'rep@kovrell.com' }).then((r) => r.json());
+  assert.deepEqual(await recover(), {});
+  await control('POST', '/reset');
+  assert.match((await recover()).message, /password/);
+});
+
+test('the record holds headers, JSON bodies, multipart fields and files, in arrival order', async () => {
+  const session = await signIn();
+  const form = new FormData();
+  form.append('store_visit_id', '42');
+  form.append('tag', 'a');
+  form.append('tag', 'b');
+  form.append('file', new Blob([new Uint8Array(1500)], { type: 'image/jpeg' }), 'shelf.jpg');
+  form.append('video', new Blob(['x'.repeat(10)]), 'clip.mp4');
+  await fetch(`${backend.url}/api/main/normalFilesUploader?x=1`, {
+    method: 'POST',
+    headers: { Authorization: session.token },
+    body: form,
+  });
+
+  const [login, upload] = await control('GET', '/requests');
+  assert.deepEqual(login.json, { email: 'rep@kovrell.com', password: 'secret123' });
+  assert.equal(login.headers.authorization, undefined);
+  assert.equal(upload.path, '/main/normalFilesUploader');
+  assert.deepEqual(upload.query, { x: '1' });
+  assert.equal(upload.headers.authorization, session.token);
+  assert.deepEqual(upload.fields, { store_visit_id: '42', tag: ['a', 'b'] });
+  assert.deepEqual(upload.files, [
+    { name: 'file', filename: 'shelf.jpg', type: 'image/jpeg', size: 1500 },
+    { name: 'video', filename: 'clip.mp4', type: 'application/octet-stream', size: 10 },
+  ]);
+});
+
+test('the test control issues sessions for the fixture account', async () => {
+  const session = await control('POST', '/token', {});
+  assert.equal(session.id, 17);
+  const probe = await call('POST', '/api/main/get_public_holiday_data', {}, { Authorization: session.token });
+  assert.equal(probe.status, 200);
+  assert.ok(Array.isArray(await probe.json()));
+});
