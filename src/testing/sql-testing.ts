@@ -13,6 +13,12 @@ function loadSqlite3(): Promise<Sqlite3Static> {
   return sqlite3Module;
 }
 
+/** A fresh SQLite database in memory, with the module that runs it. */
+export async function openInMemoryDatabase(): Promise<{ sqlite3: Sqlite3Static; db: Database }> {
+  const sqlite3 = await loadSqlite3();
+  return { sqlite3, db: new sqlite3.oo1.DB(':memory:', 'c') };
+}
+
 /**
  * A real SQLite database in memory. Every engine is a database of its own; two services built
  * on the same engine see the same rows, as two launches of the app see the same device file.
@@ -21,7 +27,7 @@ export function createInMemorySqlEngine(): SqlEngine {
   let opened: Promise<{ sqlite3: Sqlite3Static; db: Database }> | undefined;
   return {
     open(_name: string): Promise<void> {
-      opened ??= loadSqlite3().then((sqlite3) => ({ sqlite3, db: new sqlite3.oo1.DB(':memory:', 'c') }));
+      opened ??= openInMemoryDatabase();
       return opened.then(() => undefined);
     },
     async run(sql: string, values: readonly unknown[]): Promise<SqlEngineResult> {
