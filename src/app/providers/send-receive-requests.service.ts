@@ -165,13 +165,12 @@ export class SendReceiveRequestsService {
    */
   async getErrorMessage(error: unknown): Promise<ErrorText> {
     if (!(error instanceof HttpErrorResponse) || error.status === 0) return undefined;
-    const body = error.error;
-    if (body === null || body === undefined || body === '') {
+    const text = typeof error.error === 'string' ? error.error : '';
+    if (text.trim() === '') {
       return error.status >= 200 && error.status < 300 ? undefined : error.message;
     }
-    if (typeof body !== 'object' || Array.isArray(body) || body instanceof Error || isParseFailure(body)) {
-      return undefined;
-    }
+    const body = parseJson(text);
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
     const message = (body as { message?: unknown }).message;
     if (message !== undefined && message !== null && message !== '') {
       if (message === TOKEN_NOT_VALID) {
@@ -200,12 +199,21 @@ export class SendReceiveRequestsService {
     try {
       const headers = withSession ? await this.getHeaderOptions() : undefined;
       const url = this.api_url + path;
+      // Bodies are read as text and parsed here, so every transport fails the same way on a body that is not JSON.
       const request =
         method === 'POST'
-          ? this.http.post(url, body ?? null, { headers, observe: 'body', responseType: 'json' })
-          : this.http.get(url, { headers, observe: 'body', responseType: 'json' });
-      return await firstValueFrom(request.pipe(timeout(REQUEST_TIME_LIMIT_MS)), { defaultValue: null });
+          ? this.http.post(url, body ?? null, { headers, responseType: 'text' })
+          : this.http.get(url, { headers, responseType: 'text' });
+      const text = await firstValueFrom(request.pipe(timeout(REQUEST_TIME_LIMIT_MS)), { defaultValue: '' });
+      if (text === null || text.trim() === '') return null;
+      const answer = parseJson(text);
+      if (answer === NOT_JSON) throw new RequestFailure(undefined);
+      return answer;
     } catch (error) {
+      if (error instanceof RequestFailure) {
+        logError(`${method} ${path}`, 'answer is not JSON');
+        throw error;
+      }
       const text = await this.getErrorMessage(error);
       logError(`${method} ${path}`, text ?? describeTransport(error));
       if (presenter === 'alert') await this.showMessageAlert(text);
@@ -215,9 +223,14 @@ export class SendReceiveRequestsService {
   }
 }
 
-/** Angular reports a success answer whose body is not JSON as `{ error: SyntaxError, text }`. */
-function isParseFailure(body: object): boolean {
-  return 'error' in body && (body as { error: unknown }).error instanceof Error && 'text' in body;
+const NOT_JSON = Symbol('not JSON');
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return NOT_JSON;
+  }
 }
 
 function describeTransport(error: unknown): string {

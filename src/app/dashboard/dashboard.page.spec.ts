@@ -1,0 +1,94 @@
+import { Subject } from 'rxjs';
+import { DashboardPage } from './dashboard.page';
+import { DashboardStateService } from '../providers/dashboard-state.service';
+import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
+import { RequestFailure } from '../providers/send-receive-requests.service';
+import './dashboard.module';
+
+const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+const store = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
+
+function setUp(probe: () => Promise<unknown>) {
+  const channel = new Subject<{ is_network_connected: boolean }>();
+  const toasts: string[] = [];
+  const client = {
+    GetResult: vi.fn(probe),
+    ObservableWhenNetworkStatusChanged: () => channel.asObservable(),
+    showMessageToast: async (m: string) => void toasts.push(m),
+    router: { navigateByUrl: vi.fn(async () => true) },
+  };
+  const state = new DashboardStateService(new KeyValueStoreService(), client as any);
+  const session = { signOut: vi.fn() };
+  const browser = { open: vi.fn() };
+  const page = new DashboardPage(client as any, state, session as any, browser as any);
+  page.ngOnInit();
+  const enabled = () => page.tiles.filter((t) => page.isEnabled(t)).map((t) => t.caption);
+  return { page, channel, toasts, client, browser, session, enabled };
+}
+
+const ALWAYS = ['TIMESHEET', 'QUOTE REQUEST', 'PRO FORMA INVOICE', 'LOG OUT'];
+const OFFLINE = ['CUSTOMERS', 'CALL CYCLES'];
+const ONLINE = ['GENERAL TASKS', 'REPORTS', 'ALL VISITS', 'ALL ORDER HISTORY', 'SALES TARGET', 'NOTIFICATIONS', 'PROSPECTS', 'LEAFLETS', 'SHARE LOCATION'];
+const sorted = (list: string[]) => [...list].sort();
+
+describe('DashboardPage', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['nothing stored', {}, ALWAYS],
+    ['an empty map', { store_visit_records_started: '{}' }, ALWAYS],
+    ['the empty text after the daily reset', { timesheetDataObject: '' }, ALWAYS],
+    ['one stopped visit and no working day', { store_visit_records_started: '{"3":{"store_visit_started":"stopped"}}' }, [...ALWAYS, ...OFFLINE]],
+    ['a working day', { timesheetDataObject: '{"timesheet":{"timesheet_id":"12"}}' }, [...ALWAYS, ...OFFLINE, ...ONLINE]],
+    ['a record saved before START (empty id)', { timesheetDataObject: '{"timesheet":{"timesheet_id":""},"leave":{}}' }, [...ALWAYS, ...OFFLINE, ...ONLINE]],
+  ])('with %s the enabled tiles follow the rules', async (_case, keys: Record<string, string>, expected) => {
+    for (const [k, v] of Object.entries(keys)) store(k, v);
+    const { page, enabled } = setUp(async () => ({}));
+    await page.ionViewWillEnter();
+    expect(sorted(enabled())).toEqual(sorted(expected));
+  });
+
+  it('the probe records the connection state from its outcome', async () => {
+    const ok = setUp(async () => ({}));
+    await ok.page.ionViewWillEnter();
+    expect(ok.client.GetResult).toHaveBeenCalledWith('/main/get_public_holiday_data', 'post', {});
+    expect(stored('internet_connection_status')).toBe('internet-is-available');
+    const failing = setUp(async () => {
+      throw new RequestFailure('Server error');
+    });
+    await failing.page.ionViewWillEnter();
+    expect(stored('internet_connection_status')).toBe('no-internet-is-available');
+  });
+
+  it('a disconnect disables the online tiles with a toast; a connect enables them without one', async () => {
+    store('timesheetDataObject', '{"timesheet":{"timesheet_id":5}}');
+    const { page, channel, toasts, enabled } = setUp(async () => ({}));
+    await page.ionViewWillEnter();
+    channel.next({ is_network_connected: false });
+    expect(sorted(enabled())).toEqual(sorted([...ALWAYS, ...OFFLINE]));
+    expect(toasts).toEqual(['No internet available!!']);
+    channel.next({ is_network_connected: true });
+    expect(enabled()).toHaveLength(ALWAYS.length + OFFLINE.length + ONLINE.length);
+    expect(toasts).toHaveLength(1);
+    expect(stored('internet_connection_status')).toBe('internet-is-available');
+  });
+
+  it('tiles open their routes, the browser pages and the sign-out; disabled tiles ignore taps', async () => {
+    store('timesheetDataObject', '{"timesheet":{"timesheet_id":5}}');
+    const { page, client, browser, session } = setUp(async () => ({}));
+    await page.ionViewWillEnter();
+    const tap = (caption: string) => page.onTile(page.tiles.find((t) => t.caption === caption)!);
+    tap('CUSTOMERS');
+    tap('QUOTE REQUEST');
+    tap('PRO FORMA INVOICE');
+    tap('REPORTS');
+    tap('LOG OUT');
+    expect(client.router.navigateByUrl).toHaveBeenCalledTimes(1);
+    expect(client.router.navigateByUrl).toHaveBeenCalledWith('/customers');
+    expect(browser.open.mock.calls).toEqual([['http://127.0.0.1:3030/kov-quote/'], ['http://127.0.0.1:3030/kov-proforma/']]);
+    expect(session.signOut).toHaveBeenCalledTimes(1);
+    page.timesheet_id = '';
+    tap('GENERAL TASKS');
+    expect(client.router.navigateByUrl).toHaveBeenCalledTimes(1);
+  });
+});

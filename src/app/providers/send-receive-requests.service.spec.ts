@@ -1,0 +1,187 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { RequestFailure, SendReceiveRequestsService } from './send-receive-requests.service';
+import { ShareSheetService } from './platform/share-sheet.service';
+import { FakeNavController, FakeOverlays, provideFakeUi } from '../../testing/fakes';
+
+const API = 'http://127.0.0.1:3030/api';
+
+describe('SendReceiveRequestsService', () => {
+  let client: SendReceiveRequestsService;
+  let http: HttpTestingController;
+  let overlays: FakeOverlays;
+  let nav: FakeNavController;
+  let share: { share: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    localStorage.clear();
+    overlays = new FakeOverlays();
+    nav = new FakeNavController();
+    share = { share: vi.fn().mockResolvedValue(undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        ...provideFakeUi(overlays, nav),
+        { provide: ShareSheetService, useValue: share },
+      ],
+    });
+    client = TestBed.inject(SendReceiveRequestsService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  /** The transport hands bodies over as text. */
+  const asText = (body: unknown) => (body === null ? '' : typeof body === 'string' ? body : JSON.stringify(body));
+
+  const storeSession = (record: object) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(record));
+
+  /** Lets the client read the store before it sends. */
+  const settle = () => new Promise((r) => setTimeout(r, 20));
+
+  async function failWith(call: Promise<unknown>, url: string, body: any, status = 400) {
+    await settle();
+    http.expectOne(url).flush(asText(body), { status, statusText: 'Bad Request' });
+    return call.then(
+      () => {
+        throw new Error('expected a failure');
+      },
+      (e: RequestFailure) => e,
+    );
+  }
+
+  it('sends the bare stored token and Accept on session requests, and no session headers on sign-in', async () => {
+    storeSession({ user_id: 7, token: 'tok-1' });
+    const list = client.CustomersList();
+    await settle();
+    const req = http.expectOne(`${API}/main/customers`);
+    expect(req.request.method).toBe('GET');
+    expect(req.request.headers.get('Authorization')).toBe('tok-1');
+    expect(req.request.headers.get('Accept')).toBe('application/json');
+    req.flush(asText([{ id: 1 }]));
+    expect(await list).toEqual([{ id: 1 }]);
+
+    const signIn = client.SignIn({ email: 'a', password: 'b' });
+    await settle();
+    const login = http.expectOne(`${API}/auth/login`);
+    expect(login.request.headers.has('Authorization')).toBe(false);
+    expect(login.request.body).toEqual({ email: 'a', password: 'b' });
+    login.flush(asText({ id: 9, token: 'tok-2' }));
+    await signIn;
+    expect(client.token).toBe('tok-2');
+
+    const recover = client.RecoverPassword({ email: 'a' });
+    await settle();
+    const forgot = http.expectOne(`${API}/forgot/forgotpassword`);
+    expect(forgot.request.headers.has('Authorization')).toBe(false);
+    forgot.flush(asText({ message: 'sent' }));
+    
+    await recover;
+  });
+
+  it('keeps its last token when the stored session is gone', async () => {
+    client.token = 'earlier';
+    const probe = client.GetResult('/main/get_public_holiday_data', 'post', {});
+    await settle();
+    const req = http.expectOne(`${API}/main/get_public_holiday_data`);
+    expect(req.request.headers.get('Authorization')).toBe('earlier');
+    req.flush('{}');
+    await probe;
+  });
+
+  it.each([
+    ['post', 'POST', { a: 1 }],
+    ['get', 'GET', null],
+    ['POST', 'GET', null],
+  ])('GetResult with method %s sends a %s', async (method, expected, body) => {
+    const call = client.GetResult('/main/x', method, { a: 1 });
+    await settle();
+    const req = http.expectOne(`${API}/main/x`);
+    expect(req.request.method).toBe(expected);
+    expect(req.request.body).toEqual(body);
+    req.flush('', { status: 200, statusText: 'OK' });
+    expect(await call).toBeNull();
+  });
+
+  it.each([
+    ['a non-empty message', { message: 'Wrong password', status: 'error' }, 400, 'Wrong password'],
+    ['an empty message and a status', { message: '', status: 'failed' }, 400, 'failed'],
+    ['neither message nor status', { code: 3 }, 400, undefined],
+    ['a plain-text body', 'Server exploded', 500, undefined],
+    ['an empty body', null, 500, `Http failure response for ${API}/main/getcustomervisit: 500 Bad Request`],
+  ])('the error rule for %s', async (_case, body, status, expected) => {
+    const failure = await failWith(
+      client.CustomerVisits({ client_id: 1, year_month: '2026-12-28' }),
+      `${API}/main/getcustomervisit`,
+      body,
+      status,
+    );
+    expect(failure.errorText).toBe(expected);
+    expect(overlays.toasts).toEqual(expected ? [expected] : []);
+  });
+
+  it('a success answer that is not JSON fails with no text', async () => {
+    const call = client.CustomersList();
+    await settle();
+    http.expectOne(`${API}/main/customers`).flush('<html>oops</html>', { status: 200, statusText: 'OK' });
+    await expect(call).rejects.toMatchObject({ errorText: undefined });
+  });
+
+  it('no answer at all fails without alert or toast', async () => {
+    const call = client.SignIn({ email: 'a', password: 'b' });
+    await settle();
+    http.expectOne(`${API}/auth/login`).error(new ProgressEvent('error'), { status: 0 });
+    await expect(call).rejects.toMatchObject({ errorText: undefined });
+    expect(overlays.alerts).toEqual([]);
+  });
+
+  it('sign-in shows its failure in an alert, addData in a toast', async () => {
+    const signIn = await failWith(client.SignIn({ email: 'a', password: 'b' }), `${API}/auth/login`, {
+      message: 'Invalid',
+    });
+    expect(signIn.errorText).toBe('Invalid');
+    expect(overlays.alerts).toEqual(['Invalid']);
+    await failWith(client.addData('/main/addThing', {}), `${API}/main/addThing`, { status: 'nope' });
+    expect(overlays.toasts).toEqual(['nope']);
+  });
+
+  it('"Token not valid" ends the session, keeps the started visits, and shows nothing', async () => {
+    for (const key of ['user', 'customer_detail', 'timesheetDataObject', 'internet_connection_status']) {
+      localStorage.setItem(`CapacitorStorage.${key}`, key === 'user' ? '{"token":"t"}' : 'x');
+    }
+    localStorage.setItem('CapacitorStorage.store_visit_records_started', '{"5":{}}');
+    const failure = await failWith(
+      client.CustomerVisits({ client_id: 1, year_month: '2026-12' }),
+      `${API}/main/getcustomervisit`,
+      { message: 'Token not valid' },
+      401,
+    );
+    expect(failure.errorText).toBeUndefined();
+    expect(overlays.toasts).toEqual([]);
+    expect(nav.roots).toEqual(['/sign-in']);
+    const left = Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'));
+    expect(left).toEqual(['CapacitorStorage.store_visit_records_started']);
+  });
+
+  it('the channel updates the client flag before any later listener runs', () => {
+    const seen: boolean[] = [];
+    client.ObservableWhenNetworkStatusChanged().subscribe(() => seen.push(client.is_network_connected));
+    expect(client.is_network_connected).toBe(true);
+    client.PublishWhenNetworkStatusChanged({ is_network_connected: false });
+    client.PublishWhenNetworkStatusChanged({ is_network_connected: true });
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('presenters ignore empty texts; a failing share sheet shows the problem alert', async () => {
+    await client.showMessageAlert('');
+    await client.showMessageToast(undefined);
+    expect(overlays.alerts.length + overlays.toasts.length).toBe(0);
+    share.share.mockRejectedValueOnce(new Error('no sheet'));
+    await client.ShareOnSocialNetwork({ message: 'm' });
+    expect(overlays.alerts).toEqual(['There was a problem please try later']);
+  });
+});

@@ -1,0 +1,90 @@
+import { FormBuilder } from '@angular/forms';
+import { SignInPage } from './sign-in.page';
+import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
+import { RequestFailure } from '../providers/send-receive-requests.service';
+import { FakeOverlays } from '../../testing/fakes';
+// Pages are declared by their modules; their templates are compiled in those modules' scope.
+import './sign-in.module';
+import '../forgot-password/forgot-password.module';
+
+function setUp(signInAnswer: () => Promise<unknown>) {
+  const overlays = new FakeOverlays();
+  const steps: string[] = [];
+  const client = {
+    SignIn: vi.fn(async () => {
+      steps.push(`request loaders=${overlays.openLoaders()}`);
+      return signInAnswer();
+    }),
+    RecoverPassword: vi.fn(async () => signInAnswer()),
+    showMessageAlert: vi.fn(async (m?: string) => void (m && steps.push(`alert ${m}`))),
+    router: { navigateByUrl: vi.fn(async (url: string) => steps.push(`open ${url} loaders=${overlays.openLoaders()}`)) },
+    navCtrl: { navigateRoot: vi.fn() },
+  };
+  const session = { storeSession: vi.fn(async () => void steps.push('stored')) };
+  const page = new SignInPage(new FormBuilder(), client as any, session as any, overlays as any);
+  const recovery = new ForgotPasswordPage(new FormBuilder(), client as any, overlays as any);
+  return { page, recovery, client, session, steps, overlays };
+}
+
+describe('SignInPage and ForgotPasswordPage', () => {
+  it.each([
+    ['abc@kov.com', true],
+    ['a.b_c%d+e-f@kovrell.co.za', true],
+    ['ab@kov.com', false],
+    ['abc@ko.com', false],
+    ['abc@k0v.com', false],
+    ['abc@ko-v.com', false],
+    ['abc@kov.c', false],
+    ['abc@kov.co.za.uk', false],
+    ['abc@kov', false],
+    [' abc@kov.com', false],
+  ])('the e-mail %s is valid: %s', (email, valid) => {
+    const { page, recovery } = setUp(async () => ({}));
+    page.loginForm.setValue({ email, password: 'secret' });
+    recovery.FPasswordForm.setValue({ email });
+    expect(page.loginForm.valid).toBe(valid);
+    expect(recovery.FPasswordForm.valid).toBe(valid);
+  });
+
+  it('an empty form is invalid with only the required rule failing', () => {
+    const { page } = setUp(async () => ({}));
+    expect(page.loginForm.invalid).toBe(true);
+    expect(page.loginForm.controls['email'].errors).toEqual({ required: true });
+  });
+
+  it('hideShowPassword switches the field and its icon', () => {
+    const { page } = setUp(async () => ({}));
+    expect([page.passwordType, page.passwordIcon]).toEqual(['password', 'eye-off']);
+    page.hideShowPassword();
+    expect([page.passwordType, page.passwordIcon]).toEqual(['text', 'eye']);
+    page.hideShowPassword();
+    expect([page.passwordType, page.passwordIcon]).toEqual(['password', 'eye-off']);
+  });
+
+  it('LOGIN waits for the overlay, stores the session before opening the dashboard', async () => {
+    const { page, steps, overlays, session } = setUp(async () => ({ id: 4, token: 't' }));
+    await page.SignIn({ email: 'abc@kov.com', password: 'x' });
+    expect(steps).toEqual(['request loaders=1', 'alert You are successfully logged in', 'stored', 'open /dashboard loaders=0']);
+    expect(session.storeSession).toHaveBeenCalledWith({ id: 4, token: 't' });
+    expect(overlays.openLoaders()).toBe(0);
+  });
+
+  it('a failed LOGIN closes the overlay and stays', async () => {
+    const { page, steps, overlays, session } = setUp(async () => {
+      throw new RequestFailure(undefined);
+    });
+    await page.SignIn({ email: 'abc@kov.com', password: 'x' });
+    expect(steps).toEqual(['request loaders=1']);
+    expect(session.storeSession).not.toHaveBeenCalled();
+    expect(overlays.openLoaders()).toBe(0);
+  });
+
+  it.each([
+    [{ message: 'Check your inbox' }, ['alert Check your inbox', 'open /sign-in loaders=0']],
+    [{}, ['open /sign-in loaders=0']],
+  ])('SUBMIT shows the answer %j and opens sign-in', async (answer, expected) => {
+    const { recovery, steps } = setUp(async () => answer);
+    await recovery.RecoverPassword({ email: 'abc@kov.com' });
+    expect(steps).toEqual(expected);
+  });
+});

@@ -1,0 +1,59 @@
+import { Provider } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { BusyOverlay, UiOverlayService } from '../app/providers/ui-overlay.service';
+
+/** Records what the app would have shown instead of presenting overlays. */
+export class FakeOverlays {
+  readonly alerts: string[] = [];
+  readonly toasts: string[] = [];
+  readonly loaders: { message: string | undefined; dismissed: boolean }[] = [];
+  confirmAnswer = true;
+
+  async presentLoader(message?: string): Promise<BusyOverlay> {
+    const entry = { message, dismissed: false };
+    this.loaders.push(entry);
+    return { dismiss: async () => (entry.dismissed = true) };
+  }
+
+  async withLoader<T>(step: () => Promise<T>, message?: string): Promise<T> {
+    const loader = await this.presentLoader(message);
+    try {
+      return await step();
+    } finally {
+      void loader.dismiss();
+    }
+  }
+
+  async showMessageAlert(message: string | null | undefined): Promise<void> {
+    if (message) this.alerts.push(message);
+  }
+
+  async showMessageToast(message: string | null | undefined): Promise<void> {
+    if (message) this.toasts.push(message);
+  }
+
+  async confirm(): Promise<boolean> {
+    return this.confirmAnswer;
+  }
+
+  /** Loaders still on screen. */
+  openLoaders(): number {
+    return this.loaders.filter((l) => !l.dismissed).length;
+  }
+}
+
+/** Records root navigations. */
+export class FakeNavController {
+  readonly roots: string[] = [];
+  async navigateRoot(url: string): Promise<boolean> {
+    this.roots.push(url);
+    return true;
+  }
+}
+
+export function provideFakeUi(overlays = new FakeOverlays(), nav = new FakeNavController()): Provider[] {
+  return [
+    { provide: UiOverlayService, useValue: overlays },
+    { provide: NavController, useValue: nav },
+  ];
+}
