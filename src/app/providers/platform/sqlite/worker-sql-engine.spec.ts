@@ -1,0 +1,122 @@
+import { openInMemoryDatabase } from '../../../../testing/sql-testing';
+import { createSqliteWorkerHandler, type DatabaseOpener } from './sqlite-worker-handler';
+import type { SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
+import { WorkerSqlEngine } from './worker-sql-engine';
+
+/**
+ * Stands in for the database worker: messages are copied as postMessage copies them and answered
+ * by the worker's own request handler, on a database in memory.
+ */
+class FakeWorker {
+  readonly requests: SqliteWorkerRequest[] = [];
+  /** Answers held back, to be sent in an order the test chooses. */
+  held: SqliteWorkerResponse[] | null = null;
+  private readonly listeners = new Map<string, ((event: any) => void)[]>();
+
+  constructor(private readonly handle: (request: SqliteWorkerRequest) => Promise<SqliteWorkerResponse>) {}
+
+  addEventListener(type: string, listener: (event: any) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  postMessage(message: SqliteWorkerRequest): void {
+    const copy = structuredClone(message);
+    this.requests.push(copy);
+    void this.handle(copy).then((response) => {
+      if (this.held) this.held.push(response);
+      else this.emit('message', { data: structuredClone(response) });
+    });
+  }
+
+  emit(type: string, event: object): void {
+    for (const listener of this.listeners.get(type) ?? []) listener({ preventDefault: () => undefined, ...event });
+  }
+}
+
+function engineOn(opener: DatabaseOpener = () => openInMemoryDatabase()) {
+  const worker = new FakeWorker(createSqliteWorkerHandler(opener));
+  const storage = { persist: vi.fn(() => Promise.resolve(true)) };
+  const engine = new WorkerSqlEngine(
+    () => worker as unknown as Worker,
+    'http://app.test/assets/sqlite/sqlite3.wasm',
+    storage as unknown as StorageManager,
+  );
+  return { engine, worker, storage };
+}
+
+const settle = () => new Promise((later) => setTimeout(later, 0));
+
+describe('WorkerSqlEngine with the database worker', () => {
+  it('opens once and runs statements with their rows, changes and last insert id', async () => {
+    const opener = vi.fn(() => openInMemoryDatabase());
+    const { engine, worker, storage } = engineOn(opener);
+    await Promise.all([engine.open('kovrells'), engine.open('kovrells')]);
+    await engine.open('kovrells');
+
+    await engine.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name text)', []);
+    const inserted = await engine.run('INSERT INTO t (name) VALUES (?), (?)', ['a', 'b']);
+    const read = await engine.run('SELECT id, name FROM t ORDER BY id', []);
+
+    expect(inserted).toMatchObject({ changes: 2, lastInsertId: 2, rows: [] });
+    expect(read).toMatchObject({ changes: 0, rows: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }] });
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(opener).toHaveBeenCalledWith('kovrells', 'http://app.test/assets/sqlite/sqlite3.wasm');
+    expect(worker.requests.filter((r) => r.type === 'open')).toHaveLength(1);
+    expect(storage.persist).toHaveBeenCalledTimes(1);
+  });
+
+  it("carries SQLite's error back and keeps working", async () => {
+    const { engine } = engineOn();
+    await engine.open('kovrells');
+    const failure = await engine.run('SELECT * FROM missing', []).catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).name).toBe('SQLite3Error');
+    expect((failure as Error).message).toMatch(/no such table: missing/);
+    await expect(engine.run('SELECT ? AS v', [3])).resolves.toMatchObject({ rows: [{ v: 3 }] });
+  });
+
+  it('matches answers to requests by id, whatever their order', async () => {
+    const { engine, worker } = engineOn();
+    await engine.open('kovrells');
+    worker.held = [];
+    const first = engine.run('SELECT ? AS v', ['first']);
+    const second = engine.run('SELECT ? AS v', ['second']);
+    await settle();
+    const answers = worker.held;
+    worker.held = null;
+    for (const answer of answers.reverse()) worker.emit('message', { data: answer });
+    await expect(first).resolves.toMatchObject({ rows: [{ v: 'first' }] });
+    await expect(second).resolves.toMatchObject({ rows: [{ v: 'second' }] });
+  });
+
+  it('fails the opening with the name and text of what stopped it', async () => {
+    const busy = Object.assign(new Error('Access Handles cannot be created if there is another open Access Handle'), {
+      name: 'NoModificationAllowedError',
+    });
+    const { engine } = engineOn(() => Promise.reject(busy));
+    const failure = await engine.open('kovrells').catch((e: Error) => e);
+    expect(`${(failure as Error).name}: ${(failure as Error).message}`).toMatch(
+      /^NoModificationAllowedError: Access Handles cannot be created/,
+    );
+  });
+
+  it('fails waiting and later requests once the worker itself fails', async () => {
+    const { engine, worker } = engineOn(() => new Promise(() => undefined));
+    const opening = engine.open('kovrells');
+    worker.emit('error', { message: 'SyntaxError: Unexpected token' });
+    await expect(opening).rejects.toThrow(/database worker failed: SyntaxError/);
+    await expect(engine.run('SELECT 1', [])).rejects.toThrow(/database worker failed/);
+  });
+
+  it('rejects a statement whose values cannot be sent to the worker, and runs the next one', async () => {
+    const { engine } = engineOn();
+    await engine.open('kovrells');
+    await expect(engine.run('SELECT ?', [() => 1])).rejects.toThrow();
+    await expect(engine.run('SELECT 1 AS one', [])).resolves.toMatchObject({ rows: [{ one: 1 }] });
+  });
+
+  it('refuses statements before the opening', async () => {
+    const { engine } = engineOn();
+    await expect(engine.run('SELECT 1', [])).rejects.toThrow(/not open/);
+  });
+});
