@@ -1,13 +1,12 @@
 // Serves the built app (dist/app) beside a harness page that holds the app's SQL store over the
 // app's own database worker. Used by the browser test of the SQL store and by the insert benchmark.
-import { createServer } from 'node:http';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+const { createServer } = require('node:http');
+const { existsSync, readdirSync, readFileSync } = require('node:fs');
+const { extname, join, normalize, resolve, sep } = require('node:path');
 
-const here = fileURLToPath(new URL('.', import.meta.url));
+const here = __dirname;
 const root = resolve(here, '..', '..');
-export const distDir = join(root, 'dist', 'app');
+const distDir = join(root, 'dist', 'app');
 
 const TYPES = {
   '.html': 'text/html',
@@ -20,7 +19,7 @@ const TYPES = {
 };
 
 /** The database worker chunk of the built app, or null when dist/app holds no build. */
-export function findWorkerChunk() {
+function findWorkerChunk() {
   if (!existsSync(join(distDir, 'index.html'))) return null;
   const chunks = readdirSync(distDir).filter((name) => /^worker-[A-Z0-9]+\.js$/.test(name));
   return chunks.find((name) => readFileSync(join(distDir, name), 'utf8').includes('installOpfsSAHPoolVfs')) ?? null;
@@ -55,7 +54,7 @@ async function buildHarness() {
  * Starts the server on a free loopback port. Resolves with the harness page's address and a
  * function that stops the server.
  */
-export async function startHarnessServer() {
+async function startHarnessServer() {
   const worker = findWorkerChunk();
   if (!worker) throw new Error('dist/app holds no build with the database worker: run "npx ng build --configuration production,local"');
   const script = await buildHarness();
@@ -84,3 +83,5 @@ function send(res, type, body) {
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
 }
+
+module.exports = { distDir, findWorkerChunk, startHarnessServer };

@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startHarnessServer } from '../bench/sql-harness/serve.cjs';
+
+// The app's SQL store on the built app's own database worker, in a page without the screens
+// (nothing else in the page holds the database).
+
+let harness: Awaited<ReturnType<typeof startHarnessServer>>;
+
+test.beforeAll(async () => {
+  harness = await startHarnessServer();
+});
+
+test.afterAll(async () => {
+  await harness?.close();
+});
+
+/** Runs one operation of the store in the page; a failure comes back as its name and text. */
+function store(page: Page, operation: string, ...args: unknown[]) {
+  return page.evaluate(
+    async ([operation, args]) => {
+      const sql = (window as any).kovrellSqlStore;
+      try {
+        const result = await sql[operation as string](...(args as unknown[]));
+        const rows = Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+        return { rows, insertId: result.insertId, rowsAffected: result.rowsAffected };
+      } catch (error) {
+        return { error: `${(error as Error).name}: ${(error as Error).message}` };
+      }
+    },
+    [operation, args] as const,
+  );
+}
+
+const CREATE_STORE_VISITS =
+  'CREATE TABLE IF NOT EXISTS store_visits (id INTEGER PRIMARY KEY AUTOINCREMENT, client_id int(11), comments text)';
+
+test('rows written through the database worker are there after a reload', async ({ page }) => {
+  await page.goto(harness.url);
+  expect(await store(page, 'getData', 'SELECT count(*) AS n FROM customers')).toMatchObject({ rows: [{ n: 0 }] });
+  expect(await store(page, 'getData', 'PRAGMA journal_mode')).toMatchObject({ rows: [{ journal_mode: 'wal' }] });
+
+  expect(await store(page, 'createTable', CREATE_STORE_VISITS)).not.toHaveProperty('error');
+  const first = await store(page, 'insertData', 'INSERT INTO store_visits (client_id, comments) VALUES (?, ?)', [7, "it's done"]);
+  const second = await store(page, 'insertData', 'INSERT INTO store_visits (client_id) VALUES (?)', [8]);
+  expect([first.insertId, second.insertId]).toEqual([1, 2]);
+  await store(page, 'insertData', 'INSERT INTO customers (id, client_name) VALUES (?, ?)', [12, 'Corner Shop']);
+
+  await page.reload();
+
+  expect(await store(page, 'getData', 'SELECT id, client_id, comments FROM store_visits ORDER BY id')).toMatchObject({
+    rows: [
+      { id: 1, client_id: 7, comments: "it's done" },
+      { id: 2, client_id: 8, comments: null },
+    ],
+  });
+  expect(await store(page, 'getData', 'SELECT id, client_name FROM customers')).toMatchObject({
+    rows: [{ id: 12, client_name: 'Corner Shop' }],
+  });
+  expect(await store(page, 'deleteData', 'store_visits', '1')).toMatchObject({ rowsAffected: 1 });
+  expect(await store(page, 'getData', 'SELECT * FROM stock_level')).toEqual({
+    error: expect.stringMatching(/^SQLite3Error: .*no such table: stock_level/),
+  });
+});
+
+test('a second tab gets a clear error while the first holds the database', async ({ page, context }) => {
+  await page.goto(harness.url);
+  await store(page, 'insertData', 'INSERT INTO customers (id) VALUES (?)', [1]);
+
+  const second = await context.newPage();
+  await second.goto(harness.url);
+  expect(await store(second, 'getData', 'SELECT count(*) AS n FROM customers')).toEqual({
+    error: expect.stringMatching(/no database handle \(opening "kovrells" failed: NoModificationAllowedError/),
+  });
+  expect(await store(page, 'getData', 'SELECT count(*) AS n FROM customers')).toMatchObject({ rows: [{ n: 1 }] });
+});
