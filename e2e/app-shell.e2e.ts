@@ -1,0 +1,122 @@
+import { FIXTURE_ACCOUNT, SIGN_IN_FORM, backend, expect, getStored, setStored, signIn, test } from './support';
+import type { Page } from '@playwright/test';
+
+const ALWAYS = ['TIMESHEET', 'QUOTE REQUEST', 'PRO FORMA INVOICE', 'LOG OUT'];
+const OFFLINE = ['CUSTOMERS', 'CALL CYCLES'];
+const ONLINE = ['GENERAL TASKS', 'REPORTS', 'ALL VISITS', 'ALL ORDER HISTORY', 'SALES TARGET', 'NOTIFICATIONS', 'PROSPECTS', 'LEAFLETS', 'SHARE LOCATION'];
+const WORKING_DAY = JSON.stringify({ timesheet: { timesheet_id: 31, starttime: '' } });
+
+async function enabledTiles(page: Page): Promise<string[]> {
+  const tiles = page.locator('app-dashboard ion-item.tile:not(.disabled)');
+  return (await tiles.evaluateAll((items) => items.map((i) => i.getAttribute('data-tile') ?? ''))).sort();
+}
+
+const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
+
+test('signing in through the form sends exactly the typed values and stores the session', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator(SIGN_IN_FORM.submit)).toHaveAttribute('disabled', '');
+  await page.locator(SIGN_IN_FORM.email).fill('ab@kovrell.com');
+  await page.locator(SIGN_IN_FORM.email).blur();
+  await expect(page.getByText('Please enter a valid email.')).toBeVisible();
+  await page.locator(SIGN_IN_FORM.email).fill(FIXTURE_ACCOUNT.email);
+  await page.locator(SIGN_IN_FORM.password).fill(FIXTURE_ACCOUNT.password);
+  await page.locator(SIGN_IN_FORM.submit).click();
+
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(alertMessage(page)).toHaveText('You are successfully logged in');
+  const [login] = await backend.requests({ path: '/auth/login' });
+  expect(login.method).toBe('POST');
+  expect(login.json).toEqual({ email: FIXTURE_ACCOUNT.email, password: FIXTURE_ACCOUNT.password });
+  expect(login.headers.authorization).toBeUndefined();
+  const stored = JSON.parse((await getStored(page, 'user'))!);
+  expect(Object.keys(stored)).toEqual(['user_id', 'token', 'username', 'role']);
+  const [probe] = await backend.requests({ path: '/main/get_public_holiday_data' });
+  expect(probe.headers.authorization).toBe(stored.token);
+  expect(probe.headers.accept).toBe('application/json');
+});
+
+test('a refused sign-in shows the back-end message and stays on the form', async ({ page }) => {
+  await page.goto('/');
+  await page.locator(SIGN_IN_FORM.email).fill(FIXTURE_ACCOUNT.email);
+  await page.locator(SIGN_IN_FORM.password).fill('wrong-password');
+  await page.locator(SIGN_IN_FORM.submit).click();
+  await expect(alertMessage(page)).toHaveText('Invalid email or password');
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('KovRell');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await getStored(page, 'user')).toBeNull();
+});
+
+test('password recovery shows the answer and returns to sign-in', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('Forgot Password?').click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await page.locator('app-forgot-password ion-input[formcontrolname="email"] input').fill(FIXTURE_ACCOUNT.email);
+  await page.locator('app-forgot-password ion-button[type="submit"]').click();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(alertMessage(page)).not.toBeEmpty();
+  const [request] = await backend.requests({ path: '/forgot/forgotpassword' });
+  expect(request.json).toEqual({ email: FIXTURE_ACCOUNT.email });
+  expect(request.headers.authorization).toBeUndefined();
+});
+
+test('the dashboard enables its tiles by the stored working day and started visits', async ({ page }) => {
+  await signIn(page);
+  await expect.poll(() => enabledTiles(page)).toEqual([...ALWAYS].sort());
+
+  await setStored(page, 'store_visit_records_started', JSON.stringify({ 4: { store_visit_started: 'stopped', client_id: 4 } }));
+  await page.reload();
+  await expect.poll(() => enabledTiles(page)).toEqual([...ALWAYS, ...OFFLINE].sort());
+
+  await setStored(page, 'timesheetDataObject', WORKING_DAY);
+  await page.reload();
+  await expect.poll(() => enabledTiles(page)).toEqual([...ALWAYS, ...OFFLINE, ...ONLINE].sort());
+});
+
+test('a disconnect disables the online tiles and a reconnect enables them again', async ({ page, context }) => {
+  await setStored(page, 'timesheetDataObject', WORKING_DAY);
+  await signIn(page);
+  await expect.poll(() => enabledTiles(page)).toHaveLength(15);
+
+  await context.setOffline(true);
+  await expect(page.locator('ion-toast')).toHaveAttribute('message', 'No internet available!!');
+  await expect.poll(() => enabledTiles(page)).toEqual([...ALWAYS, ...OFFLINE].sort());
+  expect(await getStored(page, 'internet_connection_status')).toBe('no-internet-is-available');
+
+  await context.setOffline(false);
+  await expect.poll(() => enabledTiles(page)).toHaveLength(15);
+  await expect.poll(() => getStored(page, 'internet_connection_status')).toBe('internet-is-available');
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test('LOG OUT removes the session keys and keeps the started visits', async ({ page }) => {
+  const visits = JSON.stringify({ 4: { store_visit_started: 'started', client_id: 4 } });
+  await setStored(page, 'store_visit_records_started', visits);
+  await setStored(page, 'timesheetDataObject', WORKING_DAY);
+  await setStored(page, 'customer_detail', '{"client_id":4}');
+  await signIn(page);
+  await page.locator('[data-tile="LOG OUT"]').click();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  for (const key of ['user', 'customer_detail', 'timesheetDataObject', 'internet_connection_status']) {
+    expect(await getStored(page, key), key).toBeNull();
+  }
+  expect(await getStored(page, 'store_visit_records_started')).toBe(visits);
+});
+
+test('"Token not valid" ends the session without a message', async ({ page }) => {
+  const visits = JSON.stringify({ 9: { store_visit_started: 'stopped', client_id: 9 } });
+  await setStored(page, 'store_visit_records_started', visits);
+  await setStored(page, 'timesheetDataObject', WORKING_DAY);
+  await backend.fail({ path: '/main/get_public_holiday_data', mode: 'status', status: 401, body: { message: 'Token not valid' } });
+  const session = await backend.session();
+  await setStored(page, 'user', JSON.stringify({ user_id: session.id, token: session.token }));
+  await page.goto('/');
+
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect.poll(() => getStored(page, 'user')).toBeNull();
+  expect(await getStored(page, 'timesheetDataObject')).toBeNull();
+  expect(await getStored(page, 'store_visit_records_started')).toBe(visits);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
