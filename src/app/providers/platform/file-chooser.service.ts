@@ -1,0 +1,57 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { PlatformInfoService } from './platform-info.service';
+
+/**
+ * The device's file chooser. A chosen file is known by its device address: the native path on phones,
+ * an object address of the chosen file in the browser build. `readFile` reads the content from it.
+ */
+@Injectable({ providedIn: 'root' })
+export class FileChooserService {
+  constructor(private readonly platform: PlatformInfoService) {}
+
+  /** Lets the representative choose one file of the given types; null when the chooser is cancelled. */
+  async chooseFile(types: string[]): Promise<string | null> {
+    if (!this.platform.isNative()) return chooseInBrowser(types);
+    try {
+      const { files } = await FilePicker.pickFiles({ types });
+      return files[0]?.path ?? null;
+    } catch (error) {
+      if (isCancellation(error)) return null;
+      throw error;
+    }
+  }
+
+  /** The content of a device file; rejects when it cannot be read. */
+  async readFile(address: string): Promise<Blob> {
+    const response = await fetch(Capacitor.convertFileSrc(address));
+    if (!response.ok) throw new Error(`file cannot be read (status ${response.status})`);
+    return response.blob();
+  }
+}
+
+function isCancellation(error: unknown): boolean {
+  return /cancel/i.test(String((error as { message?: unknown })?.message ?? error));
+}
+
+/** A hidden file input, opened once and removed again when a file is chosen or the dialog is cancelled. */
+function chooseInBrowser(types: string[]): Promise<string | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = types.join(',');
+    input.style.display = 'none';
+    const finish = (address: string | null) => {
+      input.remove();
+      resolve(address);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      finish(file ? URL.createObjectURL(file) : null);
+    });
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}

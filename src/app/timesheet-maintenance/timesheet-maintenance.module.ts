@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TimesheetTabsSharedModule } from '../timesheet/timesheet-tabs-shared.module';
+import { TimesheetMaintenancePageRoutingModule } from './timesheet-maintenance-routing.module';
+import { TimesheetMaintenancePage } from './timesheet-maintenance.page';
+
+@NgModule({
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, TimesheetTabsSharedModule, TimesheetMaintenancePageRoutingModule],
+  declarations: [TimesheetMaintenancePage],
+})
+export class TimesheetMaintenancePageModule {}

@@ -1,0 +1,139 @@
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { FormBuilder, Validators } from '@angular/forms';
+import { Subscription } from 'rxjs';
+import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location-fix.service';
+import { FIELD_IS_REQUIRED } from '../timesheet/timesheet-tab-base';
+import { followNetworkStatus } from '../providers/online-offline-switch';
+import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
+import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
+import { StorageKeys, parseStored } from '../providers/storage-keys';
+import {
+  DayValue,
+  StartTabState,
+  TimesheetSection,
+  WorkingDayRecord,
+  WorkingDayService,
+  emptyWorkingDayRecord,
+  isEmpty,
+} from '../providers/working-day.service';
+
+/** The start tab: starts, pauses, resumes and ends the working day and takes the kilometre reading. */
+@Component({
+  selector: 'app-timesheet-to-start',
+  templateUrl: './timesheet-to-start.page.html',
+  styleUrls: ['./timesheet-to-start.page.scss'],
+  standalone: false,
+})
+export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
+  timesheet_id: DayValue | null = null;
+  timesheetDataObject: WorkingDayRecord = emptyWorkingDayRecord();
+  pendingStartFields: Partial<TimesheetSection> = {};
+  locationCordinatesOnStart: PositionRecord = emptyPositionRecord();
+  locationCordinatesOnEnd: PositionRecord = emptyPositionRecord();
+  when_to_have_cordinates: 'start_timesheet' | 'end_timesheet' = 'start_timesheet';
+  resultDataUser: SessionUserRecord | null = null;
+  is_network_connected = true;
+  /** START is held from its press until the day has an id or the start has failed. */
+  starting = false;
+
+  readonly timesheetForm;
+  readonly validation_messages = {
+    kilometer: [{ type: 'required', message: FIELD_IS_REQUIRED }],
+    vehicle_number: [{ type: 'required', message: FIELD_IS_REQUIRED }],
+  };
+
+  private subscription?: Subscription;
+
+  constructor(
+    formBuilder: FormBuilder,
+    private readonly sendRequest: SendReceiveRequestsService,
+    private readonly store: KeyValueStoreService,
+    private readonly locationFix: LocationFixService,
+    private readonly workingDay: WorkingDayService,
+  ) {
+    this.timesheetForm = formBuilder.group({
+      kilometer: [null as number | null, Validators.required],
+      vehicle_number: ['', Validators.required],
+    });
+  }
+
+  ngOnInit(): void {
+    this.subscription = followNetworkStatus(this.sendRequest, this.store, (connected) => (this.is_network_connected = connected));
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.resultDataUser = parseStored<SessionUserRecord>(await this.store.get(StorageKeys.user));
+    await this.workingDay.enterStartTab(this);
+    await this.checkEndPauseTime();
+  }
+
+  get canStart(): boolean {
+    return this.timesheet_id === null && !this.starting;
+  }
+
+  get canPause(): boolean {
+    return isEmpty(this.timesheetDataObject.timesheet.pausetime);
+  }
+
+  get canResume(): boolean {
+    return isEmpty(this.timesheetDataObject.timesheet.unpausetime);
+  }
+
+  /** The position record that the next fix fills. */
+  get cordinatesToFill(): PositionRecord {
+    return this.when_to_have_cordinates === 'start_timesheet' ? this.locationCordinatesOnStart : this.locationCordinatesOnEnd;
+  }
+
+  async addStartTime(): Promise<void> {
+    if (!this.canStart) return;
+    this.starting = true;
+    try {
+      this.when_to_have_cordinates = 'start_timesheet';
+      await this.locationFix.LocationFixSequence(this.cordinatesToFill);
+      await this.workingDay.start(this, this.locationCordinatesOnStart, this.resultDataUser);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  pausetime(): Promise<void> {
+    return this.workingDay.pause(this);
+  }
+
+  unPausetime(): Promise<void> {
+    return this.workingDay.resume(this);
+  }
+
+  async endtime(): Promise<void> {
+    this.when_to_have_cordinates = 'end_timesheet';
+    await this.locationFix.LocationFixSequence(this.cordinatesToFill);
+    await this.addEndTime();
+  }
+
+  async addEndTime(): Promise<void> {
+    await this.workingDay.end(this, this.locationCordinatesOnEnd);
+  }
+
+  async submitTimesheetForm(value: { kilometer?: DayValue | null; vehicle_number?: DayValue | null }): Promise<void> {
+    const form = { kilometer: value.kilometer ?? '', vehicle_number: value.vehicle_number ?? '' };
+    if (await this.workingDay.save(this, form)) void this.sendRequest.router.navigate(['/please-wait']);
+  }
+
+  checkEndPauseTime(): Promise<void> {
+    return this.workingDay.checkEndPauseTime(this);
+  }
+
+  updateLocalStorage(fields: Partial<TimesheetSection>): Promise<void> {
+    return this.workingDay.updateLocalStorage(this, fields);
+  }
+
+  /** Whether a control shows its "Field is required." message. */
+  showsRequired(name: 'kilometer' | 'vehicle_number'): boolean {
+    const control = this.timesheetForm.controls[name];
+    return control.hasError('required') && (control.dirty || control.touched);
+  }
+}

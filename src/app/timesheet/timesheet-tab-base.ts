@@ -1,0 +1,48 @@
+import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { followNetworkStatus } from '../providers/online-offline-switch';
+import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
+import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { TabEntry, TimesheetEntriesService } from '../providers/timesheet-entries.service';
+import { DayValue } from '../providers/working-day.service';
+
+export const FIELD_IS_REQUIRED = 'Field is required.';
+
+/**
+ * What the leave, maintenance and holiday tabs share: the day id read at every entry and the connection
+ * flag with its key, kept while the tab exists. The tabs have nothing to load, so their loaders are empty.
+ */
+@Directive()
+export abstract class TimesheetTabBase implements OnInit, OnDestroy {
+  protected readonly sendRequest = inject(SendReceiveRequestsService);
+  protected readonly store = inject(KeyValueStoreService);
+  protected readonly entries = inject(TimesheetEntriesService);
+
+  timesheet_id: DayValue | null = null;
+  is_network_connected = true;
+
+  private subscription?: Subscription;
+
+  ngOnInit(): void {
+    this.subscription = followNetworkStatus(this.sendRequest, this.store, (connected) => (this.is_network_connected = connected));
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const entry = await this.entries.enterTab();
+    this.timesheet_id = entry.timesheet_id;
+    this.afterEntry(entry);
+    if (this.sendRequest.is_network_connected) this.showOnLineRecords();
+    else this.showOffLineRecords();
+  }
+
+  showOnLineRecords(): void {}
+
+  showOffLineRecords(): void {}
+
+  /** What a tab restores from the entry, beyond the day id. */
+  protected afterEntry(_entry: TabEntry): void {}
+}
