@@ -1,9 +1,84 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
+import {
+  DOWNLOAD_FLAGS,
+  DownloadFlag,
+  DownloadProgress,
+  StartOfDayDownloadService,
+  startOfDayDates,
+} from '../providers/start-of-day-download.service';
 
+/** The four progress lines, each bold and green once its part has finished or failed. */
+export const PROGRESS_LINES: readonly { text: string; flag: DownloadFlag }[] = [
+  { text: 'SAVING CUSTOMERS OFFLINE.', flag: 'customers' },
+  { text: 'SAVING EXTRA CONTACTS OFFLINE.', flag: 'client_extra_contacts' },
+  { text: 'SAVING PRODUCTS OFFLINE.', flag: 'products' },
+  { text: 'SAVING CALLCYCLE OFFLINE.', flag: 'callcycle' },
+];
+
+/** The start-of-day download: takes the reference data onto the device, then opens the dashboard. */
 @Component({
   selector: 'app-please-wait',
   templateUrl: './please-wait.page.html',
   styleUrls: ['./please-wait.page.scss'],
   standalone: false,
 })
-export class PleaseWaitPage {}
+export class PleaseWaitPage implements OnInit {
+  readonly lines = PROGRESS_LINES;
+  currentDate = '';
+  currentMonthStartDate = '';
+  currentMonthEndDate = '';
+  resultDataUser: SessionUserRecord | null = null;
+  has_all_made_offline: DownloadProgress = Object.fromEntries(DOWNLOAD_FLAGS.map((flag) => [flag, false])) as DownloadProgress;
+
+  /** Settles once the user has been read and the five tables have been created. */
+  private prepared: Promise<void> = Promise.resolve();
+  private isVisible = false;
+
+  constructor(
+    private readonly sendRequest: SendReceiveRequestsService,
+    private readonly download: StartOfDayDownloadService,
+  ) {}
+
+  ngOnInit(): void {
+    ({
+      currentDate: this.currentDate,
+      currentMonthStartDate: this.currentMonthStartDate,
+      currentMonthEndDate: this.currentMonthEndDate,
+    } = startOfDayDates());
+    this.prepared = (async () => {
+      this.resultDataUser = await this.download.readSessionUser();
+      await this.download.createTables();
+    })();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.isVisible = true;
+    await this.prepared;
+    const context = {
+      currentDate: this.currentDate,
+      currentMonthStartDate: this.currentMonthStartDate,
+      currentMonthEndDate: this.currentMonthEndDate,
+      resultDataUser: this.resultDataUser,
+    };
+    await this.download.download(context, (flag) => (this.has_all_made_offline[flag] = true));
+    await this.openDashboardWhenDone();
+  }
+
+  ionViewWillLeave(): void {
+    this.isVisible = false;
+  }
+
+  /**
+   * Opens the dashboard once every part has ended, but only while this screen is still the one shown
+   * and a session is stored: a connectivity change may have opened the dashboard already, and an
+   * ended session has opened the sign-in screen, which must stay.
+   */
+  private async openDashboardWhenDone(): Promise<void> {
+    const done = DOWNLOAD_FLAGS.every((flag) => this.has_all_made_offline[flag]);
+    if (!done || !this.isVisible) return;
+    const signedIn = await this.download.hasStoredSession();
+    // Another navigation may have taken this screen away while the session was read.
+    if (signedIn && this.isVisible) await this.sendRequest.router.navigateByUrl('/dashboard');
+  }
+}

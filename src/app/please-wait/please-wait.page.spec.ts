@@ -1,0 +1,121 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { DOWNLOAD_FLAGS, DownloadFlag, StartOfDayContext, StartOfDayDownloadService } from '../providers/start-of-day-download.service';
+import { PleaseWaitPage } from './please-wait.page';
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+/** A download whose steps the test releases one by one. */
+class FakeDownload {
+  readonly tablesCreated = deferred();
+  readonly finished = deferred();
+  readonly calls: string[] = [];
+  contexts: StartOfDayContext[] = [];
+  mark: (flag: DownloadFlag) => void = () => undefined;
+  sessionStored = true;
+  onSessionRead: () => void = () => undefined;
+
+  async readSessionUser() {
+    this.calls.push('readSessionUser');
+    return { user_id: 17, token: 'abc' };
+  }
+  async createTables() {
+    this.calls.push('createTables');
+    await this.tablesCreated.promise;
+  }
+  async download(context: StartOfDayContext, mark: (flag: DownloadFlag) => void) {
+    this.calls.push('download');
+    this.contexts.push(context);
+    this.mark = mark;
+    await this.finished.promise;
+  }
+  async hasStoredSession() {
+    this.onSessionRead();
+    return this.sessionStored;
+  }
+}
+
+describe('PleaseWaitPage', () => {
+  let fixture: ComponentFixture<PleaseWaitPage>;
+  let page: PleaseWaitPage;
+  let download: FakeDownload;
+  let navigateByUrl: ReturnType<typeof vi.fn>;
+
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    fixture.detectChanges();
+  };
+  const lines = () =>
+    Array.from(fixture.nativeElement.querySelectorAll('li') as NodeListOf<HTMLElement>).map((li) => [
+      li.textContent!.trim(),
+      li.classList.contains('done'),
+    ]);
+
+  beforeEach(() => {
+    download = new FakeDownload();
+    navigateByUrl = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      declarations: [PleaseWaitPage],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      providers: [
+        { provide: StartOfDayDownloadService, useValue: download },
+        { provide: SendReceiveRequestsService, useValue: { router: { navigateByUrl } } },
+      ],
+    });
+    fixture = TestBed.createComponent(PleaseWaitPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  it('downloads only once the tables exist, turns each line bold with its part, then opens the dashboard', async () => {
+    const entered = page.ionViewWillEnter();
+    await settle();
+    expect(download.calls).toEqual(['readSessionUser', 'createTables']);
+    expect(fixture.nativeElement.querySelector('h2').textContent).toBe('PLEASE WAIT');
+    expect(lines()).toEqual([
+      ['•\u00a0SAVING CUSTOMERS OFFLINE.', false],
+      ['•\u00a0SAVING EXTRA CONTACTS OFFLINE.', false],
+      ['•\u00a0SAVING PRODUCTS OFFLINE.', false],
+      ['•\u00a0SAVING CALLCYCLE OFFLINE.', false],
+    ]);
+
+    download.tablesCreated.resolve();
+    await settle();
+    expect(download.calls).toEqual(['readSessionUser', 'createTables', 'download']);
+    expect(download.contexts[0]).toMatchObject({ resultDataUser: { user_id: 17, token: 'abc' } });
+    expect(download.contexts[0].currentMonthStartDate).toMatch(/^\d{4}-\d{2}-01$/);
+
+    download.mark('client_extra_contacts');
+    download.mark('products');
+    fixture.detectChanges();
+    expect(lines().map(([, bold]) => bold)).toEqual([false, true, true, false]);
+
+    for (const flag of DOWNLOAD_FLAGS) download.mark(flag);
+    download.finished.resolve();
+    await entered;
+    fixture.detectChanges();
+    expect(lines().map(([, bold]) => bold)).toEqual([true, true, true, true]);
+    expect(navigateByUrl).toHaveBeenCalledWith('/dashboard');
+  });
+
+  it.each([
+    ['the screen was left during the download', () => page.ionViewWillLeave(), undefined],
+    ['the session ended during the download', () => (download.sessionStored = false), undefined],
+    ['the screen was left while the session was read', undefined, () => page.ionViewWillLeave()],
+  ])('does not open the dashboard when %s', async (_case, duringDownload, duringSessionRead) => {
+    download.tablesCreated.resolve();
+    const entered = page.ionViewWillEnter();
+    await settle();
+    for (const flag of DOWNLOAD_FLAGS) download.mark(flag);
+    duringDownload?.();
+    if (duringSessionRead) download.onSessionRead = duringSessionRead;
+    download.finished.resolve();
+    await entered;
+    expect(navigateByUrl).not.toHaveBeenCalled();
+  });
+});
