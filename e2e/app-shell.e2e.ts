@@ -80,7 +80,7 @@ test('a disconnect disables the online tiles and a reconnect enables them again'
   await expect.poll(() => enabledTiles(page)).toHaveLength(15);
 
   await context.setOffline(true);
-  await expect(page.locator('ion-toast')).toHaveAttribute('message', 'No internet available!!');
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('No internet available!!');
   await expect.poll(() => enabledTiles(page)).toEqual([...ALWAYS, ...OFFLINE].sort());
   expect(await getStored(page, 'internet_connection_status')).toBe('no-internet-is-available');
 
