@@ -24,13 +24,13 @@ export default defineConfig({
     {
       command: `node scripts/serve-dist.mjs --port ${APP_PORT}`,
       url: `${APP_URL}/`,
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: false,
       stdout: 'ignore',
     },
     {
       command: `node e2e/backend/server.mjs --port ${BACKEND_PORT}`,
       url: `${BACKEND_URL}/__control/requests`,
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: false,
       stdout: 'ignore',
     },
   ],
