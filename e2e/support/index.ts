@@ -7,6 +7,7 @@ export * from './backend';
 export * from './position';
 export * from './session';
 export * from './storage';
+export * from './offline';
 
 /** Playwright's `test`, with the shared back-end double reset before every test. */
 export const test = base.extend<{ resetBackend: void }>({

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { FIXTURE_ACCOUNT, backend, type IssuedSession } from './backend';
+import { waitForOfflineCache } from './offline';
 import { setStored } from './storage';
 
 /** The e-mail and password inputs inside the sign-in form's `ion-input`s, and its submit button. */
@@ -28,6 +29,7 @@ export async function signIn(page: Page, options: { viaForm?: boolean } = {}): P
     await page.goto('/');
   }
   await expect(page).toHaveURL(/\/dashboard$/);
+  await waitForOfflineCache(page);
   return session;
 }
 

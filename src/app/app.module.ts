@@ -1,8 +1,10 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ServiceWorkerModule } from '@angular/service-worker';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { SQL_ENGINE_FACTORY } from './providers/platform/sqlite/sql-engine';
@@ -10,7 +12,17 @@ import { platformSqlEngineFactory } from './providers/platform/sqlite/platform-s
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot({ hardwareBackButton: true }), AppRoutingModule],
+  imports: [
+    BrowserModule,
+    IonicModule.forRoot({ hardwareBackButton: true }),
+    AppRoutingModule,
+    // The browser build keeps every file of the app in a service worker's cache, so that it starts and
+    // works without a connection; on phones the files are on the device already.
+    ServiceWorkerModule.register('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerImmediately',
+    }),
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
