@@ -11,7 +11,8 @@ import { browserSqlEngine } from '../../src/app/providers/platform/sqlite/platfo
 const workerUrl = new URLSearchParams(location.search).get('worker') ?? '';
 const injector = Injector.create({
   providers: [
-    { provide: PlatformInfoService, useValue: new PlatformInfoService() },
+    // Bundled from the stub beside this file: a browser that is ready at once.
+    { provide: PlatformInfoService, useClass: PlatformInfoService, deps: [] },
     {
       provide: SQL_ENGINE_FACTORY,
       useValue: () => browserSqlEngine(() => new Worker(workerUrl, { type: 'module' })),
