@@ -64,13 +64,18 @@ for (const runner of runners) {
   console.log(`\n=== ${runner.name} tests ===`);
   const code = await runner.run();
   const counts = readCounts(runner);
+  if (counts) for (const key of Object.keys(total)) total[key] += counts[key];
   if (code !== 0 || !counts) {
     ok = false;
     console.error(`${runner.name} tests: exit code ${code}${counts ? '' : `, no report ${join('reports', runner.report)}`}`);
+    // A runner that failed without a failing test (a file that does not compile, an error between tests) still counts.
+    if (!counts?.failed) total.failed += 1;
   }
-  if (counts) for (const key of Object.keys(total)) total[key] += counts[key];
 }
-for (const runner of runners.filter((r) => r.needsBuild && !built)) console.error(`${runner.name} tests: not run`);
+for (const runner of runners.filter((r) => r.needsBuild && !built)) {
+  console.error(`${runner.name} tests: not run`);
+  total.failed += 1;
+}
 
 console.log(`\n${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`);
 process.exit(ok ? 0 : 1);
