@@ -1,0 +1,92 @@
+import { FormBuilder } from '@angular/forms';
+import { LocationFixService, PositionRecord } from '../providers/location-fix.service';
+import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { WorkingDayBed, storedRecord, workingDayBed } from '../timesheet/timesheet-testing';
+import { TimesheetToStartPage } from './timesheet-to-start.page';
+
+describe('TimesheetToStartPage', () => {
+  let bed: WorkingDayBed;
+  let page: TimesheetToStartPage;
+  let fixes: { latitude: number; longitude: number }[];
+
+  beforeEach(async () => {
+    bed = await workingDayBed();
+    localStorage.setItem('CapacitorStorage.user', JSON.stringify({ user_id: 4, token: 'session-token' }));
+    fixes = [
+      { latitude: 1.5, longitude: 2.5 },
+      { latitude: 3.5, longitude: 4.5 },
+    ];
+    const locationFix = {
+      LocationFixSequence: async (record: PositionRecord) => Object.assign(record, fixes.shift(), { accuracy: 9, timestamp: 7 }),
+    } as unknown as LocationFixService;
+    page = new TimesheetToStartPage(
+      new FormBuilder(),
+      bed.client as unknown as SendReceiveRequestsService,
+      bed.store,
+      locationFix,
+      bed.workingDay,
+    );
+    await page.ionViewWillEnter();
+  });
+
+  it('START cannot start a second day while its request runs, and stays off once the day has an id', async () => {
+    const answer = bed.client.hold('/main/start_timesheet');
+    const first = page.addStartTime();
+    await vi.waitFor(() => expect(bed.client.requests).toHaveLength(1));
+    expect(page.canStart).toBe(false);
+    await page.addStartTime();
+
+    answer({ data: { id: 61 } });
+    await first;
+    expect(bed.client.paths()).toEqual(['/main/start_timesheet']);
+    expect(page.timesheet_id).toBe(61);
+    expect(page.canStart).toBe(false);
+  });
+
+  it('START is enabled again when its request fails', async () => {
+    bed.client.fail('/main/start_timesheet');
+    await page.addStartTime();
+    expect(page.canStart).toBe(true);
+  });
+
+  it('offline START uses the signed-in user, and END fills only the end position and clears the day', async () => {
+    bed.client.is_network_connected = false;
+    await page.addStartTime();
+    expect((await bed.sql.getData('SELECT user_id FROM timesheet')).rows.item(0).user_id).toBe(4);
+
+    await page.endtime();
+    expect(page.when_to_have_cordinates).toBe('end_timesheet');
+    expect(page.locationCordinatesOnStart).toMatchObject({ latitude: 1.5, longitude: 2.5 });
+    expect(page.locationCordinatesOnEnd).toMatchObject({ latitude: 3.5, longitude: 4.5 });
+    expect(page.timesheet_id).toBeNull();
+    expect(page.canStart && page.canPause && page.canResume).toBe(true);
+    expect(storedRecord()).toBeNull();
+  });
+
+  it('SAVE opens the start-of-day download once the reading was taken, and not after a failure', async () => {
+    bed.client.answer('/main/start_timesheet', { data: { id: 1 } });
+    await page.addStartTime();
+    page.timesheetForm.setValue({ kilometer: 1200, vehicle_number: 'Ab 12' });
+    expect(page.timesheetForm.valid).toBe(true);
+
+    bed.client.fail('/main/add_vehicle_number_timesheet');
+    await page.submitTimesheetForm(page.timesheetForm.value);
+    expect(bed.client.navigations).toEqual([]);
+
+    bed.client.answer('/main/add_vehicle_number_timesheet', { message: 'Added' });
+    await page.submitTimesheetForm(page.timesheetForm.value);
+    expect(bed.client.navigations).toEqual([[['/please-wait']]]);
+    expect(storedRecord()?.timesheet).toMatchObject({ kilometer: 1200, vehicle_number: 'Ab 12', timesheet_id: '1' });
+  });
+
+  it.each([
+    ['kilometer', { kilometer: null, vehicle_number: 'X' }],
+    ['vehicle_number', { kilometer: 5, vehicle_number: '' }],
+  ] as const)('an empty %s keeps SAVE disabled and shows its message once changed', (name, value) => {
+    page.timesheetForm.setValue(value);
+    expect(page.timesheetForm.valid).toBe(false);
+    expect(page.showsRequired(name)).toBe(false);
+    page.timesheetForm.controls[name].markAsDirty();
+    expect(page.showsRequired(name)).toBe(true);
+  });
+});
