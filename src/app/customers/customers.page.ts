@@ -1,9 +1,101 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { logError } from '../providers/diagnostic-log';
+import { CustomerDetailQuery } from '../providers/customer-records';
+import {
+  CustomerListRow,
+  CustomerSourceService,
+  NETWORK_DISCONNECTED_TOAST,
+  filterCustomers,
+} from '../providers/customer-source.service';
+import { followNetworkStatus } from '../providers/online-offline-switch';
+import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
+import { Id } from '../providers/reference-tables';
+import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { StartedVisitMap, StartedVisitsService, entryFor } from '../providers/started-visits.service';
 
+/** The customer list: online or from the device database, with search, marking customers with a visit. */
 @Component({
   selector: 'app-customers',
   templateUrl: './customers.page.html',
   styleUrls: ['./customers.page.scss'],
   standalone: false,
 })
-export class CustomersPage {}
+export class CustomersPage implements OnInit, OnDestroy {
+  resultData: CustomerListRow[] = [];
+  resultDataOnSearch: CustomerListRow[] = [];
+  imageURL = '';
+  store_visit_records_started: StartedVisitMap | null = null;
+  is_network_connected = true;
+
+  private subscription?: Subscription;
+
+  constructor(
+    private readonly sendRequest: SendReceiveRequestsService,
+    private readonly store: KeyValueStoreService,
+    private readonly customerSource: CustomerSourceService,
+    private readonly startedVisits: StartedVisitsService,
+  ) {}
+
+  ngOnInit(): void {
+    this.subscription = followNetworkStatus(this.sendRequest, this.store, (connected) => {
+      this.is_network_connected = connected;
+      void (connected ? this.showOnLineRecords() : this.showOffLineRecords());
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    return this.enterScreen();
+  }
+
+  /** The entry: the started-visit map, the products table, then a load that is not awaited. */
+  async enterScreen(): Promise<void> {
+    this.store_visit_records_started = await this.startedVisits.readMap();
+    await this.customerSource.createProductsTable();
+    void (this.sendRequest.is_network_connected ? this.showOnLineRecords() : this.showOffLineRecords());
+  }
+
+  /** A failed online load keeps the rows and the search base of the latest load, so the search still works. */
+  async showOnLineRecords(): Promise<void> {
+    this.imageURL = this.sendRequest.image_url;
+    const list = await this.customerSource.onlineCustomerList();
+    if (list) this.showList(list);
+  }
+
+  async showOffLineRecords(): Promise<void> {
+    void this.sendRequest.showMessageToast(NETWORK_DISCONNECTED_TOAST);
+    this.showList([]);
+    const list = await this.customerSource.offlineCustomerList();
+    if (list) this.showList(list);
+  }
+
+  SearchCustomer(value: string | null | undefined): void {
+    this.resultData = filterCustomers(this.resultDataOnSearch, value);
+  }
+
+  CustomerDetailsByID(id: Id): void {
+    const query: CustomerDetailQuery = { client_id: id };
+    this.sendRequest.router
+      .navigate(['/customer-detail'], { queryParams: { special: JSON.stringify(query) } })
+      .catch((error) => logError('open customer detail', error));
+  }
+
+  /** Whether the customer has a visit on the device, started or stopped. */
+  hasVisitOnDevice(row: CustomerListRow): boolean {
+    return entryFor(this.store_visit_records_started, row.id) !== undefined;
+  }
+
+  /** The customer's logo, or the app's own logo when the row has none. */
+  logoOf(row: CustomerListRow): string {
+    return typeof row.logo === 'string' && row.logo !== '' ? this.imageURL + row.logo : 'assets/images/kov-logo.png';
+  }
+
+  private showList(list: CustomerListRow[]): void {
+    this.resultData = list;
+    this.resultDataOnSearch = list;
+  }
+}

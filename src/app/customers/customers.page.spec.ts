@@ -1,0 +1,122 @@
+import { Subject } from 'rxjs';
+import { createInMemorySqlService } from '../../testing/sql-testing';
+import { CurrentCustomerService } from '../providers/customer-records';
+import { CustomerSourceService } from '../providers/customer-source.service';
+import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
+import { CUSTOMER_COLUMNS } from '../providers/reference-tables';
+import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-requests.service';
+import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
+import { StartedVisitsService, startedEntry, stoppedEntry } from '../providers/started-visits.service';
+import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from '../providers/storage-keys';
+import { CustomersPage } from './customers.page';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+async function insertCustomer(sql: SqlDatabaseConnectionService, row: Record<string, unknown>): Promise<void> {
+  const values = CUSTOMER_COLUMNS.map((column) => row[column] ?? '');
+  await sql.insertData(
+    `INSERT INTO customers (${CUSTOMER_COLUMNS.join(', ')}) VALUES (${CUSTOMER_COLUMNS.map(() => '?').join(', ')})`,
+    values,
+  );
+}
+
+describe('CustomersPage', () => {
+  let sql: SqlDatabaseConnectionService;
+  let store: KeyValueStoreService;
+  let channel: Subject<NetworkStatusMessage>;
+  let toasts: string[];
+  let backend: any;
+  let page: CustomersPage;
+
+  beforeEach(async () => {
+    localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    sql = await createInMemorySqlService();
+    store = new KeyValueStoreService();
+    channel = new Subject();
+    toasts = [];
+    backend = {
+      is_network_connected: true,
+      image_url: 'http://site/',
+      CustomersList: vi.fn(async () => [
+        { id: 1, client_name: 'Alpha', branch_name: 'North', address: 'a', logo: 'logos/alpha.png', branch_manager: 'Mary' },
+        { id: 2, client_name: 'Beta', branch_name: 'South', address: 'b', logo: null },
+      ]),
+      showMessageToast: vi.fn(async (m?: string) => void (m && toasts.push(m))),
+      ObservableWhenNetworkStatusChanged: () => channel.asObservable(),
+      router: { navigate: vi.fn(async () => true) },
+    };
+    const source = new CustomerSourceService(backend, sql, new CurrentCustomerService(store));
+    page = new CustomersPage(backend, store, source, new StartedVisitsService(store));
+    page.ngOnInit();
+    await insertCustomer(sql, { id: 7, client_name: 'Delta Stores', branch_name: 'East', address: '4 Elm St', branch_manager: 'Zed' });
+    await insertCustomer(sql, { id: 8, client_name: 'Epsilon', branch_name: 'West', address: '5 Pine St' });
+  });
+
+  it('online: the answer is shown in order with logos, and the app logo stands in for a missing one', async () => {
+    await page.ionViewWillEnter();
+    await settle();
+    expect(page.resultData.map((r) => r.id)).toEqual([1, 2]);
+    expect(page.logoOf(page.resultData[0])).toBe('http://site/logos/alpha.png');
+    expect(page.logoOf(page.resultData[1])).toBe('assets/images/kov-logo.png');
+    expect((await sql.getData("SELECT name FROM sqlite_master WHERE name = 'products'")).rows.length).toBe(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it('offline: the toast, then the five-member rows of customers, and the search over them', async () => {
+    backend.is_network_connected = false;
+    await page.ionViewWillEnter();
+    await settle();
+    expect(toasts).toEqual(['network was disconnected']);
+    expect(page.resultData).toEqual([
+      { address: '4 Elm St', branch_name: 'East', client_name: 'Delta Stores', id: 7, logo: '' },
+      { address: '5 Pine St', branch_name: 'West', client_name: 'Epsilon', id: 8, logo: '' },
+    ]);
+    expect(backend.CustomersList).not.toHaveBeenCalled();
+
+    page.SearchCustomer('DELTA');
+    expect(page.resultData.map((r) => r.id)).toEqual([7]);
+    page.SearchCustomer('zed'); // the offline rows carry no branch manager
+    expect(page.resultData).toEqual([]);
+    page.SearchCustomer('valu'); // ...which counts as "novalue"
+    expect(page.resultData.map((r) => r.id)).toEqual([7, 8]);
+    page.SearchCustomer('');
+    expect(page.resultData.map((r) => r.id)).toEqual([7, 8]);
+  });
+
+  it('marks every customer with a visit on the device, as the map stood at the latest entry', async () => {
+    await store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1': startedEntry(3, 1), '7': stoppedEntry(4, '7') }));
+    await page.ionViewWillEnter();
+    await settle();
+    expect(page.resultData.map((r) => page.hasVisitOnDevice(r))).toEqual([true, false]);
+    await new StartedVisitsService(store).removeEntry(1);
+    expect(page.hasVisitOnDevice(page.resultData[0])).toBe(true);
+    await page.ionViewWillEnter();
+    expect(page.hasVisitOnDevice(page.resultData[0])).toBe(false);
+  });
+
+  it('network messages write the key and switch the source; a failed online load shows nothing new', async () => {
+    await page.ionViewWillEnter();
+    await settle();
+    channel.next({ is_network_connected: false });
+    await settle();
+    expect(page.is_network_connected).toBe(false);
+    expect(await store.get(StorageKeys.internetConnectionStatus)).toBe(NO_INTERNET_AVAILABLE);
+    expect(page.resultData.map((r) => r.id)).toEqual([7, 8]);
+
+    backend.CustomersList.mockRejectedValueOnce(new RequestFailure(undefined));
+    channel.next({ is_network_connected: true });
+    await settle();
+    expect(await store.get(StorageKeys.internetConnectionStatus)).toBe(INTERNET_AVAILABLE);
+    expect(page.resultData.map((r) => r.id)).toEqual([7, 8]);
+    page.SearchCustomer('pine');
+    expect(page.resultData.map((r) => r.id)).toEqual([8]);
+  });
+
+  it('a tap opens the customer detail with only the client id in special', () => {
+    page.CustomerDetailsByID('42');
+    expect(backend.router.navigate).toHaveBeenCalledWith(['/customer-detail'], {
+      queryParams: { special: JSON.stringify({ client_id: '42' }) },
+    });
+  });
+});
