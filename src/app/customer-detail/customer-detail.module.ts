@@ -2,12 +2,21 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { AlertAnyMessagePageModule } from '../alert-any-message/alert-any-message.module';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerDetailPageRoutingModule } from './customer-detail-routing.module';
 import { CustomerDetailPage } from './customer-detail.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, SharedComponentsModule, CustomerDetailPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    SharedComponentsModule,
+    AlertAnyMessagePageModule,
+    CustomerDetailPageRoutingModule,
+  ],
   declarations: [CustomerDetailPage],
 })
 export class CustomerDetailPageModule {}

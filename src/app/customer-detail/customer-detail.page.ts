@@ -1,9 +1,303 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonRouterOutlet, ModalController } from '@ionic/angular';
+import dayjs from 'dayjs';
+import { Subscription } from 'rxjs';
+import { AlertAnyMessagePage } from '../alert-any-message/alert-any-message.page';
+import {
+  CurrentCustomerRecord,
+  CurrentCustomerService,
+  CustomerVisitsQuery,
+  OrdersHistoryQuery,
+  idText,
+  parseCustomerDetailQuery,
+  sameId,
+} from '../providers/customer-records';
+import { CustomerSourceService, NETWORK_DISCONNECTED_TOAST, customerTitle } from '../providers/customer-source.service';
+import { emailLink, mapLink, telephoneLink } from '../providers/device-links';
+import { logError, logInfo } from '../providers/diagnostic-log';
+import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location-fix.service';
+import { followNetworkStatus } from '../providers/online-offline-switch';
+import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
+import { PlatformInfoService } from '../providers/platform/platform-info.service';
+import { SystemBrowserService } from '../providers/platform/system-browser.service';
+import { ExtraContactRecord, Id } from '../providers/reference-tables';
+import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
+import { SessionService } from '../providers/session.service';
+import {
+  ALL_VISIT_BUTTONS_DISABLED,
+  STARTED_VISIT_BUTTONS,
+  STOPPED_VISIT_BUTTONS,
+  StartedVisitMap,
+  StartedVisitsService,
+  VisitButtonStates,
+  entryFor,
+  startedEntry,
+  stoppedEntry,
+} from '../providers/started-visits.service';
+import { StorageKeys } from '../providers/storage-keys';
+import { StoreVisitService } from '../providers/store-visit.service';
 
+/** The record-visit form, which START and EDIT open. */
+const RECORD_VISIT_PATH = '/customer-record-store-visit';
+
+/**
+ * One customer with its extra contacts, online or from the device database, and the visit buttons
+ * START, EDIT, STOP and LIVE, which follow the customer's entry in the started-visit map.
+ */
 @Component({
   selector: 'app-customer-detail',
   templateUrl: './customer-detail.page.html',
   styleUrls: ['./customer-detail.page.scss'],
   standalone: false,
 })
-export class CustomerDetailPage {}
+export class CustomerDetailPage implements OnInit, OnDestroy {
+  client_id: Id = '';
+  visit_from = '';
+  resultDataUser: SessionUserRecord | null = null;
+  store_visit_records_started: StartedVisitMap | null = null;
+  customer_detail: CurrentCustomerRecord | null = null;
+  CurrentPlatform: 'android' | 'ios' = 'ios';
+  locationCordinates: PositionRecord = emptyPositionRecord();
+  resultData: Record<string, any> = {};
+  customersExtraContacts: ExtraContactRecord[] = [];
+  pageTitle = '';
+  current_date = '';
+  is_network_connected = true;
+
+  // The visit buttons: true means enabled.
+  should_start_button_disabled = false;
+  should_edit_button_disabled = false;
+  should_stop_button_disabled = false;
+  should_live_button_disabled = false;
+
+  /** START or STOP is running: its position fix and its statement. */
+  visitActionRunning = false;
+
+  /** The customer (as id text) whose load last succeeded on this screen. */
+  private loadedClientId: string | null = null;
+  private subscription?: Subscription;
+
+  constructor(
+    private readonly route: ActivatedRoute,
+    private readonly sendRequest: SendReceiveRequestsService,
+    private readonly store: KeyValueStoreService,
+    private readonly platformInfo: PlatformInfoService,
+    private readonly locationFix: LocationFixService,
+    private readonly modalCtrl: ModalController,
+    private readonly browser: SystemBrowserService,
+    private readonly session: SessionService,
+    private readonly customerSource: CustomerSourceService,
+    private readonly currentCustomer: CurrentCustomerService,
+    private readonly startedVisits: StartedVisitsService,
+    private readonly storeVisit: StoreVisitService,
+    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
+  ) {}
+
+  ngOnInit(): void {
+    this.CurrentPlatform = this.platformInfo.isAndroid() ? 'android' : 'ios';
+    this.locationCordinates = emptyPositionRecord();
+    void this.storeVisit.createVisitTables();
+    this.subscription = followNetworkStatus(this.sendRequest, this.store, (connected) => {
+      this.is_network_connected = connected;
+      void (connected ? this.showOnLineRecords() : this.showOffLineRecords());
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    return this.enterScreen();
+  }
+
+  /** The entry sequence: query, stored state, the customer's load, then the visit buttons. */
+  async enterScreen(): Promise<void> {
+    this.takeQuery();
+    const connectionText = await this.store.get(StorageKeys.internetConnectionStatus);
+    this.resultDataUser = await this.session.readSession();
+    this.store_visit_records_started = await this.startedVisits.readMap();
+    if (this.sendRequest.is_network_connected) await this.showOnLineRecords();
+    if (!this.sendRequest.is_network_connected) await this.showOffLineRecords();
+    this.customer_detail = await this.currentCustomer.read();
+    const decision = await this.storeVisit.buttonRule({
+      clientId: this.client_id,
+      customerLoaded: this.loadedClientId !== null && this.loadedClientId === idText(this.client_id),
+      customerDetail: this.customer_detail,
+      map: this.store_visit_records_started,
+      connectionText,
+      userId: this.resultDataUser?.user_id,
+    });
+    if (decision === 'no-internet-modal') await this.openNoInternetModal();
+    else this.setVisitButtons(decision);
+  }
+
+  async showOnLineRecords(): Promise<void> {
+    const clientId = this.client_id;
+    await this.positionForLoad();
+    this.store_visit_records_started = await this.startedVisits.readMap();
+    this.current_date = dayjs().format('YYYY-MM-DD');
+    const customer = await this.customerSource.onlineCustomer(clientId);
+    if (customer) {
+      this.resultData = customer;
+      this.pageTitle = customerTitle(customer);
+      this.loadedClientId = idText(clientId);
+    }
+    const contacts = await this.customerSource.onlineExtraContacts(clientId);
+    if (contacts) this.customersExtraContacts = contacts;
+  }
+
+  async showOffLineRecords(): Promise<void> {
+    const clientId = this.client_id;
+    await this.positionForLoad();
+    this.store_visit_records_started = await this.startedVisits.readMap();
+    void this.sendRequest.showMessageToast(NETWORK_DISCONNECTED_TOAST);
+    this.resultData = {};
+    this.customersExtraContacts = [];
+    const found = await this.customerSource.offlineCustomer(clientId);
+    if (found) {
+      this.resultData = found.customer;
+      this.pageTitle = customerTitle(found.customer);
+      this.customersExtraContacts = found.extraContacts;
+      this.loadedClientId = idText(clientId);
+    }
+  }
+
+  /** START: a position, the visit's row, the started entry, then the record-visit form. */
+  async StartStoreVisit(): Promise<void> {
+    if (!this.should_start_button_disabled || this.visitActionRunning) return;
+    this.visitActionRunning = true;
+    try {
+      await this.checkPermission();
+      const clientId = this.client_id;
+      const visitId = await this.storeVisit.insertStartedVisit(clientId, this.resultDataUser?.user_id, this.locationCordinates);
+      if (visitId === null) return;
+      this.setVisitButtons(STARTED_VISIT_BUTTONS);
+      await this.startedVisits.setEntry(clientId, startedEntry(visitId, clientId));
+      this.store_visit_records_started = await this.startedVisits.readMap();
+      this.openRecordVisitForm();
+    } finally {
+      this.visitActionRunning = false;
+    }
+  }
+
+  EditStoreVisit(): void {
+    if (!this.should_edit_button_disabled) return;
+    this.openRecordVisitForm();
+  }
+
+  /** STOP: a position, the visit's end in its row, the stopped entry, then the entry sequence again. */
+  async StopStoreVisit(): Promise<void> {
+    if (!this.should_stop_button_disabled || this.visitActionRunning) return;
+    this.visitActionRunning = true;
+    try {
+      await this.checkPermission();
+      const clientId = this.customer_detail?.client_id;
+      // The stored map, not the copy of the entry: START on this screen may have written the entry since.
+      const entry = entryFor(await this.startedVisits.readMap(), clientId);
+      if (clientId === undefined || !entry) {
+        logError('stop store visit', 'the customer has no visit on the device');
+        return;
+      }
+      if (!(await this.storeVisit.completeVisit(entry.store_visit_id, this.locationCordinates))) return;
+      this.setVisitButtons(STOPPED_VISIT_BUTTONS);
+      void this.sendRequest.showMessageToast('Store visit ended');
+      await this.startedVisits.setEntry(clientId, stoppedEntry(entry.store_visit_id, clientId));
+      void this.enterScreen();
+    } finally {
+      this.visitActionRunning = false;
+    }
+  }
+
+  /** LIVE's argument: the open customer's `LocalVisitId`. */
+  liveVisitId(): number | undefined {
+    return entryFor(this.store_visit_records_started, this.customer_detail?.client_id)?.store_visit_id;
+  }
+
+  /**
+   * LIVE: hands the stopped visit to the upload, which replays it to the back-end. The upload itself
+   * is built together with the visit recording screens; until then this entry point only logs.
+   */
+  SaveRecordLiveWithFileUpload(store_visit_id: number | undefined): void {
+    if (!this.should_live_button_disabled) return;
+    logInfo('LIVE upload', `visit ${idText(store_visit_id)} waits for the upload`);
+  }
+
+  showVisits(client_id: Id): void {
+    const query: CustomerVisitsQuery = { client_id };
+    this.navigate('/customer-visits', { special: JSON.stringify(query) });
+  }
+
+  showOrders(client_id: Id, current_date: string): void {
+    const query: OrdersHistoryQuery = { client_id, year_month: current_date };
+    this.navigate('/orders-history', { special: JSON.stringify(query) });
+  }
+
+  showOnMap(latitude: unknown, longitude: unknown, labelName: string): void {
+    this.browser.openDeviceLink(mapLink(this.platformInfo.kind(), latitude, longitude, labelName));
+  }
+
+  callNumber(number: unknown): void {
+    this.browser.openDeviceLink(telephoneLink(number));
+  }
+
+  sendEmail(address: unknown): void {
+    this.browser.openDeviceLink(emailLink(address));
+  }
+
+  /** Whether a telephone link is shown: unless the number is the empty text. */
+  hasNumber(number: unknown): boolean {
+    return number !== undefined && number !== null && number !== '';
+  }
+
+  /** The back button: the previous screen, and nothing when there is none. */
+  goBack(): void {
+    if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
+  }
+
+  /** The position fix of this screen, into `locationCordinates`; completes once the sequence has ended. */
+  checkPermission(): Promise<void> {
+    return this.locationFix.LocationFixSequence(this.locationCordinates);
+  }
+
+  /** A load's position fix: awaited everywhere but on Android, where it lands whenever it arrives. */
+  private async positionForLoad(): Promise<void> {
+    const fix = this.checkPermission();
+    if (this.CurrentPlatform !== 'android') await fix;
+  }
+
+  /** Takes the query of this entry; a new customer starts with every visit button disabled. */
+  private takeQuery(): void {
+    const query = parseCustomerDetailQuery(this.route.snapshot?.queryParamMap.get('special'));
+    if (!query) return;
+    if (!sameId(query.client_id, this.client_id)) {
+      this.setVisitButtons(ALL_VISIT_BUTTONS_DISABLED);
+      this.loadedClientId = null;
+    }
+    this.client_id = query.client_id;
+    this.visit_from = typeof query.visit_from === 'string' ? query.visit_from : '';
+  }
+
+  private setVisitButtons(states: VisitButtonStates): void {
+    this.should_start_button_disabled = states.should_start_button_disabled;
+    this.should_edit_button_disabled = states.should_edit_button_disabled;
+    this.should_stop_button_disabled = states.should_stop_button_disabled;
+    this.should_live_button_disabled = states.should_live_button_disabled;
+  }
+
+  private async openNoInternetModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: AlertAnyMessagePage, showBackdrop: false });
+    await modal.present();
+  }
+
+  private openRecordVisitForm(): void {
+    this.navigate(RECORD_VISIT_PATH);
+  }
+
+  private navigate(path: string, queryParams?: Record<string, string>): void {
+    this.sendRequest.router
+      .navigate([path], queryParams ? { queryParams } : {})
+      .catch((error) => logError(`open ${path}`, error));
+  }
+}
