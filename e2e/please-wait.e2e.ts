@@ -1,0 +1,134 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { APP_URL, backend, expect, signIn, test } from './support';
+import { findWorkerChunk, startHarnessServer } from '../bench/sql-harness/serve.cjs';
+
+// The start-of-day download in the built app against the back-end double's generated reference data.
+
+const LINES = [
+  'SAVING CUSTOMERS OFFLINE.',
+  'SAVING EXTRA CONTACTS OFFLINE.',
+  'SAVING PRODUCTS OFFLINE.',
+  'SAVING CALLCYCLE OFFLINE.',
+] as const;
+const BOLD = '700';
+const NORMAL = '400';
+
+const REFERENCE_PATHS = ['/main/customers', '/main/getCustomersExtraContacts', '/main/products', '/main/getRouteCallCycleAllDetail'];
+
+const line = (page: Page, text: string) => page.locator('app-please-wait li', { hasText: text });
+
+/** Opens the please-wait screen inside the running app, as the timesheet's SAVE does (no reload). */
+async function openPleaseWait(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    history.pushState(null, '', '/please-wait');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await expect(page.locator('app-please-wait h2')).toHaveText('PLEASE WAIT');
+}
+
+/** The first and last day of the current month as the app sends them. */
+function currentMonth(): { start_date: string; end_date: string } {
+  const now = new Date();
+  const text = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return {
+    start_date: text(new Date(now.getFullYear(), now.getMonth(), 1)),
+    end_date: text(new Date(now.getFullYear(), now.getMonth() + 1, 0)),
+  };
+}
+
+/**
+ * Row counts of the app's device database, read through the app's own SQL store in a page of the app's
+ * origin once the app's page has been closed (only one page can hold the database).
+ */
+async function countRows(context: BrowserContext, tables: string[]): Promise<Record<string, number>> {
+  const harness = await startHarnessServer();
+  try {
+    const script = await (await fetch(new URL('/sql-harness.js', harness.url))).text();
+    const page = await context.newPage();
+    await page.route((url) => url.pathname === '/e2e-sql-harness.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module" src="/e2e-sql-harness.js"></script></body></html>',
+      }),
+    );
+    await page.route((url) => url.pathname === '/e2e-sql-harness.js', (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+    await page.goto(`${APP_URL}/e2e-sql-harness.html?worker=/${findWorkerChunk()}`);
+    await page.waitForFunction(() => (window as any).kovrellSqlStore);
+    return await page.evaluate(async (names) => {
+      const sql = (window as any).kovrellSqlStore;
+      const counts: Record<string, number> = {};
+      for (const name of names) counts[name] = (await sql.getData(`SELECT count(*) AS n FROM ${name}`, [])).rows.item(0).n;
+      return counts;
+    }, tables);
+  } finally {
+    await harness.close();
+  }
+}
+
+test('the download turns each line bold as its part ends, fills the tables and opens the dashboard', async ({ page, context }) => {
+  await backend.fixture('reference-data', {
+    customers: 3,
+    extraContactsPerCustomer: 8,
+    products: 5,
+    callCycles: 2,
+    stopsPerCycle: 3,
+    delayMs: { '/main/products': 1500, '/main/getRouteCallCycleAllDetail': 1500 },
+  });
+  const session = await signIn(page);
+  await openPleaseWait(page);
+
+  for (const text of LINES) await expect(line(page, text)).toHaveText(`•\u00a0${text}`);
+  await expect(line(page, LINES[0])).toHaveCSS('font-weight', BOLD);
+  await expect(line(page, LINES[1])).toHaveCSS('font-weight', BOLD);
+  await expect(line(page, LINES[2])).toHaveCSS('font-weight', NORMAL);
+  await expect(page.locator('ion-toast .toast-message').first()).toHaveText('Extra contacts are saved.');
+
+  await expect(line(page, LINES[2])).toHaveCSS('font-weight', BOLD);
+  await expect(line(page, LINES[3])).toHaveCSS('font-weight', NORMAL);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+
+  const requests = (await backend.requests()).filter((r) => REFERENCE_PATHS.includes(r.path));
+  expect(requests.map((r) => [r.method, r.path, r.json ?? null])).toEqual([
+    ['GET', '/main/customers', null],
+    ['POST', '/main/getCustomersExtraContacts', { client_id: 1001 }],
+    ['POST', '/main/getCustomersExtraContacts', { client_id: 1002 }],
+    ['POST', '/main/getCustomersExtraContacts', { client_id: 1003 }],
+    ['GET', '/main/products', null],
+    ['POST', '/main/getRouteCallCycleAllDetail', currentMonth()],
+  ]);
+  expect(new Set(requests.map((r) => r.headers.authorization))).toEqual(new Set([session.token]));
+
+  await page.close();
+  expect(
+    await countRows(context, ['customers', 'client_extra_contacts', 'products', 'callcycle', 'callcycle_customers', 'callcycle_customers_on_map']),
+  ).toEqual({
+    customers: 3,
+    client_extra_contacts: 24,
+    products: 5,
+    callcycle: 2,
+    callcycle_customers: 6,
+    callcycle_customers_on_map: 6,
+  });
+});
+
+test('when every request fails, all lines turn bold and the dashboard opens', async ({ page }) => {
+  await signIn(page);
+  for (const path of REFERENCE_PATHS) await backend.fail({ path, mode: 'status', status: 500, body: { message: 'Server down' } });
+  await openPleaseWait(page);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+  expect((await backend.requests({ path: '/main/getRouteCallCycleAllDetail' })).length).toBe(1);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a session that ends during the download leaves the sign-in screen in place', async ({ page }) => {
+  await backend.fixture('reference-data', { delayMs: { '/main/getRouteCallCycleAllDetail': 500 } });
+  await signIn(page);
+  await backend.fail({ path: '/main/products', mode: 'status', status: 401, body: { message: 'Token not valid' }, times: 1 });
+  await openPleaseWait(page);
+  await expect(page).toHaveURL(/\/sign-in$/);
+  // The download still runs to its end; its last request is the call-cycle refresh.
+  await expect.poll(async () => (await backend.requests({ path: '/main/getRouteCallCycleAllDetail' })).length).toBe(1);
+  await page.waitForTimeout(1500);
+  await expect(page).toHaveURL(/\/sign-in$/);
+});
