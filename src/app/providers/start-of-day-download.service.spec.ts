@@ -246,6 +246,17 @@ describe('StartOfDayDownloadService', () => {
     expect(marked.slice(3)).toEqual(['products', 'callcycle', 'callcycle_customers', 'callcycle_customers_on_map']);
   });
 
+  it('keeps one row per slot for contacts without a client id, across downloads, and skips empty positions', async () => {
+    backend.answer(CUSTOMERS, [FULL_CUSTOMER]);
+    contactAnswers.set('101', [{ name: 'Ann', client_id: null }, null, { name: 'Cy' }]);
+    await run();
+    await run();
+    expect((await contactRows()).map((r) => [r.client_id, r.contact_title, r.name])).toEqual([
+      ['', 'branch_manager', 'Ann'],
+      ['', 'buyer_manager', 'Cy'],
+    ]);
+  });
+
   it('goes on after a failed statement', async () => {
     await sql.deleteDataByQuery('DROP TABLE products', []);
     backend.answer(CUSTOMERS, [FULL_CUSTOMER]);
