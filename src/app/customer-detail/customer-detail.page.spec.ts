@@ -1,12 +1,12 @@
 import { convertToParamMap } from '@angular/router';
 import { Subject } from 'rxjs';
+import { insertCustomerRow } from '../../testing/customer-rows';
 import { FakeOverlays } from '../../testing/fakes';
 import { createInMemorySqlService, readyPlatformFake } from '../../testing/sql-testing';
 import { CurrentCustomerService } from '../providers/customer-records';
 import { CustomerSourceService } from '../providers/customer-source.service';
 import { PositionRecord } from '../providers/location-fix.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { CUSTOMER_COLUMNS } from '../providers/reference-tables';
 import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
@@ -282,11 +282,14 @@ describe('CustomerDetailPage', () => {
   });
 
   it('offline it reads the customers row, with the toast, and the row branch in the open customer', async () => {
-    const columns = CUSTOMER_COLUMNS.join(', ');
-    const values = CUSTOMER_COLUMNS.map((c) =>
-      ({ id: 42, client_name: 'Alpha', customer_branch_name: 'North', branch_name: 'N', customer_number: 'C-42', customers_extra_contacts: '[]' })[c as string] ?? '',
-    );
-    await device.sql.insertData(`INSERT INTO customers (${columns}) VALUES (${values.map(() => '?').join(', ')})`, values);
+    await insertCustomerRow(device.sql, {
+      id: 42,
+      client_name: 'Alpha',
+      customer_branch_name: 'North',
+      branch_name: 'N',
+      customer_number: 'C-42',
+      customers_extra_contacts: '[]',
+    });
     device.backend.is_network_connected = false;
     const page = await device.open(await device.screen(), { client_id: 42 });
     expect(device.toasts).toEqual(['network was disconnected']);

@@ -17,7 +17,7 @@ import { CustomerSourceService, NETWORK_DISCONNECTED_TOAST, customerTitle } from
 import { emailLink, mapLink, telephoneLink } from '../providers/device-links';
 import { logError, logInfo } from '../providers/diagnostic-log';
 import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location-fix.service';
-import { followNetworkStatus } from '../providers/online-offline-switch';
+import { followOnlineOfflineSwitch } from '../providers/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
@@ -98,10 +98,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
     this.CurrentPlatform = this.platformInfo.isAndroid() ? 'android' : 'ios';
     this.locationCordinates = emptyPositionRecord();
     void this.storeVisit.createVisitTables();
-    this.subscription = followNetworkStatus(this.sendRequest, this.store, (connected) => {
-      this.is_network_connected = connected;
-      void (connected ? this.showOnLineRecords() : this.showOffLineRecords());
-    });
+    this.subscription = followOnlineOfflineSwitch(this.sendRequest, this.store, this);
   }
 
   ngOnDestroy(): void {

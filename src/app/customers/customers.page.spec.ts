@@ -1,9 +1,9 @@
 import { Subject } from 'rxjs';
+import { insertCustomerRow } from '../../testing/customer-rows';
 import { createInMemorySqlService } from '../../testing/sql-testing';
 import { CurrentCustomerService } from '../providers/customer-records';
 import { CustomerSourceService } from '../providers/customer-source.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { CUSTOMER_COLUMNS } from '../providers/reference-tables';
 import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
 import { StartedVisitsService, startedEntry, stoppedEntry } from '../providers/started-visits.service';
@@ -11,14 +11,6 @@ import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from '../provi
 import { CustomersPage } from './customers.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
-async function insertCustomer(sql: SqlDatabaseConnectionService, row: Record<string, unknown>): Promise<void> {
-  const values = CUSTOMER_COLUMNS.map((column) => row[column] ?? '');
-  await sql.insertData(
-    `INSERT INTO customers (${CUSTOMER_COLUMNS.join(', ')}) VALUES (${CUSTOMER_COLUMNS.map(() => '?').join(', ')})`,
-    values,
-  );
-}
 
 describe('CustomersPage', () => {
   let sql: SqlDatabaseConnectionService;
@@ -49,8 +41,8 @@ describe('CustomersPage', () => {
     const source = new CustomerSourceService(backend, sql, new CurrentCustomerService(store));
     page = new CustomersPage(backend, store, source, new StartedVisitsService(store));
     page.ngOnInit();
-    await insertCustomer(sql, { id: 7, client_name: 'Delta Stores', branch_name: 'East', address: '4 Elm St', branch_manager: 'Zed' });
-    await insertCustomer(sql, { id: 8, client_name: 'Epsilon', branch_name: 'West', address: '5 Pine St' });
+    await insertCustomerRow(sql, { id: 7, client_name: 'Delta Stores', branch_name: 'East', address: '4 Elm St', branch_manager: 'Zed' });
+    await insertCustomerRow(sql, { id: 8, client_name: 'Epsilon', branch_name: 'West', address: '5 Pine St' });
   });
 
   it('online: the answer is shown in order with logos, and the app logo stands in for a missing one', async () => {

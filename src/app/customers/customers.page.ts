@@ -8,7 +8,7 @@ import {
   NETWORK_DISCONNECTED_TOAST,
   filterCustomers,
 } from '../providers/customer-source.service';
-import { followNetworkStatus } from '../providers/online-offline-switch';
+import { followOnlineOfflineSwitch } from '../providers/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { Id } from '../providers/reference-tables';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
@@ -38,10 +38,7 @@ export class CustomersPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscription = followNetworkStatus(this.sendRequest, this.store, (connected) => {
-      this.is_network_connected = connected;
-      void (connected ? this.showOnLineRecords() : this.showOffLineRecords());
-    });
+    this.subscription = followOnlineOfflineSwitch(this.sendRequest, this.store, this);
   }
 
   ngOnDestroy(): void {

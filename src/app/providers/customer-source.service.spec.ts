@@ -1,18 +1,10 @@
+import { insertCustomerRow } from '../../testing/customer-rows';
 import { createInMemorySqlService } from '../../testing/sql-testing';
-import { CUSTOMER_COLUMNS } from './reference-tables';
 import { KeyValueStoreService } from './platform/key-value-store.service';
 import { RequestFailure } from './send-receive-requests.service';
 import { SqlDatabaseConnectionService } from './sql-database-connection.service';
 import { CurrentCustomerService } from './customer-records';
 import { CustomerSourceService, filterCustomers, parseExtraContacts } from './customer-source.service';
-
-async function insertCustomer(sql: SqlDatabaseConnectionService, row: Record<string, unknown>): Promise<void> {
-  const values = CUSTOMER_COLUMNS.map((column) => row[column] ?? '');
-  await sql.insertData(
-    `INSERT INTO customers (${CUSTOMER_COLUMNS.join(', ')}) VALUES (${CUSTOMER_COLUMNS.map(() => '?').join(', ')})`,
-    values,
-  );
-}
 
 describe('filterCustomers', () => {
   const online = [
@@ -68,7 +60,7 @@ describe('CustomerSourceService', () => {
     current = new CurrentCustomerService(new KeyValueStoreService());
     backend = { CustomersList: vi.fn(), CustomerDetailsByID: vi.fn(), CustomersExtraContacts: vi.fn() };
     source = new CustomerSourceService(backend as any, sql, current);
-    await insertCustomer(sql, {
+    await insertCustomerRow(sql, {
       id: 42,
       client_name: 'Alpha',
       branch_name: 'North',
@@ -78,7 +70,7 @@ describe('CustomerSourceService', () => {
       address: '1 Main Rd',
       customers_extra_contacts: JSON.stringify([{ contact_title: 'Buyer', name: 'Ann' }]),
     });
-    await insertCustomer(sql, { id: 43, client_name: 'Beta', customers_extra_contacts: '' });
+    await insertCustomerRow(sql, { id: 43, client_name: 'Beta', customers_extra_contacts: '' });
   });
 
   it('the offline list holds exactly five members of each row, in table order', async () => {

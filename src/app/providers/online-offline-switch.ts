@@ -18,3 +18,25 @@ export function followNetworkStatus(
     void store.set(StorageKeys.internetConnectionStatus, is_network_connected ? INTERNET_AVAILABLE : NO_INTERNET_AVAILABLE);
   });
 }
+
+/** A screen that loads its data either from the back-end or from the device database. */
+export interface SwitchingScreen {
+  is_network_connected: boolean;
+  showOnLineRecords(): Promise<void>;
+  showOffLineRecords(): Promise<void>;
+}
+
+/**
+ * The full switch: on every message the screen's own flag takes the new state and the load from the
+ * matching source starts, without being awaited.
+ */
+export function followOnlineOfflineSwitch(
+  sendRequest: SendReceiveRequestsService,
+  store: KeyValueStoreService,
+  screen: SwitchingScreen,
+): Subscription {
+  return followNetworkStatus(sendRequest, store, (connected) => {
+    screen.is_network_connected = connected;
+    void (connected ? screen.showOnLineRecords() : screen.showOffLineRecords());
+  });
+}
