@@ -1,7 +1,7 @@
 // npm test: builds the app, runs the unit tests, the back-end double's own tests and the end-to-end tests,
 // then prints one line "N passed, N failed" summed from the runners' JSON reports.
 
-import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { NG, PLAYWRIGHT, ROOT, buildLocal, runNode } from './run.mjs';
 
@@ -49,6 +49,7 @@ const runners = [
   },
 ];
 
+mkdirSync(REPORTS, { recursive: true });
 for (const { report } of runners) rmSync(join(REPORTS, report), { force: true });
 
 let ok = true;

@@ -201,8 +201,10 @@ function sendFailure(req, res, failure) {
   }
 }
 
+// Every answer closes its connection: a browser retries a request whose reused connection closes without
+// an answer, which would turn a dropped request into an answered one.
 function corsHeaders(req) {
-  return { 'Access-Control-Allow-Origin': req.headers.origin ?? '*', Vary: 'Origin' };
+  return { 'Access-Control-Allow-Origin': req.headers.origin ?? '*', Vary: 'Origin', Connection: 'close' };
 }
 
 function sendPreflight(req, res) {
