@@ -99,6 +99,9 @@ test('online: the list, its search, and the detail with extra contacts and encod
     ['tel:011%20555%200001', '_system'],
     ['geo:0,0?q=-26.001,28.001(Customer%202%20Customer%202%20Branch)', '_system'],
   ]);
+
+  await detail(page).locator('ion-button.back-button').click();
+  await expect(page).toHaveURL(/\/customers$/);
 });
 
 test('START records the visit, which survives a reload; STOP leaves LIVE alone', async ({ page }) => {
