@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { WebPlugin, registerPlugin } from '@capacitor/core';
+import { Capacitor, WebPlugin, registerPlugin } from '@capacitor/core';
 
 /**
  * The app's own bridge to Android's "turn on high-accuracy location" request. The native side registers
@@ -20,18 +20,25 @@ class LocationAccuracyWeb extends WebPlugin implements LocationAccuracyPlugin {
   async request(): Promise<void> {}
 }
 
+const nothingToSwitch = new LocationAccuracyWeb();
+
 const LocationAccuracy = registerPlugin<LocationAccuracyPlugin>('LocationAccuracy', {
-  web: () => new LocationAccuracyWeb(),
+  web: () => nothingToSwitch,
 });
+
+/** A build without the native bridge leaves the switch to the position request itself. */
+function bridge(): LocationAccuracyPlugin {
+  return Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable('LocationAccuracy') ? nothingToSwitch : LocationAccuracy;
+}
 
 @Injectable({ providedIn: 'root' })
 export class LocationAccuracyService {
   async canRequest(): Promise<boolean> {
-    return (await LocationAccuracy.canRequest()).value === true;
+    return (await bridge().canRequest()).value === true;
   }
 
   /** Asks the system to switch on high-accuracy location. */
   requestHighAccuracy(): Promise<void> {
-    return LocationAccuracy.request({ priority: 'high_accuracy' });
+    return bridge().request({ priority: 'high_accuracy' });
   }
 }
