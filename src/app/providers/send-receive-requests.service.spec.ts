@@ -40,12 +40,11 @@ describe('SendReceiveRequestsService', () => {
 
   const storeSession = (record: object) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(record));
 
-  /** Lets the client read the store before it sends. */
-  const settle = () => new Promise((r) => setTimeout(r, 20));
+  /** The client reads the store before it sends: wait until the request is out. */
+  const nextRequest = (url: string) => vi.waitFor(() => http.expectOne(url), { timeout: 2000, interval: 5 });
 
   async function failWith(call: Promise<unknown>, url: string, body: any, status = 400) {
-    await settle();
-    http.expectOne(url).flush(asText(body), { status, statusText: 'Bad Request' });
+    (await nextRequest(url)).flush(asText(body), { status, statusText: 'Bad Request' });
     return call.then(
       () => {
         throw new Error('expected a failure');
@@ -57,8 +56,7 @@ describe('SendReceiveRequestsService', () => {
   it('sends the bare stored token and Accept on session requests, and no session headers on sign-in', async () => {
     storeSession({ user_id: 7, token: 'tok-1' });
     const list = client.CustomersList();
-    await settle();
-    const req = http.expectOne(`${API}/main/customers`);
+    const req = await nextRequest(`${API}/main/customers`);
     expect(req.request.method).toBe('GET');
     expect(req.request.headers.get('Authorization')).toBe('tok-1');
     expect(req.request.headers.get('Accept')).toBe('application/json');
@@ -66,8 +64,7 @@ describe('SendReceiveRequestsService', () => {
     expect(await list).toEqual([{ id: 1 }]);
 
     const signIn = client.SignIn({ email: 'a', password: 'b' });
-    await settle();
-    const login = http.expectOne(`${API}/auth/login`);
+    const login = await nextRequest(`${API}/auth/login`);
     expect(login.request.headers.has('Authorization')).toBe(false);
     expect(login.request.body).toEqual({ email: 'a', password: 'b' });
     login.flush(asText({ id: 9, token: 'tok-2' }));
@@ -75,8 +72,7 @@ describe('SendReceiveRequestsService', () => {
     expect(client.token).toBe('tok-2');
 
     const recover = client.RecoverPassword({ email: 'a' });
-    await settle();
-    const forgot = http.expectOne(`${API}/forgot/forgotpassword`);
+    const forgot = await nextRequest(`${API}/forgot/forgotpassword`);
     expect(forgot.request.headers.has('Authorization')).toBe(false);
     forgot.flush(asText({ message: 'sent' }));
     
@@ -86,8 +82,7 @@ describe('SendReceiveRequestsService', () => {
   it('keeps its last token when the stored session is gone', async () => {
     client.token = 'earlier';
     const probe = client.GetResult('/main/get_public_holiday_data', 'post', {});
-    await settle();
-    const req = http.expectOne(`${API}/main/get_public_holiday_data`);
+    const req = await nextRequest(`${API}/main/get_public_holiday_data`);
     expect(req.request.headers.get('Authorization')).toBe('earlier');
     req.flush('{}');
     await probe;
@@ -99,8 +94,7 @@ describe('SendReceiveRequestsService', () => {
     ['POST', 'GET', null],
   ])('GetResult with method %s sends a %s', async (method, expected, body) => {
     const call = client.GetResult('/main/x', method, { a: 1 });
-    await settle();
-    const req = http.expectOne(`${API}/main/x`);
+    const req = await nextRequest(`${API}/main/x`);
     expect(req.request.method).toBe(expected);
     expect(req.request.body).toEqual(body);
     req.flush('', { status: 200, statusText: 'OK' });
@@ -126,15 +120,13 @@ describe('SendReceiveRequestsService', () => {
 
   it('a success answer that is not JSON fails with no text', async () => {
     const call = client.CustomersList();
-    await settle();
-    http.expectOne(`${API}/main/customers`).flush('<html>oops</html>', { status: 200, statusText: 'OK' });
+    (await nextRequest(`${API}/main/customers`)).flush('<html>oops</html>', { status: 200, statusText: 'OK' });
     await expect(call).rejects.toMatchObject({ errorText: undefined });
   });
 
   it('no answer at all fails without alert or toast', async () => {
     const call = client.SignIn({ email: 'a', password: 'b' });
-    await settle();
-    http.expectOne(`${API}/auth/login`).error(new ProgressEvent('error'), { status: 0 });
+    (await nextRequest(`${API}/auth/login`)).error(new ProgressEvent('error'), { status: 0 });
     await expect(call).rejects.toMatchObject({ errorText: undefined });
     expect(overlays.alerts).toEqual([]);
   });
