@@ -61,28 +61,25 @@ describe('AppComponent', () => {
       TestBed.inject(StartupRoutingService),
     );
 
-  const flush = () => new Promise((r) => setTimeout(r, 20));
-
   it('at ready takes the back button at 9999, subscribes, then routes', async () => {
     TestBed.runInInjectionContext(() => createShell());
-    await flush();
+    await vi.waitFor(() => expect(log).toEqual(['subscribed', 'initializeApp key=null']));
     expect(backButton.priority).toBe(9999);
-    expect(log).toEqual(['subscribed', 'initializeApp key=null']);
     expect(localStorage.getItem('CapacitorStorage.internet_connection_status')).toBeNull();
   });
 
   it('each connectivity event publishes first, then stores the state, then routes', async () => {
     TestBed.runInInjectionContext(() => createShell());
-    await flush();
+    await vi.waitFor(() => expect(log).toHaveLength(2));
     const client = TestBed.inject(SendReceiveRequestsService);
     client.ObservableWhenNetworkStatusChanged().subscribe((m) =>
       log.push(`message ${m.is_network_connected} key=${localStorage.getItem('CapacitorStorage.internet_connection_status')}`),
     );
     log.length = 0;
     events.disconnect!();
-    await flush();
+    await vi.waitFor(() => expect(log).toHaveLength(2));
     events.connect!();
-    await flush();
+    await vi.waitFor(() => expect(log).toHaveLength(4));
     expect(log).toEqual([
       'message false key=null',
       'initializeApp key=no-internet-is-available',
