@@ -1,0 +1,215 @@
+// The start-of-day download in headless Chromium against the production build: the back-end double
+// serves 1,000 customers with eight extra contacts each, 20,000 products and a month of call cycles on
+// loopback. Prints the download's wall time, its requests (from the double's record), the SQL
+// statements it made (seen at the database worker's boundary) with their mean time, and the same
+// statement list replayed natively in Node by better-sqlite3, as a ratio.
+//
+//   npx ng build --configuration production,local && node bench/download.bench.mjs
+//
+// It prints figures only and always exits 0; what it cannot measure it says on a line of its own.
+
+import { createRequire } from 'node:module';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startBackend } from '../e2e/backend/server.mjs';
+import { DIST_DIR, serveDist } from '../scripts/serve-dist.mjs';
+
+const require = createRequire(import.meta.url);
+const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium.cjs');
+
+const SIZES = { customers: 1000, extraContactsPerCustomer: 8, products: 20000, callCycles: 4, stopsPerCycle: 10 };
+const REFERENCE_PATHS = ['/main/customers', '/main/getCustomersExtraContacts', '/main/products', '/main/getRouteCallCycleAllDetail'];
+const BACKEND_PORT = 3030; // the `local` build's site_root
+const DOWNLOAD_TIMEOUT_MS = 20 * 60_000;
+
+const ms = (value) => `${value.toFixed(value < 10 ? 3 : 0)} ms`;
+
+async function control(backendUrl, method, action, body) {
+  const answer = await fetch(`${backendUrl}/__control${action}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answer.json();
+}
+
+// Runs in the page before the app: records every statement that the page sends to the database
+// worker, with the time from sending it to the worker's answer.
+function recordWorkerStatements() {
+  const statements = [];
+  window.__kovrellStatements = statements;
+  const send = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && message.type === 'run') {
+      if (!this.__pendingStatements) {
+        this.__pendingStatements = new Map();
+        this.addEventListener('message', (event) => {
+          const entry = this.__pendingStatements.get(event.data?.id);
+          if (!entry) return;
+          entry.end = performance.now();
+          this.__pendingStatements.delete(event.data.id);
+        });
+      }
+      const entry = { sql: message.sql, values: message.values, start: performance.now(), end: 0 };
+      statements.push(entry);
+      this.__pendingStatements.set(message.id, entry);
+    }
+    return send.call(this, message, ...rest);
+  };
+}
+
+/** Opens the please-wait screen inside the running app (as the timesheet's SAVE does) and waits for the dashboard. */
+async function runDownload(page) {
+  const before = await page.evaluate(() => {
+    const count = window.__kovrellStatements.length;
+    window.__downloadStart = performance.now();
+    history.pushState(null, '', '/please-wait');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    return count;
+  });
+  await page.waitForSelector('app-please-wait', { state: 'attached', timeout: 30_000 });
+  await page.waitForURL(/\/dashboard$/, { timeout: DOWNLOAD_TIMEOUT_MS });
+  return page.evaluate((from) => {
+    const wall = performance.now() - window.__downloadStart;
+    const all = window.__kovrellStatements;
+    return {
+      wall,
+      setup: all.slice(0, from).map(({ sql, values }) => ({ sql, values })),
+      download: all.slice(from).map(({ sql, values, start, end }) => ({ sql, values, took: end > 0 ? end - start : null })),
+    };
+  }, before);
+}
+
+async function benchBrowser(executablePath, backendUrl) {
+  const { chromium } = await import('@playwright/test');
+  const app = await serveDist({ port: 0 });
+  // A profile on disk, as on a representative's device: an incognito-like context keeps the origin's
+  // files in memory behind an extra hop, which makes every statement several times slower.
+  const profile = mkdtempSync(join(tmpdir(), 'kovrell-download-profile-'));
+  const browser = await chromium.launchPersistentContext(profile, { executablePath, args: CHROMIUM_ARGS, headless: true });
+  try {
+    await control(backendUrl, 'POST', '/reset');
+    await control(backendUrl, 'POST', '/fixture', { name: 'reference-data', data: { ...SIZES, delayMs: {} } });
+    const session = await control(backendUrl, 'POST', '/token', {});
+    const page = await browser.newPage();
+    await page.addInitScript(recordWorkerStatements);
+    await page.goto(`${app.url}/e2e-blank.txt`);
+    const user = JSON.stringify({ user_id: session.id, token: session.token, username: session.username, role: session.role });
+    await page.evaluate((text) => localStorage.setItem('CapacitorStorage.user', text), user);
+    await page.goto(`${app.url}/`);
+    await page.waitForURL(/\/dashboard$/, { timeout: 30_000 });
+    const recordedBefore = (await control(backendUrl, 'GET', '/requests')).length;
+
+    const result = await runDownload(page);
+    const requests = (await control(backendUrl, 'GET', '/requests')).slice(recordedBefore);
+    result.requests = requests.filter((r) => REFERENCE_PATHS.includes(r.path)).length;
+    result.otherRequests = requests.length - result.requests;
+    return result;
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Replays the statements one at a time on a file database, prepared per statement as the app's engine does. */
+function replayNative(setup, statements) {
+  const Database = require('better-sqlite3');
+  const dir = mkdtempSync(join(tmpdir(), 'kovrell-download-bench-'));
+  const db = new Database(join(dir, 'kovrells.db'));
+  const run = ({ sql, values }) => {
+    const statement = db.prepare(sql);
+    const bound = (values ?? []).map((v) => (v === undefined ? null : v));
+    return statement.reader ? statement.all(...bound) : statement.run(...bound);
+  };
+  try {
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    for (const s of setup) {
+      try {
+        run(s);
+      } catch {
+        // A statement that failed in the app fails here too.
+      }
+    }
+    let failed = 0;
+    const start = process.hrtime.bigint();
+    for (const s of statements) {
+      try {
+        run(s);
+      } catch {
+        failed += 1;
+      }
+    }
+    const total = Number(process.hrtime.bigint() - start) / 1e6;
+    return { total, mean: total / statements.length, failed };
+  } finally {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Statement counts and mean round trips by kind ("INSERT INTO products", "SELECT id FROM" ...). */
+function describeStatements(statements) {
+  const kinds = new Map();
+  for (const { sql, took } of statements) {
+    const kind = sql.trim().split(/\s+/).slice(0, 3).join(' ').replace(/\(.*$/, '');
+    const entry = kinds.get(kind) ?? { n: 0, took: 0 };
+    entry.n += 1;
+    entry.took += took ?? 0;
+    kinds.set(kind, entry);
+  }
+  return [...kinds.entries()].map(([kind, { n, took }]) => `  ${n} x ${kind}: mean ${ms(took / n)}`).join('\n');
+}
+
+async function main() {
+  console.log(
+    `start-of-day download: ${SIZES.customers} customers x ${SIZES.extraContactsPerCustomer} extra contacts, ` +
+      `${SIZES.products} products, ${SIZES.callCycles} call cycles x ${SIZES.stopsPerCycle} stops`,
+  );
+  const executablePath = findChromium();
+  if (!executablePath) return console.log('download: not measured (no Chromium on PATH or in CHROME_PATH)');
+  if (!existsSync(join(DIST_DIR, 'index.html'))) {
+    return console.log('download: not measured (no built app in dist/app: run npx ng build --configuration production,local)');
+  }
+  let backend;
+  try {
+    backend = await startBackend({ port: BACKEND_PORT });
+  } catch (error) {
+    return console.log(`download: not measured (the back-end double cannot listen on ${BACKEND_PORT}: ${error.code ?? error.message})`);
+  }
+  let browser;
+  try {
+    browser = await benchBrowser(executablePath, backend.url);
+  } catch (error) {
+    return console.log(`download: not measured (${error.message.split('\n')[0]})`);
+  } finally {
+    await backend.close();
+  }
+
+  const timed = browser.download.filter((s) => s.took !== null);
+  const meanTook = timed.reduce((sum, s) => sum + s.took, 0) / Math.max(timed.length, 1);
+  console.log(`wall time (please-wait opened -> dashboard): ${ms(browser.wall)} (${(browser.wall / 1000).toFixed(1)} s)`);
+  console.log(`requests to the reference paths: ${browser.requests} (other requests meanwhile: ${browser.otherRequests})`);
+  console.log(`SQL statements: ${browser.download.length}, by kind (mean sent -> answered):\n${describeStatements(browser.download)}`);
+  console.log(`browser mean per statement (sent to the worker -> answered): ${ms(meanTook)}`);
+  console.log(`browser wall time per statement (whole download / statements): ${ms(browser.wall / browser.download.length)}`);
+
+  try {
+    const native = replayNative(browser.setup, browser.download);
+    console.log(
+      `node better-sqlite3 replay of the same ${browser.download.length} statements (file, WAL, synchronous FULL, ` +
+        `prepared per statement): total ${ms(native.total)}, mean ${ms(native.mean)}` +
+        (native.failed ? `, ${native.failed} failed` : ''),
+    );
+    console.log(`ratio browser/native (mean per statement): ${(meanTook / native.mean).toFixed(1)}x`);
+  } catch (error) {
+    console.log(`node better-sqlite3: not measured (${error.message})`);
+  }
+}
+
+main()
+  .catch((error) => console.log(`benchmark stopped: ${error.message}`))
+  .finally(() => process.exit(0));
