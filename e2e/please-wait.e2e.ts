@@ -39,7 +39,8 @@ function currentMonth(): { start_date: string; end_date: string } {
 
 /**
  * Row counts of the app's device database, read through the app's own SQL store in a page of the app's
- * origin once the app's page has been closed (only one page can hold the database).
+ * origin once the app's page has been closed (only one page can hold the database). The page and its
+ * script carry the service worker's bypass marker, so that they reach the test's routes.
  */
 async function countRows(context: BrowserContext, tables: string[]): Promise<Record<string, number>> {
   const harness = await startHarnessServer();
@@ -49,11 +50,11 @@ async function countRows(context: BrowserContext, tables: string[]): Promise<Rec
     await page.route((url) => url.pathname === '/e2e-sql-harness.html', (route) =>
       route.fulfill({
         contentType: 'text/html',
-        body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module" src="/e2e-sql-harness.js"></script></body></html>',
+        body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module" src="/e2e-sql-harness.js?ngsw-bypass=true"></script></body></html>',
       }),
     );
     await page.route((url) => url.pathname === '/e2e-sql-harness.js', (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
-    await page.goto(`${APP_URL}/e2e-sql-harness.html?worker=/${findWorkerChunk()}`);
+    await page.goto(`${APP_URL}/e2e-sql-harness.html?ngsw-bypass=true&worker=/${findWorkerChunk()}`);
     await page.waitForFunction(() => (window as any).kovrellSqlStore);
     return await page.evaluate(async (names) => {
       const sql = (window as any).kovrellSqlStore;
