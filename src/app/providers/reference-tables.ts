@@ -19,6 +19,10 @@ export const CREATE_CLIENT_EXTRA_CONTACTS_TABLE =
   'name TEXT, surname TEXT, landline_no TEXT, mobile_no TEXT, email TEXT, notes TEXT, ' +
   'created_date NUMERIC, updated_date NUMERIC)';
 
+/** The download looks each slot up by these three values, once per slot: keep that lookup off a full scan. */
+export const CREATE_CLIENT_EXTRA_CONTACTS_SLOT_INDEX =
+  'CREATE INDEX IF NOT EXISTS client_extra_contacts_slot ON client_extra_contacts (sales_id, client_id, contact_title)';
+
 /** One row per call cycle of the cached period. */
 export const CREATE_CALLCYCLE_TABLE =
   'CREATE TABLE IF NOT EXISTS callcycle (' +

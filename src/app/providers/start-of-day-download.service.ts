@@ -7,6 +7,7 @@ import {
   CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
   CREATE_CALLCYCLE_CUSTOMERS_TABLE,
   CREATE_CALLCYCLE_TABLE,
+  CREATE_CLIENT_EXTRA_CONTACTS_SLOT_INDEX,
   CREATE_CLIENT_EXTRA_CONTACTS_TABLE,
   CREATE_PRODUCTS_TABLE,
   CUSTOMER_COLUMNS,
@@ -45,13 +46,14 @@ export interface StartOfDayContext {
 
 export const EXTRA_CONTACTS_SAVED = 'Extra contacts are saved.';
 
-/** The tables the download writes, created in this order. */
+/** The tables the download writes, created in this order, and the index of its extra-contact lookups. */
 export const START_OF_DAY_TABLES = [
   CREATE_CALLCYCLE_TABLE,
   CREATE_CALLCYCLE_CUSTOMERS_TABLE,
   CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
   CREATE_PRODUCTS_TABLE,
   CREATE_CLIENT_EXTRA_CONTACTS_TABLE,
+  CREATE_CLIENT_EXTRA_CONTACTS_SLOT_INDEX,
 ] as const;
 
 const placeholders = (count: number) => Array(count).fill('?').join(', ');
