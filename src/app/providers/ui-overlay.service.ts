@@ -2,7 +2,8 @@ import { Injectable } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 
 export const STANDARD_LOADER_MESSAGE = 'Please wait...';
-export const OFFLINE_PRODUCTS_LOADER_MESSAGE = 'Please Wait<br>While we are gathering products for OFFLINE mode.';
+// Overlay messages are shown as plain text (markup is not rendered); the overlay's style keeps line breaks.
+export const OFFLINE_PRODUCTS_LOADER_MESSAGE = 'Please Wait\nWhile we are gathering products for OFFLINE mode.';
 
 /** A presented busy overlay; `dismiss` is not awaited by callers. */
 export interface BusyOverlay {
