@@ -214,7 +214,7 @@ describe('CustomerDetailPage', () => {
     await page.StopStoreVisit();
     await settle();
     expect(device.toasts).toContain('Store visit ended');
-    expect(device.modals).toEqual([expect.objectContaining({ showBackdrop: false })]);
+    expect(device.modals).toEqual([expect.objectContaining({ showBackdrop: false, backdropDismiss: false })]);
     expect(buttonsOf(page)).toEqual(STOPPED);
   });
 

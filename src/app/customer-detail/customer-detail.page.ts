@@ -283,8 +283,13 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
     this.should_live_button_disabled = states.should_live_button_disabled;
   }
 
+  /** Over the screen, without a backdrop; only its own button or a connection closes it (no tap outside, no Escape). */
   private async openNoInternetModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: AlertAnyMessagePage, showBackdrop: false });
+    const modal = await this.modalCtrl.create({
+      component: AlertAnyMessagePage,
+      showBackdrop: false,
+      backdropDismiss: false,
+    });
     await modal.present();
   }
 
