@@ -12,12 +12,26 @@ export interface ShareContent {
 /** The system share sheet. */
 @Injectable({ providedIn: 'root' })
 export class ShareSheetService {
+  /** The platform's sheet; tests put a stand-in here. */
+  protected sheet: Pick<typeof Share, 'share'> = Share;
+
+  /** Completes when the sheet has closed, also when the representative closed it without sharing. */
   async share(content: ShareContent): Promise<void> {
-    await Share.share({
-      text: content.message,
-      title: content.subject,
-      url: content.url,
-      files: content.image ? [content.image] : undefined,
-    });
+    try {
+      await this.sheet.share({
+        text: content.message,
+        title: content.subject,
+        url: content.url,
+        files: content.image ? [content.image] : undefined,
+      });
+    } catch (error) {
+      if (!isDismissal(error)) throw error;
+    }
   }
+}
+
+/** The phones reject with "Share canceled" when the sheet is closed unused; the browser with an AbortError. */
+function isDismissal(error: unknown): boolean {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  return name === 'AbortError' || /cancel/i.test(String(message ?? error));
 }
