@@ -1,8 +1,8 @@
 import { Component, ElementRef, OnDestroy, OnInit } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { followNetworkStatus } from '../providers/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from '../providers/storage-keys';
 
 /** The no-internet modal: one way out, to the customer list; closes itself when the connection returns. */
 @Component({
@@ -22,12 +22,8 @@ export class AlertAnyMessagePage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.subscription = this.sendRequest.ObservableWhenNetworkStatusChanged().subscribe((message) => {
-      void this.store.set(
-        StorageKeys.internetConnectionStatus,
-        message.is_network_connected ? INTERNET_AVAILABLE : NO_INTERNET_AVAILABLE,
-      );
-      if (message.is_network_connected) void this.dismissModal();
+    this.subscription = followNetworkStatus(this.sendRequest, this.store, (connected) => {
+      if (connected) void this.dismissModal();
     });
   }
 

@@ -1,0 +1,49 @@
+import { ElementRef } from '@angular/core';
+import { Subject } from 'rxjs';
+import { AlertAnyMessagePage } from './alert-any-message.page';
+import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
+import './alert-any-message.module';
+
+const stored = () => localStorage.getItem('CapacitorStorage.internet_connection_status');
+
+function openModal() {
+  const channel = new Subject<{ is_network_connected: boolean }>();
+  const steps: string[] = [];
+  const modal = Object.assign(document.createElement('ion-modal'), {
+    dismiss: vi.fn(async (data?: unknown) => void steps.push(`dismiss ${data}`)),
+  });
+  const host = modal.appendChild(document.createElement('app-alert-any-message'));
+  const client = {
+    ObservableWhenNetworkStatusChanged: () => channel.asObservable(),
+    router: { navigateByUrl: vi.fn(async (url: string) => void steps.push(`open ${url}`)) },
+  };
+  const page = new AlertAnyMessagePage(new ElementRef(host), client as any, new KeyValueStoreService());
+  page.ngOnInit();
+  return { page, channel, modal, steps };
+}
+
+describe('AlertAnyMessagePage', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('a disconnect stores the state and stays open; a connect stores it and closes only this modal, once', async () => {
+    const { channel, modal } = openModal();
+    channel.next({ is_network_connected: false });
+    await vi.waitFor(() => expect(stored()).toBe('no-internet-is-available'));
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    channel.next({ is_network_connected: true });
+    await vi.waitFor(() => expect(stored()).toBe('internet-is-available'));
+    expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith();
+    // Closed: later messages reach it no more.
+    channel.next({ is_network_connected: false });
+    channel.next({ is_network_connected: true });
+    await Promise.resolve();
+    expect(stored()).toBe('internet-is-available');
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Go to customers" closes the modal, then opens the customer list', async () => {
+    const { page, steps } = openModal();
+    page.GoToCustomers();
+    await vi.waitFor(() => expect(steps).toEqual(['dismiss undefined', 'open /customers']));
+  });
+});
