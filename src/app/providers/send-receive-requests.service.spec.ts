@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { RequestFailure, SendReceiveRequestsService } from './send-receive-requests.service';
 import { ShareSheetService } from './platform/share-sheet.service';
 import { FakeNavController, FakeOverlays, provideFakeUi } from '../../testing/fakes';
@@ -146,6 +146,7 @@ describe('SendReceiveRequestsService', () => {
       localStorage.setItem(`CapacitorStorage.${key}`, key === 'user' ? '{"token":"t"}' : 'x');
     }
     localStorage.setItem('CapacitorStorage.store_visit_records_started', '{"5":{}}');
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const failure = await failWith(
       client.CustomerVisits({ client_id: 1, year_month: '2026-12' }),
       `${API}/main/getcustomervisit`,
@@ -154,7 +155,7 @@ describe('SendReceiveRequestsService', () => {
     );
     expect(failure.errorText).toBeUndefined();
     expect(overlays.toasts).toEqual([]);
-    expect(nav.roots).toEqual(['/sign-in']);
+    expect(navigate).toHaveBeenCalledWith('/sign-in');
     const left = Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'));
     expect(left).toEqual(['CapacitorStorage.store_visit_records_started']);
   });

@@ -186,7 +186,7 @@ export class SendReceiveRequestsService {
   /** Ends the signed-in session: removes the session keys, keeps the started visits, opens sign-in. */
   private async endSession(): Promise<void> {
     await Promise.all(SESSION_KEYS.map((key) => this.store.remove(key)));
-    void this.navCtrl.navigateRoot('/sign-in');
+    void this.router.navigateByUrl('/sign-in');
   }
 
   private async send(
