@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 
+/** The Android plugin's error code for a check made while the device's location is switched off. */
+const LOCATION_SWITCHED_OFF = 'OS-PLUG-GLOC-0007';
+
 /** One position as the device reported it. */
 export interface PositionFix {
   latitude: number;
@@ -15,10 +18,19 @@ export interface PositionFix {
  */
 @Injectable({ providedIn: 'root' })
 export class GeolocationService {
-  /** Whether the app holds the coarse-location permission (ACCESS_COARSE_LOCATION on Android). */
+  /**
+   * Whether the app holds the coarse-location permission (ACCESS_COARSE_LOCATION on Android). The Android
+   * plugin refuses to report the permission while the device's location is switched off; the permission
+   * then counts as not confirmed, so that the fix goes on to ask whether high accuracy can be requested.
+   */
   async isCoarseLocationGranted(): Promise<boolean> {
-    const status = await Geolocation.checkPermissions();
-    return status.coarseLocation === 'granted';
+    try {
+      const status = await Geolocation.checkPermissions();
+      return status.coarseLocation === 'granted';
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code === LOCATION_SWITCHED_OFF) return false;
+      throw error;
+    }
   }
 
   /** Shows the system's permission dialog for coarse location; completes when the dialog has been answered. */
