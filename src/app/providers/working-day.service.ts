@@ -226,7 +226,7 @@ export class WorkingDayService {
     return this.sendRequest.is_network_connected;
   }
 
-  /** A POST through the back-end client; resolves to the answer, or to undefined when it failed. */
+  /** A POST through the back-end client: `ok` with the answer, or not `ok` when the request failed. */
   async post(path: string, body: object): Promise<{ ok: true; answer: any } | { ok: false }> {
     try {
       return { ok: true, answer: await this.sendRequest.GetResult(path, 'post', body) };
