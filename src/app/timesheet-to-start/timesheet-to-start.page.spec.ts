@@ -43,6 +43,15 @@ describe('TimesheetToStartPage', () => {
     expect(page.canStart).toBe(false);
   });
 
+  it('START stays off while an entry is still reading the stored day', async () => {
+    const entry = page.ionViewWillEnter();
+    expect(page.canStart).toBe(false);
+    await page.addStartTime();
+    await entry;
+    expect(bed.client.requests).toHaveLength(0);
+    expect(page.canStart).toBe(true);
+  });
+
   it('START is enabled again when its request fails', async () => {
     bed.client.fail('/main/start_timesheet');
     await page.addStartTime();

@@ -35,6 +35,8 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
   is_network_connected = true;
   /** START is held from its press until the day has an id or the start has failed. */
   starting = false;
+  /** START is held while an entry reads the stored day, so a stored day is never started again. */
+  entering = true;
 
   readonly timesheetForm;
   readonly validation_messages = {
@@ -66,13 +68,18 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.resultDataUser = parseStored<SessionUserRecord>(await this.store.get(StorageKeys.user));
-    await this.workingDay.enterStartTab(this);
+    this.entering = true;
+    try {
+      this.resultDataUser = parseStored<SessionUserRecord>(await this.store.get(StorageKeys.user));
+      await this.workingDay.enterStartTab(this);
+    } finally {
+      this.entering = false;
+    }
     await this.checkEndPauseTime();
   }
 
   get canStart(): boolean {
-    return this.timesheet_id === null && !this.starting;
+    return this.timesheet_id === null && !this.starting && !this.entering;
   }
 
   get canPause(): boolean {
