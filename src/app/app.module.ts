@@ -17,10 +17,11 @@ import { platformSqlEngineFactory } from './providers/platform/sqlite/platform-s
     IonicModule.forRoot({ hardwareBackButton: true }),
     AppRoutingModule,
     // The browser build keeps every file of the app in a service worker's cache, so that it starts and
-    // works without a connection; on phones the files are on the device already.
+    // works without a connection; on phones the files are on the device already. It registers once the
+    // app has settled, so that its downloads do not slow the first screen.
     ServiceWorkerModule.register('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerImmediately',
+      registrationStrategy: 'registerWhenStable:30000',
     }),
   ],
   providers: [
