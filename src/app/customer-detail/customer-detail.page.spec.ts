@@ -76,7 +76,6 @@ class Device {
       current,
       new StartedVisitsService(this.store),
       storeVisit,
-      null,
     );
     page.ngOnInit();
     await storeVisit.createVisitTables();

@@ -1,6 +1,6 @@
-import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonRouterOutlet, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { Subscription } from 'rxjs';
 import { AlertAnyMessagePage } from '../alert-any-message/alert-any-message.page';
@@ -91,7 +91,6 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
     private readonly currentCustomer: CurrentCustomerService,
     private readonly startedVisits: StartedVisitsService,
     private readonly storeVisit: StoreVisitService,
-    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {}
 
   ngOnInit(): void {
@@ -246,11 +245,6 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   /** Whether a telephone link is shown: unless the number is the empty text. */
   hasNumber(number: unknown): boolean {
     return number !== undefined && number !== null && number !== '';
-  }
-
-  /** The back button: the previous screen, and nothing when there is none. */
-  goBack(): void {
-    if (this.routerOutlet?.canGoBack()) void this.routerOutlet.pop();
   }
 
   /** The position fix of this screen, into `locationCordinates`; completes once the sequence has ended. */

@@ -2,10 +2,11 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { HomeButtonComponent } from './home-button.component';
+import { ScreenHeaderComponent } from './screen-header.component';
 
 @NgModule({
   imports: [CommonModule, IonicModule],
-  declarations: [HomeButtonComponent],
-  exports: [HomeButtonComponent],
+  declarations: [HomeButtonComponent, ScreenHeaderComponent],
+  exports: [HomeButtonComponent, ScreenHeaderComponent],
 })
 export class SharedComponentsModule {}
