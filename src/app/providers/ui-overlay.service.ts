@@ -10,9 +10,20 @@ export interface BusyOverlay {
   dismiss(): Promise<unknown>;
 }
 
+/** How long a toast shows. */
+export const TOAST_DURATION_MS = 2000;
+
+interface ShownToast {
+  toast: Promise<HTMLIonToastElement>;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 /** The app's overlays: the busy overlay, the message alert, the toast and the confirmation alert. */
 @Injectable({ providedIn: 'root' })
 export class UiOverlayService {
+  /** Toasts on screen by message: the same text again keeps its toast up rather than stacking a copy on it. */
+  private readonly shownToasts = new Map<string, ShownToast>();
+
   constructor(
     private readonly alertCtrl: AlertController,
     private readonly toastCtrl: ToastController,
@@ -56,11 +67,31 @@ export class UiOverlayService {
     await alert.present();
   }
 
-  /** A toast at the bottom for 2000 ms; completes once it has been made. */
+  /**
+   * A toast at the bottom for 2000 ms; completes once it has been made. A toast with the same text that
+   * is still on screen stays up for 2000 ms from now instead: a copy on top of it would look the same.
+   */
   async showMessageToast(message: string | null | undefined): Promise<void> {
     if (!message) return;
-    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
-    void toast.present();
+    const shown = this.shownToasts.get(message);
+    if (shown) {
+      clearTimeout(shown.timer);
+      shown.timer = this.hideToastLater(message, shown);
+      await shown.toast;
+      return;
+    }
+    const toast = this.toastCtrl.create({ message, position: 'bottom' });
+    const entry: ShownToast = { toast, timer: undefined as unknown as ReturnType<typeof setTimeout> };
+    entry.timer = this.hideToastLater(message, entry);
+    this.shownToasts.set(message, entry);
+    void (await toast).present();
+  }
+
+  private hideToastLater(message: string, entry: ShownToast): ReturnType<typeof setTimeout> {
+    return setTimeout(() => {
+      if (this.shownToasts.get(message) === entry) this.shownToasts.delete(message);
+      void entry.toast.then((toast) => toast.dismiss());
+    }, TOAST_DURATION_MS);
   }
 
   /** A confirmation alert; resolves true when the confirming button was chosen. */
