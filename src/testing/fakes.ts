@@ -2,37 +2,32 @@ import { Provider } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { BusyOverlay, UiOverlayService } from '../app/providers/ui-overlay.service';
 
-/** Records what the app would have shown instead of presenting overlays. */
-export class FakeOverlays {
+/** Records what the app would have shown instead of presenting overlays; `withLoader` is the real one. */
+export class FakeOverlays extends UiOverlayService {
   readonly alerts: string[] = [];
   readonly toasts: string[] = [];
   readonly loaders: { message: string | undefined; dismissed: boolean }[] = [];
   confirmAnswer = true;
 
-  async presentLoader(message?: string): Promise<BusyOverlay> {
+  constructor() {
+    super(null as never, null as never, null as never);
+  }
+
+  override async presentLoader(message?: string): Promise<BusyOverlay> {
     const entry = { message, dismissed: false };
     this.loaders.push(entry);
     return { dismiss: async () => (entry.dismissed = true) };
   }
 
-  async withLoader<T>(step: () => Promise<T>, message?: string): Promise<T> {
-    const loader = await this.presentLoader(message);
-    try {
-      return await step();
-    } finally {
-      void loader.dismiss();
-    }
-  }
-
-  async showMessageAlert(message: string | null | undefined): Promise<void> {
+  override async showMessageAlert(message: string | null | undefined): Promise<void> {
     if (message) this.alerts.push(message);
   }
 
-  async showMessageToast(message: string | null | undefined): Promise<void> {
+  override async showMessageToast(message: string | null | undefined): Promise<void> {
     if (message) this.toasts.push(message);
   }
 
-  async confirm(): Promise<boolean> {
+  override async confirm(): Promise<boolean> {
     return this.confirmAnswer;
   }
 
