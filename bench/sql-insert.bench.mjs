@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium.cjs');
-const { findWorkerChunk, startHarnessServer } = require('./sql-harness/serve.cjs');
+const { findWorkerChunk, startHarnessServer } = require('../e2e/support/sql-harness/serve.cjs');
 
 const COUNT = 1000;
 const CREATE =

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { APP_URL, backend, expect, signIn, test } from './support';
-import { findWorkerChunk, startHarnessServer } from '../bench/sql-harness/serve.cjs';
+import { findWorkerChunk, startHarnessServer } from './support/sql-harness/serve.cjs';
 
 // The start-of-day download in the built app against the back-end double's generated reference data.
 

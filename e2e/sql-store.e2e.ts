@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startHarnessServer } from '../bench/sql-harness/serve.cjs';
+import { startHarnessServer } from './support/sql-harness/serve.cjs';
 
 // The app's SQL store on the built app's own database worker, in a page without the screens
 // (nothing else in the page holds the database).

@@ -8,7 +8,7 @@ import './app.module';
 import { ConnectivityService } from './providers/platform/connectivity.service';
 import { KeyValueStoreService } from './providers/platform/key-value-store.service';
 import { SendReceiveRequestsService } from './providers/send-receive-requests.service';
-import { StartupRoutingService } from './providers/startup-routing.service';
+import { StartupRoutingService } from './providers/core/startup-routing.service';
 import { provideFakeUi } from '../testing/fakes';
 
 describe('AppComponent', () => {

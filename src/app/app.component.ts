@@ -3,8 +3,8 @@ import { Platform } from '@ionic/angular';
 import { ConnectivityService } from './providers/platform/connectivity.service';
 import { KeyValueStoreService } from './providers/platform/key-value-store.service';
 import { SendReceiveRequestsService } from './providers/send-receive-requests.service';
-import { StartupRoutingService } from './providers/startup-routing.service';
-import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from './providers/storage-keys';
+import { StartupRoutingService } from './providers/core/startup-routing.service';
+import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from './providers/core/storage-keys';
 
 /** The shell: waits for the platform, takes over the back button, follows connectivity and routes. */
 @Component({

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { BusyOverlay, UiOverlayService } from '../app/providers/ui-overlay.service';
+import { BusyOverlay, UiOverlayService } from '../app/providers/core/ui-overlay.service';
 
 /** Records what the app would have shown instead of presenting overlays; `withLoader` is the real one. */
 export class FakeOverlays extends UiOverlayService {

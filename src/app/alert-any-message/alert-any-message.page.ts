@@ -1,6 +1,6 @@
 import { Component, ElementRef, OnDestroy, OnInit } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { followNetworkStatus } from '../providers/online-offline-switch';
+import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 

@@ -3,16 +3,16 @@ import { Subject } from 'rxjs';
 import { insertCustomerRow } from '../../testing/customer-rows';
 import { FakeOverlays } from '../../testing/fakes';
 import { createInMemorySqlService, readyPlatformFake } from '../../testing/sql-testing';
-import { CurrentCustomerService } from '../providers/customer-records';
-import { CustomerSourceService } from '../providers/customer-source.service';
-import { PositionRecord } from '../providers/location-fix.service';
+import { CurrentCustomerService } from '../providers/customers/customer-records';
+import { CustomerSourceService } from '../providers/customers/customer-source.service';
+import { PositionRecord } from '../providers/location/location-fix.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-requests.service';
-import { SessionService } from '../providers/session.service';
+import { SessionService } from '../providers/session/session.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
-import { StartedVisitsService, stoppedEntry } from '../providers/started-visits.service';
-import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, SESSION_KEYS, StorageKeys } from '../providers/storage-keys';
-import { StoreVisitService } from '../providers/store-visit.service';
+import { StartedVisitsService, stoppedEntry } from '../providers/visits/started-visits.service';
+import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, SESSION_KEYS, StorageKeys } from '../providers/core/storage-keys';
+import { StoreVisitService } from '../providers/visits/store-visit.service';
 import { CustomerDetailPage } from './customer-detail.page';
 
 const CUSTOMERS: Record<string, Record<string, unknown>> = {

@@ -12,18 +12,18 @@ import {
   idText,
   parseCustomerDetailQuery,
   sameId,
-} from '../providers/customer-records';
-import { CustomerSourceService, NETWORK_DISCONNECTED_TOAST, customerTitle } from '../providers/customer-source.service';
-import { emailLink, mapLink, telephoneLink } from '../providers/device-links';
-import { logError, logInfo } from '../providers/diagnostic-log';
-import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location-fix.service';
-import { followOnlineOfflineSwitch } from '../providers/online-offline-switch';
+} from '../providers/customers/customer-records';
+import { CustomerSourceService, NETWORK_DISCONNECTED_TOAST, customerTitle } from '../providers/customers/customer-source.service';
+import { emailLink, mapLink, telephoneLink } from '../providers/core/device-links';
+import { logError, logInfo } from '../providers/core/diagnostic-log';
+import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location/location-fix.service';
+import { followOnlineOfflineSwitch } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
-import { ExtraContactRecord, Id } from '../providers/reference-tables';
+import { ExtraContactRecord, Id } from '../providers/db/reference-tables';
 import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
-import { SessionService } from '../providers/session.service';
+import { SessionService } from '../providers/session/session.service';
 import {
   ALL_VISIT_BUTTONS_DISABLED,
   STARTED_VISIT_BUTTONS,
@@ -34,9 +34,9 @@ import {
   entryFor,
   startedEntry,
   stoppedEntry,
-} from '../providers/started-visits.service';
-import { StorageKeys } from '../providers/storage-keys';
-import { StoreVisitService } from '../providers/store-visit.service';
+} from '../providers/visits/started-visits.service';
+import { StorageKeys } from '../providers/core/storage-keys';
+import { StoreVisitService } from '../providers/visits/store-visit.service';
 
 /** The record-visit form, which START and EDIT open. */
 const RECORD_VISIT_PATH = '/customer-record-store-visit';

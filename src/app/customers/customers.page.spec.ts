@@ -1,13 +1,13 @@
 import { Subject } from 'rxjs';
 import { insertCustomerRow } from '../../testing/customer-rows';
 import { createInMemorySqlService } from '../../testing/sql-testing';
-import { CurrentCustomerService } from '../providers/customer-records';
-import { CustomerSourceService } from '../providers/customer-source.service';
+import { CurrentCustomerService } from '../providers/customers/customer-records';
+import { CustomerSourceService } from '../providers/customers/customer-source.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
-import { StartedVisitsService, startedEntry, stoppedEntry } from '../providers/started-visits.service';
-import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from '../providers/storage-keys';
+import { StartedVisitsService, startedEntry, stoppedEntry } from '../providers/visits/started-visits.service';
+import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from '../providers/core/storage-keys';
 import { CustomersPage } from './customers.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));

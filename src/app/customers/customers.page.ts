@@ -1,18 +1,18 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { logError } from '../providers/diagnostic-log';
-import { CustomerDetailQuery } from '../providers/customer-records';
+import { logError } from '../providers/core/diagnostic-log';
+import { CustomerDetailQuery } from '../providers/customers/customer-records';
 import {
   CustomerListRow,
   CustomerSourceService,
   NETWORK_DISCONNECTED_TOAST,
   filterCustomers,
-} from '../providers/customer-source.service';
-import { followOnlineOfflineSwitch } from '../providers/online-offline-switch';
+} from '../providers/customers/customer-source.service';
+import { followOnlineOfflineSwitch } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { Id } from '../providers/reference-tables';
+import { Id } from '../providers/db/reference-tables';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-import { StartedVisitMap, StartedVisitsService, entryFor } from '../providers/started-visits.service';
+import { StartedVisitMap, StartedVisitsService, entryFor } from '../providers/visits/started-visits.service';
 
 /** The customer list: online or from the device database, with search, marking customers with a visit. */
 @Component({

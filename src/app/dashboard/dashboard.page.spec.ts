@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { DashboardPage } from './dashboard.page';
-import { DashboardStateService } from '../providers/dashboard-state.service';
+import { DashboardStateService } from '../providers/core/dashboard-state.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { RequestFailure } from '../providers/send-receive-requests.service';
 import './dashboard.module';

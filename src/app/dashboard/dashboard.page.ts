@@ -1,10 +1,10 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { DashboardFacts, DashboardStateService, TileRule, isTileEnabled } from '../providers/dashboard-state.service';
+import { DashboardFacts, DashboardStateService, TileRule, isTileEnabled } from '../providers/core/dashboard-state.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-import { SessionService } from '../providers/session.service';
+import { SessionService } from '../providers/session/session.service';
 
 interface Tile {
   caption: string;

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-import { EMAIL_PATTERN } from '../providers/session.service';
-import { UiOverlayService } from '../providers/ui-overlay.service';
+import { EMAIL_PATTERN } from '../providers/session/session.service';
+import { UiOverlayService } from '../providers/core/ui-overlay.service';
 
 @Component({
   selector: 'app-forgot-password',

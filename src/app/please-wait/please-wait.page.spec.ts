@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-import { DOWNLOAD_FLAGS, DownloadFlag, StartOfDayContext, StartOfDayDownloadService } from '../providers/start-of-day-download.service';
+import { DOWNLOAD_FLAGS, DownloadFlag, StartOfDayContext, StartOfDayDownloadService } from '../providers/reference-data/start-of-day-download.service';
 import { PleaseWaitPage } from './please-wait.page';
 
 function deferred<T = void>() {

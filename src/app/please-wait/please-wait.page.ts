@@ -6,7 +6,7 @@ import {
   DownloadProgress,
   StartOfDayDownloadService,
   startOfDayDates,
-} from '../providers/start-of-day-download.service';
+} from '../providers/reference-data/start-of-day-download.service';
 
 /** The four progress lines, each bold and green once its part has finished or failed. */
 export const PROGRESS_LINES: readonly { text: string; flag: DownloadFlag }[] = [

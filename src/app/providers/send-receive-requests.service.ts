@@ -6,9 +6,9 @@ import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { KeyValueStoreService } from './platform/key-value-store.service';
 import { ShareContent, ShareSheetService } from './platform/share-sheet.service';
-import { UiOverlayService } from './ui-overlay.service';
-import { SESSION_KEYS, StorageKeys, parseStored } from './storage-keys';
-import { logError } from './diagnostic-log';
+import { UiOverlayService } from './core/ui-overlay.service';
+import { SESSION_KEYS, StorageKeys, parseStored } from './core/storage-keys';
+import { logError } from './core/diagnostic-log';
 
 /** The only message of the network-status channel. */
 export interface NetworkStatusMessage {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { logError, describeError } from './diagnostic-log';
+import { logError, describeError } from './core/diagnostic-log';
 import { PlatformInfoService } from './platform/platform-info.service';
 import { SQL_ENGINE_FACTORY, type SqlEngine, type SqlEngineResult } from './platform/sqlite/sql-engine';
 

@@ -1,7 +1,7 @@
 import { FormBuilder } from '@angular/forms';
-import { LocationFixService, PositionRecord } from '../providers/location-fix.service';
+import { LocationFixService, PositionRecord } from '../providers/location/location-fix.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-import { WorkingDayBed, storedRecord, workingDayBed } from '../timesheet/timesheet-testing';
+import { WorkingDayBed, storedRecord, workingDayBed } from '../../testing/timesheet-testing';
 import { TimesheetToStartPage } from './timesheet-to-start.page';
 
 describe('TimesheetToStartPage', () => {

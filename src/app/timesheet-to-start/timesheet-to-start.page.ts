@@ -1,12 +1,12 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
-import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location-fix.service';
+import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location/location-fix.service';
 import { FIELD_IS_REQUIRED } from '../timesheet/timesheet-tab-base';
-import { followNetworkStatus } from '../providers/online-offline-switch';
+import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
-import { StorageKeys, parseStored } from '../providers/storage-keys';
+import { StorageKeys, parseStored } from '../providers/core/storage-keys';
 import {
   DayValue,
   StartTabState,
@@ -15,7 +15,7 @@ import {
   WorkingDayService,
   emptyWorkingDayRecord,
   isEmpty,
-} from '../providers/working-day.service';
+} from '../providers/working-day/working-day.service';
 
 /** The start tab: starts, pauses, resumes and ends the working day and takes the kilometre reading. */
 @Component({

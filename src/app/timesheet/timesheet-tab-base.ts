@@ -1,10 +1,10 @@
 import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { followNetworkStatus } from '../providers/online-offline-switch';
+import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-import { TabEntry, TimesheetEntriesService } from '../providers/timesheet-entries.service';
-import { DayValue } from '../providers/working-day.service';
+import { TabEntry, TimesheetEntriesService } from '../providers/working-day/timesheet-entries.service';
+import { DayValue } from '../providers/working-day/working-day.service';
 
 export const FIELD_IS_REQUIRED = 'Field is required.';
 

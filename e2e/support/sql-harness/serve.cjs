@@ -1,0 +1,87 @@
+// Serves the built app (dist/app) beside a harness page that holds the app's SQL store over the
+// app's own database worker. Used by the browser test of the SQL store and by the insert benchmark.
+const { createServer } = require('node:http');
+const { existsSync, readdirSync, readFileSync } = require('node:fs');
+const { extname, join, normalize, resolve, sep } = require('node:path');
+
+const here = __dirname;
+const root = resolve(here, '..', '..', '..');
+const distDir = join(root, 'dist', 'app');
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+};
+
+/** The database worker chunk of the built app, or null when dist/app holds no build. */
+function findWorkerChunk() {
+  if (!existsSync(join(distDir, 'index.html'))) return null;
+  const chunks = readdirSync(distDir).filter((name) => /^worker-[A-Z0-9]+\.js$/.test(name));
+  return chunks.find((name) => readFileSync(join(distDir, name), 'utf8').includes('installOpfsSAHPoolVfs')) ?? null;
+}
+
+async function buildHarness() {
+  const { build } = await import('esbuild');
+  const stub = join(here, 'platform-info.stub.ts');
+  const result = await build({
+    entryPoints: [join(here, 'harness.ts')],
+    bundle: true,
+    format: 'esm',
+    write: false,
+    target: 'es2022',
+    tsconfig: join(root, 'tsconfig.json'),
+    define: { ngDevMode: 'false' },
+    logLevel: 'silent',
+    plugins: [
+      {
+        // The harness page runs without Ionic: its platform is ready at once.
+        name: 'platform-info-stub',
+        setup(b) {
+          b.onResolve({ filter: /platform-info\.service$/ }, () => ({ path: stub }));
+        },
+      },
+    ],
+  });
+  return result.outputFiles[0].contents;
+}
+
+/**
+ * Starts the server on a free loopback port. Resolves with the harness page's address and a
+ * function that stops the server.
+ */
+async function startHarnessServer() {
+  const worker = findWorkerChunk();
+  if (!worker) throw new Error('dist/app holds no build with the database worker: run "npx ng build --configuration production,local"');
+  const script = await buildHarness();
+  const page = '<!doctype html><html><head><meta charset="utf-8"><base href="/"></head>' +
+    '<body><script type="module" src="/sql-harness.js"></script></body></html>';
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    if (path === '/sql-harness.html') return send(res, 'text/html', page);
+    if (path === '/sql-harness.js') return send(res, 'text/javascript', script);
+    const file = normalize(join(distDir, path));
+    if (!file.startsWith(distDir + sep) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return undefined;
+    }
+    return send(res, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file));
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address();
+  return {
+    url: `http://127.0.0.1:${port}/sql-harness.html?worker=/${worker}`,
+    close: () => new Promise((done) => server.close(done)),
+  };
+}
+
+function send(res, type, body) {
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+module.exports = { distDir, findWorkerChunk, startHarnessServer };

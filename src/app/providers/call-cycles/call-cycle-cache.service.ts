@@ -1,0 +1,158 @@
+import { Injectable } from '@angular/core';
+import dayjs from 'dayjs';
+import { logError } from '../core/diagnostic-log';
+import { CALLCYCLE_CUSTOMER_COLUMNS, RouteCallCycle, RouteCallCycleDetail, RouteMapOrder } from '../db/reference-tables';
+import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
+import { isRecord, runLogged, storedAsAnswered } from '../db/sql-statement-helpers';
+
+/** What one refresh gives its caller, in this order. */
+export interface CallCycleRefreshRun {
+  /** The answered cycles with their formatted dates, or an empty list after a failed request. */
+  cycles: Promise<RouteCallCycle[]>;
+  /** Settles once every `callcycle` row of the answer has been written (at once after a failure). */
+  stored: Promise<void>;
+  /** Settles once every statement of the run has ended. */
+  completed: Promise<void>;
+}
+
+const ALL_DETAIL_PATH = '/main/getRouteCallCycleAllDetail';
+
+const INSERT_CALLCYCLE =
+  'INSERT INTO callcycle (id, information, formatted_date, formatted_start_date, formatted_end_date) VALUES (?, ?, ?, ?, ?)';
+const INSERT_CALLCYCLE_CUSTOMER =
+  `INSERT INTO callcycle_customers (${CALLCYCLE_CUSTOMER_COLUMNS.join(', ')}) ` +
+  `VALUES (${CALLCYCLE_CUSTOMER_COLUMNS.map(() => '?').join(', ')})`;
+const INSERT_CALLCYCLE_ON_MAP = 'INSERT INTO callcycle_customers_on_map (route_detail_id, set_order) VALUES (?, ?)';
+const CALL_CYCLE_TABLES = ['callcycle', 'callcycle_customers', 'callcycle_customers_on_map'] as const;
+
+/** A date text of the back-end as "DD/MM/yyyy"; the empty text when it is missing or unreadable. */
+export function formatCallCycleDate(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return '';
+  const date = dayjs(value);
+  return date.isValid() ? date.format('DD/MM/YYYY') : '';
+}
+
+/** The cycle with its three dates added as "DD/MM/yyyy" texts. */
+export function withFormattedDates(cycle: RouteCallCycle): RouteCallCycle {
+  return {
+    ...cycle,
+    formatted_start_date: formatCallCycleDate(cycle.start_date),
+    formatted_end_date: formatCallCycleDate(cycle.end_date),
+    formatted_date: formatCallCycleDate(cycle.date),
+  };
+}
+
+/** The stop and map-order lists of one answer, kept by cycle id; a later cycle of the same id wins. */
+interface KeptLists {
+  callcycleId: RouteCallCycle['id'];
+  stops: unknown;
+  mapOrder: unknown;
+}
+
+/**
+ * Keeps the device's copy of the call cycles (`callcycle`, `callcycle_customers`,
+ * `callcycle_customers_on_map`) for one period. Runs never overlap on the tables: a run asks the
+ * back-end at once, but its deletes and inserts start only after every earlier run has completed.
+ */
+@Injectable({ providedIn: 'root' })
+export class CallCycleCacheService {
+  /** Settles when the table writes of the latest run have ended; never rejects. */
+  private lastWrites: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly sendRequest: SendReceiveRequestsService,
+    private readonly sendSqlRequest: SqlDatabaseConnectionService,
+    private readonly overlays: UiOverlayService,
+  ) {}
+
+  /**
+   * Asks for the call cycles of the period (two "YYYY-MM-DD" texts) and, once the answer has arrived,
+   * replaces the three tables with them. A failed request leaves the tables as they were. Never fails.
+   */
+  CallCycleCacheRefresh(start_date: string, end_date: string, showOverlay: boolean): CallCycleRefreshRun {
+    const answer = this.askForCycles(start_date, end_date, showOverlay);
+    const cycles = answer.then((list) => (list ?? []).map(withFormattedDates));
+    let markStored!: () => void;
+    const stored = new Promise<void>((resolve) => (markStored = resolve));
+
+    const earlierWrites = this.lastWrites;
+    const completed = answer
+      .then(async (list) => {
+        if (list === null) return;
+        await earlierWrites;
+        await this.replaceTables(await cycles, markStored);
+      })
+      .catch((error: unknown) => logError('call-cycle refresh', error))
+      .finally(markStored);
+    // A failed run writes nothing, but the next run must still wait for the earlier ones.
+    this.lastWrites = Promise.all([earlierWrites, completed]).then(() => undefined);
+    return { cycles, stored, completed };
+  }
+
+  /** The answered list of cycles, or null when the request failed or the answer is not a list. */
+  private async askForCycles(start_date: string, end_date: string, showOverlay: boolean): Promise<RouteCallCycle[] | null> {
+    const request = () => this.sendRequest.GetResult(ALL_DETAIL_PATH, 'post', { start_date, end_date });
+    try {
+      const answer = showOverlay ? await this.overlays.withLoader(request) : await request();
+      return Array.isArray(answer) ? answer.filter(isRecord) : null;
+    } catch {
+      // The back-end client has logged the failure; a refresh shows nothing.
+      return null;
+    }
+  }
+
+  private async replaceTables(cycles: RouteCallCycle[], markStored: () => void): Promise<void> {
+    const kept = keepListsById(cycles);
+    for (const table of CALL_CYCLE_TABLES) {
+      await runLogged(`emptying ${table}`, () => this.sendSqlRequest.deleteDataByQuery(`DELETE FROM ${table}`, []));
+    }
+    for (const cycle of cycles) {
+      const row = [cycle.id, cycle.information, cycle.formatted_date, cycle.formatted_start_date, cycle.formatted_end_date];
+      await runLogged('storing a call cycle', () => this.sendSqlRequest.updateData(INSERT_CALLCYCLE, row.map(storedAsAnswered)));
+    }
+    markStored();
+
+    for (const { callcycleId, stops } of kept) {
+      for (const stop of asRecords<RouteCallCycleDetail>(stops)) {
+        const row = CALLCYCLE_CUSTOMER_COLUMNS.map((column) => (column === 'callcycle_id' ? callcycleId : stop[column]));
+        await runLogged('storing a call-cycle stop', () =>
+          this.sendSqlRequest.updateData(INSERT_CALLCYCLE_CUSTOMER, row.map(storedAsAnswered)),
+        );
+      }
+    }
+    for (const { mapOrder } of kept) {
+      for (const entry of asRecords<RouteMapOrder>(mapOrder)) {
+        const row = [entry.route_detail_id, entry.set_order];
+        await runLogged('storing a call-cycle map order', () =>
+          this.sendSqlRequest.updateData(INSERT_CALLCYCLE_ON_MAP, row.map(storedAsAnswered)),
+        );
+      }
+    }
+  }
+}
+
+/** The kept lists in ascending order of cycle id (ids compared by their decimal texts). */
+function keepListsById(cycles: RouteCallCycle[]): KeptLists[] {
+  const byId = new Map<string, KeptLists>();
+  for (const cycle of cycles) {
+    byId.set(String(cycle.id), {
+      callcycleId: cycle.id,
+      stops: cycle.routeCallCycleResponse,
+      mapOrder: cycle.routeCallCycleMapJson,
+    });
+  }
+  return [...byId.entries()].sort(([a], [b]) => compareIds(a, b)).map(([, lists]) => lists);
+}
+
+function compareIds(a: string, b: string): number {
+  const [x, y] = [Number(a), Number(b)];
+  if (a !== '' && b !== '' && Number.isFinite(x) && Number.isFinite(y)) return x - y;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The records of a list; an empty, missing or malformed list gives none. */
+function asRecords<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}

@@ -1,0 +1,67 @@
+import { Injectable } from '@angular/core';
+import { KeyValueStoreService } from '../platform/key-value-store.service';
+import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys, parseStored } from './storage-keys';
+
+/** The three facts the dashboard's tiles follow. */
+export interface DashboardFacts {
+  /** The empty text when no working day is stored; anything else (also undefined) means one is. */
+  timesheet_id: string | number | null | undefined;
+  /** The map of started visits, or null when none is stored or it has no entries. */
+  store_visit_records_started: Record<string, unknown> | null;
+  /** The dashboard's own connection flag. */
+  is_network_connected: boolean;
+}
+
+export type TileRule = 'always' | 'offline' | 'online' | 'none';
+
+/** Whether a tile with the given rule is enabled in the given state. */
+export function isTileEnabled(rule: TileRule, facts: DashboardFacts): boolean {
+  const workingDay = facts.timesheet_id !== '';
+  switch (rule) {
+    case 'always':
+      return true;
+    case 'offline':
+      return workingDay || facts.store_visit_records_started !== null;
+    case 'online':
+      return workingDay && facts.is_network_connected;
+    default:
+      return false;
+  }
+}
+
+/** The dashboard's reads and its probe of the back-end. */
+@Injectable({ providedIn: 'root' })
+export class DashboardStateService {
+  constructor(
+    private readonly store: KeyValueStoreService,
+    private readonly sendRequest: SendReceiveRequestsService,
+  ) {}
+
+  /** The map of started visits; a missing key, the empty text or a map without entries give null. */
+  async readStartedVisits(): Promise<Record<string, unknown> | null> {
+    const map = parseStored<Record<string, unknown>>(await this.store.get(StorageKeys.storeVisitRecordsStarted));
+    return map && typeof map === 'object' && Object.keys(map).length > 0 ? map : null;
+  }
+
+  /** Posts the empty record to the back-end and records whether it answered. */
+  async probe(): Promise<void> {
+    let reached = true;
+    try {
+      await this.sendRequest.GetResult('/main/get_public_holiday_data', 'post', {});
+    } catch {
+      reached = false;
+    }
+    await this.store.set(StorageKeys.internetConnectionStatus, reached ? INTERNET_AVAILABLE : NO_INTERNET_AVAILABLE);
+  }
+
+  /** The working-day id: the empty text without a stored record, else the record's timesheet id or undefined. */
+  async readWorkingDayId(): Promise<string | number | undefined> {
+    const record = parseStored<{ timesheet?: { timesheet_id?: string | number } }>(
+      await this.store.get(StorageKeys.timesheetDataObject),
+    );
+    if (!record || typeof record !== 'object') return '';
+    const id = record.timesheet?.timesheet_id;
+    return id === '' || id === null ? undefined : id;
+  }
+}

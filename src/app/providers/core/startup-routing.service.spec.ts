@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { Router, provideRouter } from '@angular/router';
+import { StartupRoutingService } from './startup-routing.service';
+import { provideFakeUi } from '../../../testing/fakes';
+
+const KEY = 'CapacitorStorage.timesheetDataObject';
+const day = (starttime: unknown) => JSON.stringify({ timesheet: { starttime } });
+
+describe('StartupRoutingService', () => {
+  let startup: StartupRoutingService;
+  let navigated: string[];
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideRouter([]), ...provideFakeUi()] });
+    startup = TestBed.inject(StartupRoutingService);
+    navigated = [];
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
+      navigated.push(String(url));
+      return true;
+    });
+  });
+
+  it.each([
+    ['yesterday 23:59:59', day('2026-12-27 23:59:59'), ''],
+    ['today 00:00:00', day('2026-12-28 00:00:00'), day('2026-12-28 00:00:00')],
+    ['a later day (clock set back)', day('2026-12-29 08:00:00'), day('2026-12-29 08:00:00')],
+    ['an empty start time', day(''), day('')],
+    ['a start time in another form', day('27/12/2026 08:00'), day('27/12/2026 08:00')],
+    ['no timesheet section', '{"leave":{}}', '{"leave":{}}'],
+    ['a text that is not JSON', 'garbage', 'garbage'],
+  ])('the daily reset keeps or clears a day started %s', async (_case, stored, expected) => {
+    localStorage.setItem(KEY, stored);
+    await startup.resetExpiredWorkingDay('2026-12-28');
+    expect(localStorage.getItem(KEY)).toBe(expected);
+  });
+
+  it('writes nothing when the record is absent or already empty', async () => {
+    await startup.resetExpiredWorkingDay('2026-12-28');
+    expect(localStorage.getItem(KEY)).toBeNull();
+    localStorage.setItem(KEY, '');
+    await startup.resetExpiredWorkingDay('2026-12-28');
+    expect(localStorage.getItem(KEY)).toBe('');
+  });
+
+  it.each([
+    ['a token', '{"user_id":1,"token":"abc"}', '/dashboard'],
+    ['an empty token', '{"user_id":1,"token":""}', '/sign-in'],
+    ['a null token', '{"token":null}', '/sign-in'],
+    ['the empty text', '', '/sign-in'],
+    ['no key', null, '/sign-in'],
+  ])('with %s it opens the right screen', async (_case, user, expected) => {
+    if (user !== null) localStorage.setItem('CapacitorStorage.user', user);
+    await startup.initializeApp();
+    expect(navigated).toEqual([expected]);
+  });
+});

@@ -1,0 +1,31 @@
+import { logError } from '../core/diagnostic-log';
+import type { SqlResultSet } from '../sql-database-connection.service';
+
+/** A JSON record (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Runs one statement and waits for it; a failure is written to the diagnostic log and gives
+ * undefined, so that a sequence of statements goes on with the next one.
+ */
+export async function runLogged(context: string, statement: () => Promise<SqlResultSet>): Promise<SqlResultSet | undefined> {
+  try {
+    return await statement();
+  } catch (error) {
+    logError(context, error);
+    return undefined;
+  }
+}
+
+/** A value stored as the back-end gave it; a missing field is stored as NULL. */
+export function storedAsAnswered(value: unknown): unknown {
+  return value === undefined ? null : value;
+}
+
+/** A value for a column that takes the empty text for a missing, null, zero or empty field. */
+export function orEmptyText(value: unknown): unknown {
+  if (value === undefined || value === null || value === 0 || value === '') return '';
+  return typeof value === 'object' ? JSON.stringify(value) : value;
+}

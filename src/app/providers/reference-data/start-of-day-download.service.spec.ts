@@ -1,0 +1,288 @@
+import { createInMemorySqlService } from '../../../testing/sql-testing';
+import { FakeOverlays } from '../../../testing/fakes';
+import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
+import { CallCycleCacheService } from '../call-cycles/call-cycle-cache.service';
+import { ExtraContactTitle } from '../db/reference-tables';
+import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import {
+  DOWNLOAD_FLAGS,
+  DownloadFlag,
+  EXTRA_CONTACTS_SAVED,
+  StartOfDayContext,
+  StartOfDayDownloadService,
+  startOfDayDates,
+} from './start-of-day-download.service';
+
+const CUSTOMERS = '/main/customers';
+const CONTACTS = '/main/getCustomersExtraContacts';
+const PRODUCTS = '/main/products';
+const CYCLES = '/main/getRouteCallCycleAllDetail';
+
+const FULL_CUSTOMER = {
+  id: 101,
+  client_name: 'Corner Store',
+  customer_branch_name: 'CS North',
+  branch_name: 'North',
+  address: '1 Main Road',
+  account_terms: '30 days',
+  assign_sales_rep: 17,
+  branch_manager: 'Ann Branch',
+  contact_person: 'Bob',
+  contact_person2: 'Cat',
+  customer_number: 'C-101',
+  customers_extra_contacts: [{ client_id: 101, contact_title: 'Branch Manager', name: 'Ann' }],
+  email_address: 'store@example.com',
+  telephone1: '011 111',
+  telephone2: '011 222',
+  latitude: '-26.1',
+  longitude: '28.0',
+  logo: 'uploads/logo.png',
+};
+
+/** `count` extra contacts of a customer, in slot order. */
+const contacts = (client_id: unknown, count: number, prefix = '') =>
+  Array.from({ length: count }, (_, slot) => ({
+    client_id,
+    contact_title: ExtraContactTitle[slot]?.caption ?? 'Extra',
+    name: `${prefix}Name${slot}`,
+    surname: `Surname${slot}`,
+    landline_no: `01${slot}`,
+    mobile_no: `08${slot}`,
+    email: `c${slot}@example.com`,
+  }));
+
+async function rows(sql: SqlDatabaseConnectionService, statement: string, values: unknown[] = []): Promise<any[]> {
+  const result = await sql.getData(statement, values);
+  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+}
+
+describe('StartOfDayDownloadService', () => {
+  let sql: SqlDatabaseConnectionService;
+  let backend: FakeReferenceBackend;
+  let download: StartOfDayDownloadService;
+  let marked: DownloadFlag[];
+  let contactAnswers: Map<string, unknown>;
+
+  const context = (currentDate = '2026-12-28 07:30:00'): StartOfDayContext => ({
+    currentDate,
+    currentMonthStartDate: '2026-12-01',
+    currentMonthEndDate: '2026-12-31',
+    resultDataUser: { user_id: 17, token: 'abc' },
+  });
+
+  const run = async (ctx = context()) => {
+    marked = [];
+    await download.download(ctx, (flag) => marked.push(flag));
+  };
+
+  const contactRows = () =>
+    rows(sql, 'SELECT * FROM client_extra_contacts ORDER BY id').then((all) =>
+      all.map(({ id, notes, ...rest }) => ({ ...rest, notes })),
+    );
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    sql = await createInMemorySqlService();
+    backend = new FakeReferenceBackend();
+    contactAnswers = new Map();
+    backend.answer(CONTACTS, (body: { client_id: unknown }) => {
+      const answer = contactAnswers.get(String(body.client_id));
+      if (answer === FAILS || answer === undefined) return FAILS();
+      return structuredClone(answer);
+    });
+    backend.answer(CYCLES, []);
+    const store = { get: async () => JSON.stringify({ user_id: 17, token: 'abc' }) };
+    const callCycles = new CallCycleCacheService(backend as any, sql, new FakeOverlays() as any);
+    download = new StartOfDayDownloadService(backend as any, sql, callCycles, store as any);
+    await download.createTables();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('fills customers, extra contacts in slot order and products, and marks every part', async () => {
+    backend.answer(CUSTOMERS, [FULL_CUSTOMER, { client_name: 'No Id Store', latitude: 0, customer_number: null }]);
+    contactAnswers.set('101', contacts(101, 8));
+    // The elements' own client_id decides under which customer the rows are kept.
+    contactAnswers.set('', contacts(555, 3));
+    backend.answer(PRODUCTS, [
+      { id: 1, product_code: 'P1', product_image: 'img/p1.png', product_name: 'Tea' },
+      { id: 2, product_code: 0, product_image: null, product_name: '' },
+    ]);
+
+    await run();
+
+    expect(backend.requests.map((r) => [r.path, r.body])).toEqual([
+      [CUSTOMERS, undefined],
+      [CONTACTS, { client_id: 101 }],
+      [CONTACTS, { client_id: '' }],
+      [PRODUCTS, undefined],
+      [CYCLES, { start_date: '2026-12-01', end_date: '2026-12-31' }],
+    ]);
+    expect(new Set(marked)).toEqual(new Set(DOWNLOAD_FLAGS));
+
+    const customers = await rows(sql, 'SELECT * FROM customers ORDER BY rowid');
+    expect(customers[0]).toEqual({
+      ...FULL_CUSTOMER,
+      customers_extra_contacts: JSON.stringify(FULL_CUSTOMER.customers_extra_contacts),
+      logo: '',
+    });
+    expect(customers[1]).toMatchObject({ id: '', client_name: 'No Id Store', latitude: '', customer_number: '', logo: '' });
+    expect(customers[1].customers_extra_contacts).toBe('[]');
+
+    const stored = await contactRows();
+    expect(stored.map((r) => [r.client_id, r.contact_title])).toEqual([
+      ...ExtraContactTitle.map((slot) => [101, slot.code]),
+      [555, 'branch_manager'],
+      [555, 'store_manager'],
+      [555, 'buyer_manager'],
+    ]);
+    expect(stored[6]).toEqual({
+      sales_id: 17,
+      client_id: 101,
+      contact_title: 'hod',
+      name: 'Name6',
+      surname: 'Surname6',
+      landline_no: '016',
+      mobile_no: '086',
+      email: 'c6@example.com',
+      notes: '',
+      created_date: '2026-12-28 07:30:00',
+      updated_date: '2026-12-28 07:30:00',
+    });
+    expect(backend.toasts).toEqual([EXTRA_CONTACTS_SAVED]);
+
+    expect(await rows(sql, 'SELECT * FROM products ORDER BY rowid')).toEqual([
+      { id: 1, product_code: 'P1', product_image: 'img/p1.png', product_image_to_show: null, product_name: 'Tea' },
+      { id: 2, product_code: '', product_image: '', product_image_to_show: null, product_name: '' },
+    ]);
+  });
+
+  it('a second download updates the same contact rows in place and replaces customers and products', async () => {
+    backend.answer(CUSTOMERS, [FULL_CUSTOMER]);
+    backend.answer(PRODUCTS, [{ id: 1, product_name: 'Tea' }]);
+    contactAnswers.set('101', contacts(101, 8));
+    await run(context('2026-12-28 07:30:00'));
+    const firstIds = (await rows(sql, 'SELECT id FROM client_extra_contacts ORDER BY id')).map((r) => r.id);
+
+    backend.answer(CUSTOMERS, [{ ...FULL_CUSTOMER, client_name: 'Renamed' }]);
+    backend.answer(PRODUCTS, [{ id: 2, product_name: 'Coffee' }]);
+    contactAnswers.set('101', [{ client_id: 101, name: 'New0' }, ...contacts(101, 8, 'New').slice(1)]);
+    await run(context('2026-12-29 08:00:00'));
+
+    const stored = await rows(sql, 'SELECT * FROM client_extra_contacts ORDER BY id');
+    expect(stored.map((r) => r.id)).toEqual(firstIds);
+    expect(stored.map((r) => r.name)).toEqual(ExtraContactTitle.map((_, slot) => (slot === 0 ? 'New0' : `NewName${slot}`)));
+    // Fields missing from the answer are written as the empty text.
+    expect(stored[0]).toMatchObject({ surname: '', landline_no: '', mobile_no: '', email: '' });
+    expect(new Set(stored.flatMap((r) => [r.created_date, r.updated_date]))).toEqual(new Set(['2026-12-28 07:30:00']));
+    expect(backend.toasts).toEqual([EXTRA_CONTACTS_SAVED, EXTRA_CONTACTS_SAVED]);
+
+    expect((await rows(sql, 'SELECT client_name FROM customers')).map((r) => r.client_name)).toEqual(['Renamed']);
+    expect((await rows(sql, 'SELECT product_name FROM products')).map((r) => r.product_name)).toEqual(['Coffee']);
+  });
+
+  it.each([
+    [1, ['branch_manager'], 0],
+    [7, ExtraContactTitle.slice(0, 7).map((s) => s.code), 0],
+    [8, ExtraContactTitle.map((s) => s.code), 1],
+    [10, ExtraContactTitle.map((s) => s.code), 1],
+  ])('an answer of %i contacts writes the slots it holds (at most eight) and toasts only for the eighth', async (count, codes, toasts) => {
+    backend.answer(CUSTOMERS, [FULL_CUSTOMER]);
+    contactAnswers.set('101', contacts(101, count));
+    await run();
+    expect((await contactRows()).map((r) => r.contact_title)).toEqual(codes);
+    expect(backend.toasts).toHaveLength(toasts);
+  });
+
+  describe('with data from an earlier download', () => {
+    beforeEach(async () => {
+      backend.answer(CUSTOMERS, [FULL_CUSTOMER, { ...FULL_CUSTOMER, id: 202 }]);
+      backend.answer(PRODUCTS, [{ id: 1, product_name: 'Tea' }]);
+      contactAnswers.set('101', contacts(101, 2));
+      contactAnswers.set('202', contacts(202, 2));
+      await run();
+    });
+
+    const snapshot = async () => ({
+      customers: await rows(sql, 'SELECT * FROM customers ORDER BY rowid'),
+      contacts: await contactRows(),
+      products: await rows(sql, 'SELECT * FROM products ORDER BY rowid'),
+    });
+
+    it.each([
+      ['fail', FAILS],
+      ['answer an empty list', []],
+      ['answer something other than a list', { status: 'ok' }],
+    ])('keeps customers, contacts and products when both lists %s, and marks every part', async (_case, answer) => {
+      const before = await snapshot();
+      backend.answer(CUSTOMERS, answer);
+      backend.answer(PRODUCTS, answer);
+      await run();
+      expect(await snapshot()).toEqual(before);
+      expect(new Set(marked)).toEqual(new Set(DOWNLOAD_FLAGS));
+      expect(backend.requests.filter((r) => r.path === CONTACTS)).toHaveLength(2);
+    });
+
+    it('keeps the contacts of a customer whose contacts request fails and handles the next one', async () => {
+      contactAnswers.set('101', FAILS);
+      contactAnswers.set('202', contacts(202, 2, 'New'));
+      await run();
+      const stored = await contactRows();
+      expect(stored.map((r) => [r.client_id, r.name])).toEqual([
+        [101, 'Name0'],
+        [101, 'Name1'],
+        [202, 'NewName0'],
+        [202, 'NewName1'],
+      ]);
+    });
+  });
+
+  it('marks the extra-contacts part after the first customer and customers only at the end of the step', async () => {
+    backend.answer(CUSTOMERS, [FULL_CUSTOMER, { ...FULL_CUSTOMER, id: 202 }]);
+    contactAnswers.set('101', contacts(101, 1));
+    contactAnswers.set('202', contacts(202, 1));
+    await run();
+    expect(marked.slice(0, 3)).toEqual(['client_extra_contacts', 'client_extra_contacts', 'customers']);
+    expect(marked.slice(3)).toEqual(['products', 'callcycle', 'callcycle_customers', 'callcycle_customers_on_map']);
+  });
+
+  it('keeps one row per slot for contacts without a client id, across downloads, and skips empty positions', async () => {
+    backend.answer(CUSTOMERS, [FULL_CUSTOMER]);
+    contactAnswers.set('101', [{ name: 'Ann', client_id: null }, null, { name: 'Cy' }]);
+    await run();
+    await run();
+    expect((await contactRows()).map((r) => [r.client_id, r.contact_title, r.name])).toEqual([
+      ['', 'branch_manager', 'Ann'],
+      ['', 'buyer_manager', 'Cy'],
+    ]);
+  });
+
+  it('goes on after a failed statement', async () => {
+    await sql.deleteDataByQuery('DROP TABLE products', []);
+    backend.answer(CUSTOMERS, [FULL_CUSTOMER]);
+    backend.answer(PRODUCTS, [{ id: 1 }]);
+    contactAnswers.set('101', contacts(101, 1));
+    await run();
+    expect(new Set(marked)).toEqual(new Set(DOWNLOAD_FLAGS));
+    expect(await contactRows()).toHaveLength(1);
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it('creating the tables twice keeps their rows', async () => {
+    backend.answer(CUSTOMERS, [FULL_CUSTOMER]);
+    contactAnswers.set('101', contacts(101, 2));
+    await run();
+    await download.createTables();
+    expect(await contactRows()).toHaveLength(2);
+  });
+});
+
+describe('startOfDayDates', () => {
+  it.each([
+    [new Date(2026, 1, 14, 9, 5, 7), '2026-02-14 09:05:07', '2026-02-01', '2026-02-28'],
+    [new Date(2028, 1, 29, 23, 59, 59), '2028-02-29 23:59:59', '2028-02-01', '2028-02-29'],
+    [new Date(2026, 11, 31, 0, 0, 0), '2026-12-31 00:00:00', '2026-12-01', '2026-12-31'],
+  ])('at %s', (now, currentDate, currentMonthStartDate, currentMonthEndDate) => {
+    expect(startOfDayDates(now)).toEqual({ currentDate, currentMonthStartDate, currentMonthEndDate });
+  });
+});

@@ -1,0 +1,86 @@
+import { Injectable } from '@angular/core';
+import { MultipartRequest, MultipartUploadService, UploadFailure } from '../platform/multipart-upload.service';
+import { PlatformKind } from '../platform/platform-info.service';
+import { SendReceiveRequestsService } from '../send-receive-requests.service';
+
+export { UploadFailure } from '../platform/multipart-upload.service';
+
+/** Form fields beside the file; a field without a value goes as an empty part. */
+export type UploadFields = Record<string, string | number | null | undefined>;
+
+/**
+ * One multipart upload of a device file to a back-end path. Its failures reach the caller unchanged
+ * (they do not pass the back-end client's error rule, and "Token not valid" ends no session).
+ */
+@Injectable({ providedIn: 'root' })
+export class FileUploadService {
+  constructor(
+    private readonly transport: MultipartUploadService,
+    private readonly sendRequest: SendReceiveRequestsService,
+  ) {}
+
+  /**
+   * The document shape (leave forms, maintenance invoices, leaflets): the file as "document_file" named by its
+   * whole device address, with both session headers. Completes with the answer's body text.
+   */
+  async documentUpload(fileAddress: string, path: string, fields: UploadFields): Promise<string> {
+    const session = await this.sendRequest.getHeaderOptions();
+    return this.send({
+      url: this.sendRequest.base_url + path,
+      fileAddress,
+      fileKey: 'document_file',
+      fileName: fileAddress,
+      mimeType: 'multipart/form-data',
+      chunked: false,
+      method: 'POST',
+      headers: { Authorization: session.get('Authorization') ?? '', Accept: 'application/json' },
+      fields,
+    });
+  }
+
+  /**
+   * The document shape whose answer is JSON with a `data` object: completes with that object (an empty one
+   * when the answer has none). An answer that is not JSON text fails like a failed upload.
+   */
+  async documentUploadData(fileAddress: string, path: string, fields: UploadFields): Promise<Record<string, unknown>> {
+    const body = await this.documentUpload(fileAddress, path, fields);
+    let answer: unknown;
+    try {
+      answer = JSON.parse(body);
+    } catch {
+      throw new UploadFailure('upload answer is not JSON', 200, body);
+    }
+    const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
+    return data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  }
+
+  /**
+   * The media shape (a visit's pictures and video): the file as "image_to_upload" under the name the caller
+   * formed (see `mediaFileName`), chunked, with the given session token and no `Accept` header.
+   */
+  mediaUpload(fileAddress: string, fileName: string, path: string, fields: UploadFields, token: string): Promise<string> {
+    return this.send({
+      url: this.sendRequest.base_url + path,
+      fileAddress,
+      fileKey: 'image_to_upload',
+      fileName,
+      chunked: true,
+      method: 'POST',
+      headers: { Authorization: token },
+      fields,
+    });
+  }
+
+  private async send(request: MultipartRequest): Promise<string> {
+    return (await this.transport.send(request)).body;
+  }
+}
+
+/**
+ * The file name of a media upload: on Android the last segment of the file's resolved native path, on iOS
+ * the file address with its "file:///" replaced by "/".
+ */
+export function mediaFileName(kind: PlatformKind, fileAddress: string, nativePath = fileAddress): string {
+  if (kind === 'ios') return fileAddress.replace('file:///', '/');
+  return nativePath.substring(nativePath.lastIndexOf('/') + 1);
+}

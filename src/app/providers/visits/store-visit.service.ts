@@ -1,0 +1,141 @@
+import { Injectable } from '@angular/core';
+import { logError } from '../core/diagnostic-log';
+import { CurrentCustomerRecord, idText, sameId } from '../customers/customer-records';
+import { PositionRecord } from '../location/location-fix.service';
+import { Id } from '../db/reference-tables';
+import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import {
+  ALL_VISIT_BUTTONS_DISABLED,
+  NO_VISIT_BUTTONS,
+  StartedVisitMap,
+  VisitButtonStates,
+  entryFor,
+} from './started-visits.service';
+import { NO_INTERNET_AVAILABLE } from '../core/storage-keys';
+import { UiOverlayService } from '../core/ui-overlay.service';
+import { VISIT_TABLE_STATEMENTS } from '../db/visit-tables';
+import { localDateTimeText } from '../working-day/working-day.service';
+
+/** The visit type that START records: a store visit. */
+export const STORE_VISIT_TYPE = 'V';
+
+/** What the customer detail knows when it sets its visit buttons at the end of an entry. */
+export interface ButtonRuleFacts {
+  /** The customer the screen stands for. */
+  clientId: Id;
+  /** A load of this customer has succeeded on the screen. */
+  customerLoaded: boolean;
+  customerDetail: CurrentCustomerRecord | null;
+  map: StartedVisitMap | null;
+  /** `internet_connection_status` as read at the start of the entry. */
+  connectionText: string | null;
+  /** `user_id` of the signed-in representative. */
+  userId: unknown;
+}
+
+/** Either the no-internet modal opens over the screen (its buttons keep their values) or these buttons. */
+export type ButtonDecision = 'no-internet-modal' | VisitButtonStates;
+
+/** The device rows of a store visit: creating its tables, START's row, STOP's update, and who owns it. */
+@Injectable({ providedIn: 'root' })
+export class StoreVisitService {
+  constructor(
+    private readonly sendSqlRequest: SqlDatabaseConnectionService,
+    private readonly overlays: UiOverlayService,
+  ) {}
+
+  /** Creates the visit tables one after the other; a failure is logged and the next one still runs. */
+  async createVisitTables(): Promise<void> {
+    for (const statement of VISIT_TABLE_STATEMENTS) {
+      try {
+        await this.sendSqlRequest.createTable(statement);
+      } catch (error) {
+        logError('create visit table', error);
+      }
+    }
+  }
+
+  /**
+   * START's row, inserted under the busy overlay with the start time and `position`. Completes with the
+   * new visit's `LocalVisitId`, or null when the insert failed (logged).
+   */
+  async insertStartedVisit(clientId: Id, userId: unknown, position: PositionRecord): Promise<number | null> {
+    return this.overlays.withLoader(async () => {
+      const time = localDateTimeText();
+      try {
+        const result = await this.sendSqlRequest.insertData(
+          'INSERT INTO store_visits (start_time, start_time_latitude, start_time_longitude, client_id, user_id, ' +
+            'date, created_at, visit_type) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          [time, position.latitude, position.longitude, clientId, userId ?? null, time, time, STORE_VISIT_TYPE],
+        );
+        if (typeof result.insertId !== 'number') throw new Error('the insert gave no row id');
+        return result.insertId;
+      } catch (error) {
+        logError('start store visit', error);
+        return null;
+      }
+    });
+  }
+
+  /**
+   * STOP's update of the visit's row: the end time, taken now, and `position`, under the busy overlay.
+   * Completes with false when the update failed (logged) or found no row of that visit.
+   */
+  async completeVisit(storeVisitId: unknown, position: PositionRecord): Promise<boolean> {
+    const time = localDateTimeText();
+    return this.overlays.withLoader(async () => {
+      try {
+        const result = await this.sendSqlRequest.updateData(
+          'UPDATE store_visits SET end_time = ?, end_time_latitude = ?, end_time_longitude = ? WHERE id = ?',
+          [time, position.latitude, position.longitude, storeVisitId ?? null],
+        );
+        if (result.rowsAffected === 0) throw new Error(`no visit row ${idText(storeVisitId)}`);
+        return true;
+      } catch (error) {
+        logError('stop store visit', error);
+        return false;
+      }
+    });
+  }
+
+  /**
+   * The button rule. The buttons follow the customer's started-visit entry only when the open customer is
+   * the screen's own customer, whose load has succeeded, and the visit was started by the signed-in
+   * representative; otherwise a customer with a visit gets no button and one without gets START alone.
+   * A stopped visit while the stored connection state says there is no internet opens the no-internet modal.
+   */
+  async buttonRule(facts: ButtonRuleFacts): Promise<ButtonDecision> {
+    const recordNamesCustomer = !!facts.customerDetail && sameId(facts.customerDetail.client_id, facts.clientId);
+    const found = recordNamesCustomer ? entryFor(facts.map, facts.customerDetail!.client_id) : undefined;
+    const entry = found && sameId(found.client_id, facts.clientId) ? found : undefined;
+    if (entry?.should_live_button_disabled === true && facts.connectionText === NO_INTERNET_AVAILABLE) {
+      return 'no-internet-modal';
+    }
+    if (!recordNamesCustomer || !facts.customerLoaded) return { ...ALL_VISIT_BUTTONS_DISABLED };
+    if (!entry) return { ...NO_VISIT_BUTTONS };
+    if (!(await this.isOwnVisit(entry.store_visit_id, facts.userId))) return { ...ALL_VISIT_BUTTONS_DISABLED };
+    return {
+      should_start_button_disabled: entry.should_start_button_disabled === true,
+      should_edit_button_disabled: entry.should_edit_button_disabled === true,
+      should_stop_button_disabled: entry.should_stop_button_disabled === true,
+      should_live_button_disabled: entry.should_live_button_disabled === true,
+    };
+  }
+
+  /**
+   * Whether the signed-in representative may work on the visit: its row was written by them, or there is
+   * no row to protect. A failed read counts as another representative's visit.
+   */
+  private async isOwnVisit(storeVisitId: unknown, userId: unknown): Promise<boolean> {
+    try {
+      const result = await this.sendSqlRequest.getData('SELECT user_id FROM store_visits WHERE id = ?', [
+        storeVisitId ?? null,
+      ]);
+      if (result.rows.length === 0) return true;
+      return idText(result.rows.item(0).user_id) === idText(userId);
+    } catch (error) {
+      logError('visit owner', error);
+      return false;
+    }
+  }
+}

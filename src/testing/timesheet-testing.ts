@@ -1,0 +1,104 @@
+// Test helpers of the working-day specs: a scripted back-end client, a real key-value store (localStorage
+// under jsdom) and a real in-memory SQLite database.
+import { HttpHeaders } from '@angular/common/http';
+import { createInMemorySqlService } from './sql-testing';
+import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
+import { RequestFailure, SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
+import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
+import { StartTabState, WorkingDayRecord, WorkingDayService, emptyWorkingDayRecord } from '../app/providers/working-day/working-day.service';
+
+const RECORD_KEY = 'CapacitorStorage.timesheetDataObject';
+
+type Answer = () => Promise<unknown>;
+
+/** Records every request and toast; each path answers `{}` unless a test scripts another answer. */
+export class ScriptedBackendClient {
+  is_network_connected = true;
+  token = 'session-token';
+  readonly base_url = 'https://backend.test/api';
+  readonly requests: { path: string; body: any }[] = [];
+  readonly toasts: string[] = [];
+  readonly navigations: unknown[][] = [];
+  readonly router = { navigate: async (...args: unknown[]) => this.navigations.push(args) };
+  private readonly answers = new Map<string, Answer>();
+
+  answer(path: string, body: unknown): void {
+    this.answers.set(path, async () => body);
+  }
+
+  fail(path: string, errorText?: string): void {
+    this.answers.set(path, async () => {
+      throw new RequestFailure(errorText);
+    });
+  }
+
+  /** The next request to `path` waits until the returned function is called with its answer. */
+  hold(path: string): (body: unknown) => void {
+    let release!: (body: unknown) => void;
+    const answer = new Promise((resolve) => (release = resolve));
+    this.answers.set(path, () => answer);
+    return release;
+  }
+
+  async GetResult(path: string, method: string, body?: unknown): Promise<any> {
+    if (method !== 'post') throw new Error('the timesheet only posts');
+    this.requests.push({ path, body: structuredClone(body) });
+    return (this.answers.get(path) ?? (async () => ({})))();
+  }
+
+  async showMessageToast(message: string | null | undefined): Promise<void> {
+    if (message) this.toasts.push(message);
+  }
+
+  async getHeaderOptions(): Promise<HttpHeaders> {
+    return new HttpHeaders({ Authorization: this.token, Accept: 'application/json' });
+  }
+
+  paths(): string[] {
+    return this.requests.map((r) => r.path);
+  }
+}
+
+export interface WorkingDayBed {
+  store: KeyValueStoreService;
+  sql: SqlDatabaseConnectionService;
+  client: ScriptedBackendClient;
+  workingDay: WorkingDayService;
+}
+
+/** A fresh store, database (with the `timesheet` table) and client for one test. */
+export async function workingDayBed(): Promise<WorkingDayBed> {
+  localStorage.clear();
+  const store = new KeyValueStoreService();
+  const sql = await createInMemorySqlService();
+  const client = new ScriptedBackendClient();
+  const workingDay = new WorkingDayService(store, sql, client as unknown as SendReceiveRequestsService);
+  await workingDay.createTable();
+  return { store, sql, client, workingDay };
+}
+
+/** The start tab's state as a new screen holds it. */
+export function newStartTab(): StartTabState {
+  return { timesheet_id: null, timesheetDataObject: emptyWorkingDayRecord(), pendingStartFields: {} };
+}
+
+export function storedRecordText(): string | null {
+  return localStorage.getItem(RECORD_KEY);
+}
+
+export function storedRecord(): WorkingDayRecord | null {
+  const text = storedRecordText();
+  return text ? JSON.parse(text) : null;
+}
+
+export function storeRecord(change: (record: WorkingDayRecord) => void): WorkingDayRecord {
+  const record = emptyWorkingDayRecord();
+  change(record);
+  localStorage.setItem(RECORD_KEY, JSON.stringify(record));
+  return record;
+}
+
+export async function timesheetRows(sql: SqlDatabaseConnectionService): Promise<any[]> {
+  const result = await sql.getData('SELECT * FROM timesheet ORDER BY id');
+  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+}
