@@ -1,4 +1,4 @@
-import { CUSTOMER_COLUMNS } from '../app/providers/db/reference-tables';
+import { CUSTOMER_COLUMNS } from '../app/providers/db/schema';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
 
 /** Inserts one `customers` row as the start-of-day download stores it: a column it lacks holds the empty text. */

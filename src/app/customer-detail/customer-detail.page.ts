@@ -21,7 +21,7 @@ import { followOnlineOfflineSwitch } from '../providers/core/online-offline-swit
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
-import { ExtraContactRecord, Id } from '../providers/db/reference-tables';
+import { ExtraContactRecord, Id } from '../providers/reference-data/reference-records';
 import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import {

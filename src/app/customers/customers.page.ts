@@ -10,7 +10,7 @@ import {
 } from '../providers/customers/customer-source.service';
 import { followOnlineOfflineSwitch } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { Id } from '../providers/db/reference-tables';
+import { Id } from '../providers/reference-data/reference-records';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { StartedVisitMap, StartedVisitsService, entryFor } from '../providers/visits/started-visits.service';
 

@@ -3,12 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { DOWNLOAD_FLAGS, DownloadFlag, StartOfDayContext, StartOfDayDownloadService } from '../providers/reference-data/start-of-day-download.service';
 import { PleaseWaitPage } from './please-wait.page';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
+import { deferred } from '../../testing/deferred';
 
 /** A download whose steps the test releases one by one. */
 class FakeDownload {

@@ -8,22 +8,12 @@ import {
 } from '../../testing/sql-testing';
 import type { SqlEngine } from './platform/sqlite/sql-engine';
 import { SqlDatabaseConnectionService } from './sql-database-connection.service';
+import { deferred } from '../../testing/deferred';
 
 const CREATE_STORE_VISITS =
   'CREATE TABLE IF NOT EXISTS store_visits (id INTEGER PRIMARY KEY AUTOINCREMENT, client_id int(11), comments text)';
 const CREATE_PRODUCTS =
   'CREATE TABLE IF NOT EXISTS products (id int(11), product_name varchar(255), product_code varchar(255))';
-
-/** A promise with its resolve and reject at hand. */
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** An engine that records what reaches it and passes it on to a real in-memory database. */
 function recordingEngine(inner: SqlEngine = createInMemorySqlEngine()) {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { logError, describeError } from './core/diagnostic-log';
 import { PlatformInfoService } from './platform/platform-info.service';
+import { CREATE_CUSTOMERS_TABLE, TABLE_NAMES } from './db/schema';
 import { SQL_ENGINE_FACTORY, type SqlEngine, type SqlEngineResult } from './platform/sqlite/sql-engine';
 
 /** What every operation of the SQL store completes with. */
@@ -14,30 +15,7 @@ export interface SqlResultSet {
 export const SQL_DATABASE_NAME = 'kovrells';
 
 /** The application's own tables: the only names `deleteData` puts into a statement. */
-export const SQL_TABLE_NAMES: readonly string[] = [
-  'customers',
-  'products',
-  'client_extra_contacts',
-  'callcycle',
-  'callcycle_customers',
-  'callcycle_customers_on_map',
-  'timesheet',
-  'store_visits',
-  'stock_level',
-  'stock_order',
-  'stock_order_item',
-  'price_and_promotion',
-  'opposition_promotion',
-  'products_order',
-];
-
-const CREATE_CUSTOMERS_TABLE =
-  'CREATE TABLE IF NOT EXISTS customers (' +
-  'account_terms varchar(255), address text, assign_sales_rep int(11), branch_manager varchar(255), ' +
-  'branch_name varchar(255), client_name varchar(255), contact_person varchar(255), contact_person2 varchar(255), ' +
-  'customer_branch_name varchar(255), customer_number varchar(255), customers_extra_contacts json, ' +
-  'email_address varchar(255), telephone1 varchar(255), telephone2 varchar(255), latitude varchar(255), ' +
-  'longitude varchar(255), id int(11), logo text)';
+export const SQL_TABLE_NAMES: readonly string[] = TABLE_NAMES;
 
 /**
  * The one gateway to the device database "kovrells". It opens the database once, when it is

@@ -2,12 +2,9 @@ import { createInMemorySqlService } from '../../../testing/sql-testing';
 import { FakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
 import { CallCycleCacheService, formatCallCycleDate } from './call-cycle-cache.service';
-import {
-  CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
-  CREATE_CALLCYCLE_CUSTOMERS_TABLE,
-  CREATE_CALLCYCLE_TABLE,
-} from '../db/reference-tables';
+import { CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE, CREATE_CALLCYCLE_CUSTOMERS_TABLE, CREATE_CALLCYCLE_TABLE } from '../db/schema';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { deferred } from '../../../testing/deferred';
 
 const PATH = '/main/getRouteCallCycleAllDetail';
 
@@ -30,12 +27,6 @@ const cycle = (id: number, stops: unknown, mapOrder: unknown, extra: Record<stri
   routeCallCycleMapJson: mapOrder,
   ...extra,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 async function rows(sql: SqlDatabaseConnectionService, statement: string): Promise<any[]> {
   const result = await sql.getData(statement, []);

@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
 import { logError } from '../core/diagnostic-log';
-import { CALLCYCLE_CUSTOMER_COLUMNS, RouteCallCycle, RouteCallCycleDetail, RouteMapOrder } from '../db/reference-tables';
+import { RouteCallCycle, RouteCallCycleDetail, RouteMapOrder } from '../reference-data/reference-records';
+import { CALLCYCLE_CUSTOMER_COLUMNS } from '../db/schema';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { UiOverlayService } from '../core/ui-overlay.service';
-import { isRecord, runLogged, storedAsAnswered } from '../db/sql-statement-helpers';
+import { runLogged, storedAsAnswered } from '../db/sql-statement-helpers';
+import { isRecord } from '../core/values';
 
 /** What one refresh gives its caller, in this order. */
 export interface CallCycleRefreshRun {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys, parseStored } from './storage-keys';
+import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys, parseStoredRecord } from './storage-keys';
 
 /** The three facts the dashboard's tiles follow. */
 export interface DashboardFacts {
@@ -40,8 +40,8 @@ export class DashboardStateService {
 
   /** The map of started visits; a missing key, the empty text or a map without entries give null. */
   async readStartedVisits(): Promise<Record<string, unknown> | null> {
-    const map = parseStored<Record<string, unknown>>(await this.store.get(StorageKeys.storeVisitRecordsStarted));
-    return map && typeof map === 'object' && Object.keys(map).length > 0 ? map : null;
+    const map = parseStoredRecord<Record<string, unknown>>(await this.store.get(StorageKeys.storeVisitRecordsStarted));
+    return map && Object.keys(map).length > 0 ? map : null;
   }
 
   /** Posts the empty record to the back-end and records whether it answered. */
@@ -57,10 +57,10 @@ export class DashboardStateService {
 
   /** The working-day id: the empty text without a stored record, else the record's timesheet id or undefined. */
   async readWorkingDayId(): Promise<string | number | undefined> {
-    const record = parseStored<{ timesheet?: { timesheet_id?: string | number } }>(
+    const record = parseStoredRecord<{ timesheet?: { timesheet_id?: string | number } }>(
       await this.store.get(StorageKeys.timesheetDataObject),
     );
-    if (!record || typeof record !== 'object') return '';
+    if (!record) return '';
     const id = record.timesheet?.timesheet_id;
     return id === '' || id === null ? undefined : id;
   }

@@ -1,3 +1,5 @@
+import { isRecord } from './values';
+
 /** Keys of the device's key-value store. */
 export const StorageKeys = {
   user: 'user',
@@ -27,4 +29,10 @@ export function parseStored<T>(text: string | null | undefined): T | null {
   } catch {
     return null;
   }
+}
+
+/** Parses a stored JSON record; anything but a record (see `parseStored`, and a list or a plain value) gives null. */
+export function parseStoredRecord<T extends object>(text: string | null | undefined): T | null {
+  const value = parseStored<unknown>(text);
+  return isRecord(value) ? (value as T) : null;
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { CustomerInfo, Id } from '../db/reference-tables';
-import { StorageKeys, parseStored } from '../core/storage-keys';
+import { CustomerInfo, Id } from '../reference-data/reference-records';
+import { StorageKeys, parseStoredRecord } from '../core/storage-keys';
 
 /**
  * The records that tell the screens which customer they act on: the open customer kept under
@@ -51,8 +51,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** The query of "/customer-detail", or null when the text is absent or not such a record. */
 export function parseCustomerDetailQuery(text: string | null | undefined): CustomerDetailQuery | null {
-  const record = parseStored<CustomerDetailQuery>(text);
-  return record && typeof record === 'object' && !Array.isArray(record) ? record : null;
+  return parseStoredRecord<CustomerDetailQuery>(text);
 }
 
 /** The open customer as the customer detail writes it from the back-end's answer. */
@@ -85,8 +84,7 @@ export class CurrentCustomerService {
   constructor(private readonly store: KeyValueStoreService) {}
 
   async read(): Promise<CurrentCustomerRecord | null> {
-    const record = parseStored<CurrentCustomerRecord>(await this.store.get(StorageKeys.customerDetail));
-    return record && typeof record === 'object' && !Array.isArray(record) ? record : null;
+    return parseStoredRecord<CurrentCustomerRecord>(await this.store.get(StorageKeys.customerDetail));
   }
 
   /** Stores the record as given, replacing the stored one together with its extension fields. */

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
-import { CREATE_PRODUCTS_TABLE, CustomerInfo, ExtraContactRecord, Id } from '../db/reference-tables';
+import { CustomerInfo, ExtraContactRecord, Id } from '../reference-data/reference-records';
+import { CUSTOMER_LIST_TABLE_STATEMENTS, createTables } from '../db/schema';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService, SqlResultSet } from '../sql-database-connection.service';
 import { CurrentCustomerService, currentCustomerFromOffline, currentCustomerFromOnline } from './customer-records';
@@ -82,13 +83,9 @@ export class CustomerSourceService {
     private readonly currentCustomer: CurrentCustomerService,
   ) {}
 
-  /** Creates `products` as the start-of-day download does; a failure is only logged. */
-  async createProductsTable(): Promise<void> {
-    try {
-      await this.sendSqlRequest.createTable(CREATE_PRODUCTS_TABLE);
-    } catch (error) {
-      logError('create products', error);
-    }
+  /** Creates `products` as the start-of-day download does; a failure is only logged (by the SQL store). */
+  createProductsTable(): Promise<void> {
+    return createTables(this.sendSqlRequest, CUSTOMER_LIST_TABLE_STATEMENTS);
   }
 
   /** The representative's customers from the back-end, in the answer's order. */

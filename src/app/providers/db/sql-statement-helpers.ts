@@ -1,11 +1,6 @@
 import { logError } from '../core/diagnostic-log';
 import type { SqlResultSet } from '../sql-database-connection.service';
 
-/** A JSON record (not null, not a list). */
-export function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Runs one statement and waits for it; a failure is written to the diagnostic log and gives
  * undefined, so that a sequence of statements goes on with the next one.

@@ -2,7 +2,7 @@ import { createInMemorySqlService } from '../../../testing/sql-testing';
 import { FakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
 import { CallCycleCacheService } from '../call-cycles/call-cycle-cache.service';
-import { ExtraContactTitle } from '../db/reference-tables';
+import { ExtraContactTitle } from './reference-records';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import {
   DOWNLOAD_FLAGS,

@@ -3,22 +3,12 @@ import dayjs from 'dayjs';
 import { CallCycleCacheService } from '../call-cycles/call-cycle-cache.service';
 import { logError } from '../core/diagnostic-log';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import {
-  CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
-  CREATE_CALLCYCLE_CUSTOMERS_TABLE,
-  CREATE_CALLCYCLE_TABLE,
-  CREATE_CLIENT_EXTRA_CONTACTS_SLOT_INDEX,
-  CREATE_CLIENT_EXTRA_CONTACTS_TABLE,
-  CREATE_PRODUCTS_TABLE,
-  CUSTOMER_COLUMNS,
-  CustomerInfo,
-  ExtraContactRecord,
-  ExtraContactTitle,
-  ProductRecord,
-} from '../db/reference-tables';
+import { CustomerInfo, ExtraContactRecord, ExtraContactTitle, ProductRecord } from './reference-records';
+import { CUSTOMER_COLUMNS, START_OF_DAY_TABLES, createTables } from '../db/schema';
 import { SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
-import { isRecord, orEmptyText, runLogged } from '../db/sql-statement-helpers';
+import { orEmptyText, runLogged } from '../db/sql-statement-helpers';
+import { isRecord } from '../core/values';
 import { StorageKeys, parseStored } from '../core/storage-keys';
 
 /** The six parts of the download whose end the please-wait screen waits for. */
@@ -45,16 +35,6 @@ export interface StartOfDayContext {
 }
 
 export const EXTRA_CONTACTS_SAVED = 'Extra contacts are saved.';
-
-/** The tables the download writes, created in this order, and the index of its extra-contact lookups. */
-export const START_OF_DAY_TABLES = [
-  CREATE_CALLCYCLE_TABLE,
-  CREATE_CALLCYCLE_CUSTOMERS_TABLE,
-  CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
-  CREATE_PRODUCTS_TABLE,
-  CREATE_CLIENT_EXTRA_CONTACTS_TABLE,
-  CREATE_CLIENT_EXTRA_CONTACTS_SLOT_INDEX,
-] as const;
 
 const placeholders = (count: number) => Array(count).fill('?').join(', ');
 
@@ -119,11 +99,9 @@ export class StartOfDayDownloadService {
     return !!(await this.readSessionUser())?.token;
   }
 
-  /** Creates the five tables in order; a failure is logged by the SQL store and the next one runs. */
-  async createTables(): Promise<void> {
-    for (const statement of START_OF_DAY_TABLES) {
-      await this.sendSqlRequest.createTable(statement).catch(() => undefined);
-    }
+  /** Creates the download's tables and index in order; a failure is logged by the SQL store and the next one runs. */
+  createTables(): Promise<void> {
+    return createTables(this.sendSqlRequest, START_OF_DAY_TABLES);
   }
 
   /** Runs the three steps in order; `mark` is told each part that has finished or failed. */

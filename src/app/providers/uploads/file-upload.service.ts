@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { MultipartRequest, MultipartUploadService, UploadFailure } from '../platform/multipart-upload.service';
 import { PlatformKind } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { isRecord } from '../core/values';
 
 export { UploadFailure } from '../platform/multipart-upload.service';
 
@@ -50,8 +51,8 @@ export class FileUploadService {
     } catch {
       throw new UploadFailure('upload answer is not JSON', 200, body);
     }
-    const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-    return data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+    const data = isRecord(answer) ? answer['data'] : undefined;
+    return isRecord(data) ? data : {};
   }
 
   /**

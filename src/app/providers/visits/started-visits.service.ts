@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { Id } from '../db/reference-tables';
-import { StorageKeys, parseStored } from '../core/storage-keys';
+import { Id } from '../reference-data/reference-records';
+import { StorageKeys, parseStoredRecord } from '../core/storage-keys';
 import { idText } from '../customers/customer-records';
 
 /**
@@ -60,8 +60,7 @@ export function entryFor(map: StartedVisitMap | null | undefined, clientId: unkn
 }
 
 function parseMap(text: string | null): StartedVisitMap | null {
-  const map = parseStored<StartedVisitMap>(text);
-  return map && typeof map === 'object' && !Array.isArray(map) ? map : null;
+  return parseStoredRecord<StartedVisitMap>(text);
 }
 
 /**

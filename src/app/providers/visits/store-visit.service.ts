@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { CurrentCustomerRecord, idText, sameId } from '../customers/customer-records';
 import { PositionRecord } from '../location/location-fix.service';
-import { Id } from '../db/reference-tables';
+import { Id } from '../reference-data/reference-records';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import {
   ALL_VISIT_BUTTONS_DISABLED,
@@ -13,7 +13,7 @@ import {
 } from './started-visits.service';
 import { NO_INTERNET_AVAILABLE } from '../core/storage-keys';
 import { UiOverlayService } from '../core/ui-overlay.service';
-import { VISIT_TABLE_STATEMENTS } from '../db/visit-tables';
+import { VISIT_TABLE_STATEMENTS, createTables } from '../db/schema';
 import { localDateTimeText } from '../working-day/working-day.service';
 
 /** The visit type that START records: a store visit. */
@@ -45,14 +45,8 @@ export class StoreVisitService {
   ) {}
 
   /** Creates the visit tables one after the other; a failure is logged and the next one still runs. */
-  async createVisitTables(): Promise<void> {
-    for (const statement of VISIT_TABLE_STATEMENTS) {
-      try {
-        await this.sendSqlRequest.createTable(statement);
-      } catch (error) {
-        logError('create visit table', error);
-      }
-    }
+  createVisitTables(): Promise<void> {
+    return createTables(this.sendSqlRequest, VISIT_TABLE_STATEMENTS);
   }
 
   /**

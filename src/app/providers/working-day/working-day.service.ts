@@ -6,6 +6,7 @@ import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { StorageKeys, parseStored } from '../core/storage-keys';
+import { TIMESHEET_TABLE_STATEMENTS, createTables } from '../db/schema';
 
 /** A field of the working-day record: a text, or a number where a position or reading was taken. */
 export type DayValue = string | number;
@@ -100,14 +101,6 @@ export function autoResumeTime(pausetime: DayValue, now: Date = new Date()): str
   return paused.add(AUTO_RESUME_MINUTES, 'minute').format(LOCAL_DATE_TIME_FORMAT);
 }
 
-export const CREATE_TIMESHEET_TABLE =
-  'CREATE TABLE IF NOT EXISTS timesheet (' +
-  'id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER, live_timesheet_id INTEGER, ' +
-  'start_time NUMERIC, pause_time NUMERIC, unpause_time NUMERIC, end_time NUMERIC, ' +
-  'start_time_latitude TEXT, start_time_longitude TEXT, end_time_latitude TEXT, end_time_longitude TEXT, ' +
-  'vehicle_number TEXT, kilometer TEXT, leave_reason TEXT, leave_file TEXT, ' +
-  'maintainance_reason TEXT, maintainance_file TEXT, public_holiday TEXT, date_created NUMERIC)';
-
 const INSERT_OFFLINE_START =
   'INSERT INTO timesheet (user_id, start_time, start_time_latitude, start_time_longitude, date_created) ' +
   'VALUES (?, ?, ?, ?, ?)';
@@ -196,12 +189,8 @@ export class WorkingDayService {
   // ---- the device table -----------------------------------------------------------------------------
 
   /** Creates `timesheet` unless it exists; a failure is logged. */
-  async createTable(): Promise<void> {
-    try {
-      await this.sendSqlRequest.createTable(CREATE_TIMESHEET_TABLE);
-    } catch (error) {
-      logError('timesheet table', error);
-    }
+  createTable(): Promise<void> {
+    return createTables(this.sendSqlRequest, TIMESHEET_TABLE_STATEMENTS);
   }
 
   /**
