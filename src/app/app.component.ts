@@ -1,10 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import { ConnectivityService } from './providers/platform/connectivity.service';
-import { KeyValueStoreService } from './providers/platform/key-value-store.service';
-import { SendReceiveRequestsService } from './providers/send-receive-requests.service';
+import { NetworkStatusService } from './providers/core/network-status.service';
 import { StartupRoutingService } from './providers/core/startup-routing.service';
-import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from './providers/core/storage-keys';
+import { ConnectivityService } from './providers/platform/connectivity.service';
 
 /** The shell: waits for the platform, takes over the back button, follows connectivity and routes. */
 @Component({
@@ -14,17 +12,20 @@ import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from './provid
   standalone: false,
 })
 export class AppComponent {
-  constructor(
-    private readonly platform: Platform,
-    private readonly connectivity: ConnectivityService,
-    private readonly store: KeyValueStoreService,
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly startup: StartupRoutingService,
-  ) {
+  private readonly platform = inject(Platform);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly networkStatus = inject(NetworkStatusService);
+  private readonly startup = inject(StartupRoutingService);
+
+  constructor() {
     void this.platform.ready().then(() => this.onReady());
   }
 
-  /** The start-up step at ready: back button, connectivity subscriptions, then the start-up routing. */
+  /**
+   * The start-up step at ready: back button, connectivity subscriptions, the connection state seeded
+   * from the platform's current status (no message, no stored text, no routing of its own), then the
+   * start-up routing.
+   */
   async onReady(): Promise<void> {
     // The back button never goes back, never closes an overlay and never leaves the app.
     this.platform.backButton.subscribeWithPriority(9999, () => undefined);
@@ -32,6 +33,7 @@ export class AppComponent {
       () => this.onConnectivityEvent(false),
       () => this.onConnectivityEvent(true),
     );
+    await this.networkStatus.seed();
     await this.initializeApp();
   }
 
@@ -39,10 +41,9 @@ export class AppComponent {
     return this.startup.initializeApp();
   }
 
-  /** Publishes first, so every listener has handled the message before the key and the routing. */
+  /** Every listener has handled the message before the connection text is stored and the routing runs. */
   async onConnectivityEvent(connected: boolean): Promise<void> {
-    this.sendRequest.PublishWhenNetworkStatusChanged({ is_network_connected: connected });
-    await this.store.set(StorageKeys.internetConnectionStatus, connected ? INTERNET_AVAILABLE : NO_INTERNET_AVAILABLE);
+    await this.networkStatus.publish(connected);
     await this.initializeApp();
   }
 }

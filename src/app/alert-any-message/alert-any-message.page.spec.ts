@@ -1,5 +1,5 @@
 import { ElementRef } from '@angular/core';
-import { Subject } from 'rxjs';
+import { NetworkStatusMessage, NetworkStatusService } from '../providers/core/network-status.service';
 import { AlertAnyMessagePage } from './alert-any-message.page';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import './alert-any-message.module';
@@ -7,14 +7,16 @@ import './alert-any-message.module';
 const stored = () => localStorage.getItem('CapacitorStorage.internet_connection_status');
 
 function openModal() {
-  const channel = new Subject<{ is_network_connected: boolean }>();
+  // Messages come from the network-status service, which stores the connection text for each of them.
+  const networkStatus = new NetworkStatusService(new KeyValueStoreService(), {} as any);
+  const channel = { next: (m: NetworkStatusMessage) => void networkStatus.publish(m.is_network_connected) };
   const steps: string[] = [];
   const modal = Object.assign(document.createElement('ion-modal'), {
     dismiss: vi.fn(async (data?: unknown) => void steps.push(`dismiss ${data}`)),
   });
   const host = modal.appendChild(document.createElement('app-alert-any-message'));
   const client = {
-    ObservableWhenNetworkStatusChanged: () => channel.asObservable(),
+    ObservableWhenNetworkStatusChanged: () => networkStatus.changes(),
     router: { navigateByUrl: vi.fn(async (url: string) => void steps.push(`open ${url}`)) },
   };
   const page = new AlertAnyMessagePage(new ElementRef(host), client as any, new KeyValueStoreService());

@@ -297,17 +297,18 @@ describe('CustomerDetailPage', () => {
     expect(page.customersExtraContacts).toEqual([]);
     expect(JSON.parse((await device.store.get(StorageKeys.customerDetail))!).branch_name).toBe('N');
     expect(buttonsOf(page)).toEqual(NONE);
-    // VISITS and ORDERS follow the screen's own flag, which starts true.
-    expect(page.is_network_connected).toBe(true);
+    // VISITS and ORDERS follow the screen's own flag, which starts from the app's connection state.
+    expect(page.is_network_connected).toBe(false);
   });
 
-  it('network messages set the flag and the key and reload from the matching source, leaving the buttons', async () => {
+  it('network messages set the flag and reload from the matching source, leaving the buttons and the key', async () => {
     const page = await device.open(await device.screen(), { client_id: 42 });
     device.backend.is_network_connected = false;
     device.channel.next({ is_network_connected: false });
     await settle();
     expect(page.is_network_connected).toBe(false);
-    expect(await device.store.get(StorageKeys.internetConnectionStatus)).toBe(NO_INTERNET_AVAILABLE);
+    // The network-status service stores the connection text, once per event; the screen does not.
+    expect(await device.store.get(StorageKeys.internetConnectionStatus)).toBeNull();
     expect(device.toasts).toEqual(['network was disconnected']);
     expect(buttonsOf(page)).toEqual(NONE);
 
@@ -315,7 +316,6 @@ describe('CustomerDetailPage', () => {
     device.channel.next({ is_network_connected: true });
     await settle();
     expect(page.is_network_connected).toBe(true);
-    expect(await device.store.get(StorageKeys.internetConnectionStatus)).toBe(INTERNET_AVAILABLE);
     expect(device.backend.CustomerDetailsByID).toHaveBeenCalledTimes(2);
 
     page.ngOnDestroy();

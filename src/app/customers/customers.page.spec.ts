@@ -87,19 +87,18 @@ describe('CustomersPage', () => {
     expect(page.hasVisitOnDevice(page.resultData[0])).toBe(false);
   });
 
-  it('network messages write the key and switch the source; a failed online load shows nothing new', async () => {
+  it('network messages switch the source, leaving the key; a failed online load shows nothing new', async () => {
     await page.ionViewWillEnter();
     await settle();
     channel.next({ is_network_connected: false });
     await settle();
     expect(page.is_network_connected).toBe(false);
-    expect(await store.get(StorageKeys.internetConnectionStatus)).toBe(NO_INTERNET_AVAILABLE);
+    expect(await store.get(StorageKeys.internetConnectionStatus)).toBeNull();
     expect(page.resultData.map((r) => r.id)).toEqual([7, 8]);
 
     backend.CustomersList.mockRejectedValueOnce(new RequestFailure(undefined));
     channel.next({ is_network_connected: true });
     await settle();
-    expect(await store.get(StorageKeys.internetConnectionStatus)).toBe(INTERNET_AVAILABLE);
     expect(page.resultData.map((r) => r.id)).toEqual([7, 8]);
     page.SearchCustomer('pine');
     expect(page.resultData.map((r) => r.id)).toEqual([8]);

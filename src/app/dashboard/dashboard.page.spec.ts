@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { DashboardPage } from './dashboard.page';
 import { DashboardStateService } from '../providers/core/dashboard-state.service';
+import { NetworkStatusService } from '../providers/core/network-status.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { RequestFailure } from '../providers/send-receive-requests.service';
 import './dashboard.module';
@@ -8,16 +9,18 @@ import './dashboard.module';
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const store = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
 
-function setUp(probe: () => Promise<unknown>) {
+function setUp(probe: () => Promise<unknown>, connected = true) {
   const channel = new Subject<{ is_network_connected: boolean }>();
   const toasts: string[] = [];
   const client = {
+    is_network_connected: connected,
     GetResult: vi.fn(probe),
     ObservableWhenNetworkStatusChanged: () => channel.asObservable(),
     showMessageToast: async (m: string) => void toasts.push(m),
     router: { navigateByUrl: vi.fn(async () => true) },
   };
-  const state = new DashboardStateService(new KeyValueStoreService(), client as any);
+  const keyValues = new KeyValueStoreService();
+  const state = new DashboardStateService(keyValues, client as any, new NetworkStatusService(keyValues, {} as any));
   const session = { signOut: vi.fn() };
   const browser = { open: vi.fn() };
   const page = new DashboardPage(client as any, state, session as any, browser as any);
@@ -71,6 +74,17 @@ describe('DashboardPage', () => {
     expect(enabled()).toHaveLength(ALWAYS.length + OFFLINE.length + ONLINE.length);
     expect(toasts).toHaveLength(1);
     expect(stored('internet_connection_status')).toBe('internet-is-available');
+  });
+
+  it('a dashboard created while the app knows it is offline keeps the online tiles disabled until a connect', async () => {
+    store('timesheetDataObject', '{"timesheet":{"timesheet_id":5}}');
+    const { page, channel, enabled } = setUp(async () => {
+      throw new RequestFailure(undefined);
+    }, false);
+    await page.ionViewWillEnter();
+    expect(sorted(enabled())).toEqual(sorted([...ALWAYS, ...OFFLINE]));
+    channel.next({ is_network_connected: true });
+    expect(enabled()).toHaveLength(ALWAYS.length + OFFLINE.length + ONLINE.length);
   });
 
   it('tiles open their routes, the browser pages and the sign-out; disabled tiles ignore taps', async () => {

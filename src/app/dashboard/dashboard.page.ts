@@ -70,6 +70,7 @@ export class DashboardPage implements OnInit, OnDestroy, DashboardFacts {
       LeafletPage: '/leaflet',
       ShareLocationPage: '/share-location',
     };
+    this.is_network_connected = this.sendRequest.is_network_connected;
     this.subscription = this.sendRequest.ObservableWhenNetworkStatusChanged().subscribe((message) => {
       this.is_network_connected = message.is_network_connected;
       if (!message.is_network_connected) void this.sendRequest.showMessageToast('No internet available!!');

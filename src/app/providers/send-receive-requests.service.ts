@@ -3,6 +3,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
+import { NetworkStatusMessage, NetworkStatusService } from './core/network-status.service';
 import { environment } from '../../environments/environment';
 import { KeyValueStoreService } from './platform/key-value-store.service';
 import { ShareContent, ShareSheetService } from './platform/share-sheet.service';
@@ -10,10 +11,7 @@ import { UiOverlayService } from './core/ui-overlay.service';
 import { SESSION_KEYS, StorageKeys, parseStored } from './core/storage-keys';
 import { logError } from './core/diagnostic-log';
 
-/** The only message of the network-status channel. */
-export interface NetworkStatusMessage {
-  is_network_connected: boolean;
-}
+export type { NetworkStatusMessage } from './core/network-status.service';
 
 /** The signed-in session, stored as JSON under `user`. */
 export interface SessionUserRecord {
@@ -43,7 +41,7 @@ type Presenter = 'alert' | 'toast' | 'none';
 
 /**
  * The back-end client: forms every JSON request, maps failures to one text, ends the session on
- * "Token not valid", presents alerts and toasts and carries the network-status channel.
+ * "Token not valid", presents alerts and toasts and hands on the network-status channel.
  */
 @Injectable({ providedIn: 'root' })
 export class SendReceiveRequestsService {
@@ -51,9 +49,6 @@ export class SendReceiveRequestsService {
   readonly base_url = this.api_url;
   readonly image_url = environment.site_root + '/';
   token: string | undefined;
-  is_network_connected = true;
-
-  readonly SubjectWhenNetworkStatusChanged = new Subject<NetworkStatusMessage>();
 
   constructor(
     private readonly http: HttpClient,
@@ -62,9 +57,21 @@ export class SendReceiveRequestsService {
     private readonly shareSheet: ShareSheetService,
     readonly router: Router,
     readonly navCtrl: NavController,
-  ) {
-    // The client listens first, so every screen that hears a message finds this flag updated.
-    this.SubjectWhenNetworkStatusChanged.subscribe((m) => (this.is_network_connected = m.is_network_connected));
+    private readonly networkStatus: NetworkStatusService,
+  ) {}
+
+  /** The app's one connection state, which the network-status service holds. */
+  get is_network_connected(): boolean {
+    return this.networkStatus.is_network_connected;
+  }
+
+  set is_network_connected(connected: boolean) {
+    this.networkStatus.is_network_connected = connected;
+  }
+
+  /** The network-status channel. */
+  get SubjectWhenNetworkStatusChanged(): Subject<NetworkStatusMessage> {
+    return this.networkStatus.channel;
   }
 
   // ---- requests -------------------------------------------------------------------------------
@@ -141,12 +148,13 @@ export class SendReceiveRequestsService {
     }
   }
 
+  /** A connectivity event: the state, the message to every listener, then the stored connection text. */
   PublishWhenNetworkStatusChanged(message: NetworkStatusMessage): void {
-    this.SubjectWhenNetworkStatusChanged.next(message);
+    void this.networkStatus.publish(message.is_network_connected);
   }
 
   ObservableWhenNetworkStatusChanged(): Observable<NetworkStatusMessage> {
-    return this.SubjectWhenNetworkStatusChanged.asObservable();
+    return this.networkStatus.changes();
   }
 
   // ---- rules ------------------------------------------------------------------------------------

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys, parseStoredRecord } from './storage-keys';
+import { NetworkStatusService } from './network-status.service';
+import { StorageKeys, parseStoredRecord } from './storage-keys';
 
 /** The three facts the dashboard's tiles follow. */
 export interface DashboardFacts {
@@ -9,7 +10,7 @@ export interface DashboardFacts {
   timesheet_id: string | number | null | undefined;
   /** The map of started visits, or null when none is stored or it has no entries. */
   store_visit_records_started: Record<string, unknown> | null;
-  /** The dashboard's own connection flag. */
+  /** The dashboard's connection flag: the app's connection state when it was created, then each message's. */
   is_network_connected: boolean;
 }
 
@@ -36,6 +37,7 @@ export class DashboardStateService {
   constructor(
     private readonly store: KeyValueStoreService,
     private readonly sendRequest: SendReceiveRequestsService,
+    private readonly networkStatus: NetworkStatusService,
   ) {}
 
   /** The map of started visits; a missing key, the empty text or a map without entries give null. */
@@ -52,7 +54,7 @@ export class DashboardStateService {
     } catch {
       reached = false;
     }
-    await this.store.set(StorageKeys.internetConnectionStatus, reached ? INTERNET_AVAILABLE : NO_INTERNET_AVAILABLE);
+    await this.networkStatus.recordProbe(reached);
   }
 
   /** The working-day id: the empty text without a stored record, else the record's timesheet id or undefined. */

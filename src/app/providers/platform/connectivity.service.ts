@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
 
-/** The device's connect and disconnect events. */
+/** The device's connectivity: its current status, and its connect and disconnect events. */
 @Injectable({ providedIn: 'root' })
 export class ConnectivityService {
   /**
@@ -13,5 +13,10 @@ export class ConnectivityService {
       if (status.connected) onConnect();
       else onDisconnect();
     });
+  }
+
+  /** Whether the device has a network connection now, as the platform reports it. */
+  async isConnected(): Promise<boolean> {
+    return (await Network.getStatus()).connected;
   }
 }
