@@ -188,3 +188,21 @@ test('a stopped visit while the stored state says there is no internet opens the
   await boxes(page).nth(1).click();
   await expect(modal.locator('.headline')).toHaveText('No internet connection available.');
 });
+
+test('a cold start without a connection lists the customers on the device', async ({ page, context }) => {
+  await signInWithWorkingDay(page);
+  await downloadReferenceData(page);
+  const customerRequests = (await backend.requests({ path: '/main/customers' })).length;
+
+  // The service worker holds the app, so it starts again with no connection at all.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.locator('[data-tile="GENERAL TASKS"]')).toHaveClass(/disabled/);
+  await openCustomers(page);
+  await expect(toast(page, 'network was disconnected')).toHaveCount(1);
+  await expect(boxes(page)).toHaveCount(3);
+  await expect(boxes(page).first()).toContainText('Customer 1');
+  await context.setOffline(false);
+  expect(await backend.requests({ path: '/main/customers' })).toHaveLength(customerRequests);
+});
