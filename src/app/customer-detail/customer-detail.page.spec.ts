@@ -1,4 +1,5 @@
-import { convertToParamMap } from '@angular/router';
+import { Injector } from '@angular/core';
+import { Router, convertToParamMap } from '@angular/router';
 import { Subject } from 'rxjs';
 import { insertCustomerRow } from '../../testing/customer-rows';
 import { FakeOverlays } from '../../testing/fakes';
@@ -21,6 +22,14 @@ const CUSTOMERS: Record<string, Record<string, unknown>> = {
 };
 
 /** One device: its database and key-value store survive the screens (and app restarts) built on it. */
+/** The real session service over the device's store. */
+function sessionOn(store: KeyValueStoreService): SessionService {
+  const injector = Injector.create({
+    providers: [{ provide: KeyValueStoreService, useValue: store }, { provide: Router, useValue: {} }, SessionService],
+  });
+  return injector.get(SessionService);
+}
+
 class Device {
   readonly store = new KeyValueStoreService();
   readonly overlays = new FakeOverlays();
@@ -71,7 +80,7 @@ class Device {
       this.locationFix as any,
       modalCtrl as any,
       { openDeviceLink: vi.fn() } as any,
-      new SessionService(this.store, this.backend as any),
+      sessionOn(this.store),
       new CustomerSourceService(this.backend as any, this.sql, current),
       current,
       new StartedVisitsService(this.store),

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { EMAIL_PATTERN } from '../providers/session/session.service';
+import { OneAtATime } from '../providers/core/one-at-a-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 
 @Component({
@@ -12,6 +13,7 @@ import { UiOverlayService } from '../providers/core/ui-overlay.service';
 })
 export class ForgotPasswordPage {
   readonly FPasswordForm: FormGroup;
+  readonly sending = new OneAtATime();
 
   constructor(
     formBuilder: FormBuilder,
@@ -23,19 +25,22 @@ export class ForgotPasswordPage {
     });
   }
 
-  async RecoverPassword(form: { email: string }): Promise<void> {
-    const loader = await this.overlays.presentLoader();
-    let answer: any;
-    try {
-      answer = await this.sendRequest.RecoverPassword({ email: form.email });
-    } catch {
-      // The client has already shown its alert with the error text.
+  /** SUBMIT; a tap while a request is under way sends nothing. */
+  RecoverPassword(form: { email: string }): Promise<void> {
+    return this.sending.run(async () => {
+      const loader = await this.overlays.presentLoader();
+      let answer: any;
+      try {
+        answer = await this.sendRequest.RecoverPassword({ email: form.email });
+      } catch {
+        // The client has already shown its alert with the error text.
+        void loader.dismiss();
+        return;
+      }
       void loader.dismiss();
-      return;
-    }
-    void loader.dismiss();
-    void this.sendRequest.showMessageAlert(answer?.message);
-    await this.sendRequest.router.navigateByUrl('/sign-in');
+      void this.sendRequest.showMessageAlert(answer?.message);
+      await this.sendRequest.router.navigateByUrl('/sign-in');
+    });
   }
 
   backToLogin(): void {

@@ -79,6 +79,25 @@ describe('SendReceiveRequestsService', () => {
     await recover;
   });
 
+  it.each([
+    ['an empty body', '', 'There was a problem please try later'],
+    ['null', 'null', 'There was a problem please try later'],
+    ['a list', '[{"token":"t"}]', 'There was a problem please try later'],
+    ['a record without a token', '{"id":3,"username":"rep"}', 'There was a problem please try later'],
+    ['an empty token', '{"id":3,"token":""}', 'There was a problem please try later'],
+    ['a refusal in a success answer', '{"status":"error","message":"Wrong password"}', 'Wrong password'],
+  ])('a sign-in answer with %s is a failed sign-in with its alert', async (_case, body, alert) => {
+    client.token = 'earlier';
+    const signIn = client.SignIn({ email: 'a', password: 'b' }).then(
+      () => 'succeeded',
+      (e: RequestFailure) => e.errorText,
+    );
+    (await nextRequest(`${API}/auth/login`)).flush(body);
+    expect(await signIn).toBe(alert);
+    expect(overlays.alerts).toEqual([alert]);
+    expect(client.token).toBe('earlier');
+  });
+
   it('keeps its last token when the stored session is gone', async () => {
     client.token = 'earlier';
     const probe = client.GetResult('/main/get_public_holiday_data', 'post', {});

@@ -8,18 +8,12 @@ import { environment } from '../../environments/environment';
 import { KeyValueStoreService } from './platform/key-value-store.service';
 import { ShareContent, ShareSheetService } from './platform/share-sheet.service';
 import { UiOverlayService } from './core/ui-overlay.service';
-import { SESSION_KEYS, StorageKeys, parseStored } from './core/storage-keys';
+import { isRecord } from './core/values';
+import { SessionService, readStoredSession, sessionFromSignInAnswer } from './session/session.service';
 import { logError } from './core/diagnostic-log';
 
 export type { NetworkStatusMessage } from './core/network-status.service';
-
-/** The signed-in session, stored as JSON under `user`. */
-export interface SessionUserRecord {
-  user_id?: number | string;
-  token?: string;
-  username?: string;
-  role?: string;
-}
+export type { SessionUserRecord } from './session/session.service';
 
 /** The one text a failed request yields; undefined when nothing is to be shown. */
 export type ErrorText = string | undefined;
@@ -36,6 +30,9 @@ export class RequestFailure extends Error {
 export const REQUEST_TIME_LIMIT_MS = 60_000;
 
 const TOKEN_NOT_VALID = 'Token not valid';
+
+/** What a sign-in shows when its answer holds no session and the error rule gives no text. */
+export const SIGN_IN_PROBLEM = 'There was a problem please try later';
 
 type Presenter = 'alert' | 'toast' | 'none';
 
@@ -58,6 +55,7 @@ export class SendReceiveRequestsService {
     readonly router: Router,
     readonly navCtrl: NavController,
     private readonly networkStatus: NetworkStatusService,
+    private readonly session: SessionService,
   ) {}
 
   /** The app's one connection state, which the network-status service holds. */
@@ -76,9 +74,20 @@ export class SendReceiveRequestsService {
 
   // ---- requests -------------------------------------------------------------------------------
 
+  /**
+   * An answer without a usable session (an empty body, null, a list, a record without a non-empty
+   * `token`) is a failed sign-in: the alert shows the text the error rule finds in it, or the problem text.
+   */
   async SignIn(data: { email: string; password: string }): Promise<any> {
     const answer = await this.send('POST', '/auth/login', data, false, 'alert');
-    if (answer && typeof answer === 'object' && 'token' in answer) this.token = answer.token;
+    const session = sessionFromSignInAnswer(answer);
+    if (!session) {
+      const text = errorTextOfBody(answer) ?? SIGN_IN_PROBLEM;
+      logError('POST /auth/login', 'the answer holds no session');
+      await this.showMessageAlert(text);
+      throw new RequestFailure(text);
+    }
+    this.token = session.token;
     return answer;
   }
 
@@ -161,8 +170,8 @@ export class SendReceiveRequestsService {
 
   /** The session headers, read anew from the stored session before each request. */
   async getHeaderOptions(): Promise<HttpHeaders> {
-    const session = parseStored<SessionUserRecord>(await this.store.get(StorageKeys.user));
-    if (session && typeof session === 'object') this.token = session.token;
+    const session = await readStoredSession(this.store);
+    if (session) this.token = session.token;
     return new HttpHeaders({ Authorization: this.token ?? '', Accept: 'application/json' });
   }
 
@@ -178,23 +187,11 @@ export class SendReceiveRequestsService {
       return error.status >= 200 && error.status < 300 ? undefined : error.message;
     }
     const body = parseJson(text);
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
-    const message = (body as { message?: unknown }).message;
-    if (message !== undefined && message !== null && message !== '') {
-      if (message === TOKEN_NOT_VALID) {
-        await this.endSession();
-        return undefined;
-      }
-      return String(message);
+    if (isRecord(body) && body['message'] === TOKEN_NOT_VALID) {
+      await this.session.endSession();
+      return undefined;
     }
-    const status = (body as { status?: unknown }).status;
-    return status === undefined || status === null || status === '' ? undefined : String(status);
-  }
-
-  /** Ends the signed-in session: removes the session keys, keeps the started visits, opens sign-in. */
-  private async endSession(): Promise<void> {
-    await Promise.all(SESSION_KEYS.map((key) => this.store.remove(key)));
-    void this.router.navigateByUrl('/sign-in');
+    return errorTextOfBody(body);
   }
 
   private async send(
@@ -232,6 +229,16 @@ export class SendReceiveRequestsService {
 }
 
 const NOT_JSON = Symbol('not JSON');
+
+/** Rules 2 and 3 of the error rule: a record's non-empty `message`, else its `status`; nothing for anything else. */
+function errorTextOfBody(body: unknown): ErrorText {
+  if (!isRecord(body)) return undefined;
+  for (const field of ['message', 'status']) {
+    const value = body[field];
+    if (value !== undefined && value !== null && value !== '') return String(value);
+  }
+  return undefined;
+}
 
 function parseJson(text: string): unknown {
   try {

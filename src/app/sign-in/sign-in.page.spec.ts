@@ -79,6 +79,30 @@ describe('SignInPage and ForgotPasswordPage', () => {
     expect(overlays.openLoaders()).toBe(0);
   });
 
+  it('LOGIN and SUBMIT tapped three times at once send one request each', async () => {
+    let answer!: (value: unknown) => void;
+    const { page, recovery, client, overlays } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    const taps = [1, 2, 3].map(() => page.SignIn({ email: 'abc@kov.com', password: 'x' }));
+    await vi.waitFor(() => expect(client.SignIn).toHaveBeenCalledTimes(1));
+    expect(page.sending.running).toBe(true);
+    answer({ id: 4, token: 't' });
+    await Promise.all(taps);
+    expect(client.SignIn).toHaveBeenCalledTimes(1);
+    expect(client.showMessageAlert).toHaveBeenCalledTimes(1);
+    expect([page.sending.running, overlays.loaders.length]).toEqual([false, 1]);
+
+    const submits = [1, 2, 3].map(() => recovery.RecoverPassword({ email: 'abc@kov.com' }));
+    await vi.waitFor(() => expect(client.RecoverPassword).toHaveBeenCalledTimes(1));
+    answer({ message: 'sent' });
+    await Promise.all(submits);
+    expect(client.RecoverPassword).toHaveBeenCalledTimes(1);
+    // A later tap sends again.
+    const again = page.SignIn({ email: 'abc@kov.com', password: 'x' });
+    await vi.waitFor(() => expect(client.SignIn).toHaveBeenCalledTimes(2));
+    answer({ id: 4, token: 't' });
+    await again;
+  });
+
   it.each([
     [{ message: 'Check your inbox' }, ['alert Check your inbox', 'open /sign-in loaders=0']],
     [{}, ['open /sign-in loaders=0']],

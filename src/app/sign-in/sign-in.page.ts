@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { EMAIL_PATTERN, SessionService } from '../providers/session/session.service';
+import { OneAtATime } from '../providers/core/one-at-a-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 
 @Component({
@@ -14,6 +15,7 @@ export class SignInPage {
   readonly loginForm: FormGroup;
   passwordType: 'password' | 'text' = 'password';
   passwordIcon: 'eye-off' | 'eye' = 'eye-off';
+  readonly sending = new OneAtATime();
 
   constructor(
     formBuilder: FormBuilder,
@@ -33,20 +35,23 @@ export class SignInPage {
     this.passwordIcon = shown ? 'eye' : 'eye-off';
   }
 
-  async SignIn(form: { email: string; password: string }): Promise<void> {
-    const loader = await this.overlays.presentLoader();
-    let answer: any;
-    try {
-      answer = await this.sendRequest.SignIn({ email: form.email, password: form.password });
-    } catch {
-      // The client has already shown its alert with the error text.
+  /** LOGIN; a tap while a sign-in is under way sends nothing. */
+  SignIn(form: { email: string; password: string }): Promise<void> {
+    return this.sending.run(async () => {
+      const loader = await this.overlays.presentLoader();
+      let answer: unknown;
+      try {
+        // The client fails an answer that holds no session, as any failure, after its alert.
+        answer = await this.sendRequest.SignIn({ email: form.email, password: form.password });
+      } catch {
+        void loader.dismiss();
+        return;
+      }
+      void this.sendRequest.showMessageAlert('You are successfully logged in');
       void loader.dismiss();
-      return;
-    }
-    void this.sendRequest.showMessageAlert('You are successfully logged in');
-    void loader.dismiss();
-    await this.session.storeSession(answer);
-    await this.sendRequest.router.navigateByUrl('/dashboard');
+      await this.session.storeSession(answer);
+      await this.sendRequest.router.navigateByUrl('/dashboard');
+    });
   }
 
   openForgotPassword(): void {

@@ -6,7 +6,7 @@ import { FIELD_IS_REQUIRED } from '../timesheet/timesheet-tab-base';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
-import { StorageKeys, parseStored } from '../providers/core/storage-keys';
+import { readStoredSession } from '../providers/session/session.service';
 import {
   DayValue,
   StartTabState,
@@ -70,7 +70,7 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
   async ionViewWillEnter(): Promise<void> {
     this.entering = true;
     try {
-      this.resultDataUser = parseStored<SessionUserRecord>(await this.store.get(StorageKeys.user));
+      this.resultDataUser = await readStoredSession(this.store);
       await this.workingDay.enterStartTab(this);
     } finally {
       this.entering = false;

@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
-import { StorageKeys, parseStored } from './storage-keys';
+import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { readStoredSession } from '../session/session.service';
+import { StorageKeys, parseStoredRecord } from './storage-keys';
 
 const LOCAL_DATE_TIME = /^(\d{4}-\d{2}-\d{2}) \d{2}:\d{2}:\d{2}$/;
 
@@ -16,16 +17,14 @@ export class StartupRoutingService {
 
   async initializeApp(): Promise<void> {
     await this.resetExpiredWorkingDay();
-    const session = parseStored<SessionUserRecord>(await this.store.get(StorageKeys.user));
-    const hasToken = !!session && typeof session === 'object' && typeof session.token === 'string' && session.token !== '';
-    await this.sendRequest.router.navigateByUrl(hasToken ? '/dashboard' : '/sign-in');
+    const session = await readStoredSession(this.store);
+    await this.sendRequest.router.navigateByUrl(session ? '/dashboard' : '/sign-in');
   }
 
   /** A working day whose start lies on an earlier calendar day is replaced by the empty text. */
   async resetExpiredWorkingDay(today: string = dayjs().format('YYYY-MM-DD')): Promise<void> {
     await this.store.update(StorageKeys.timesheetDataObject, (text) => {
-      const record = parseStored<{ timesheet?: { starttime?: unknown } }>(text);
-      const starttime = record && typeof record === 'object' ? record.timesheet?.starttime : undefined;
+      const starttime = parseStoredRecord<{ timesheet?: { starttime?: unknown } }>(text)?.timesheet?.starttime;
       const match = typeof starttime === 'string' ? LOCAL_DATE_TIME.exec(starttime) : null;
       return match && match[1] < today ? '' : undefined;
     });

@@ -9,7 +9,7 @@ import { SendReceiveRequestsService, SessionUserRecord } from '../send-receive-r
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { orEmptyText, runLogged } from '../db/sql-statement-helpers';
 import { isRecord } from '../core/values';
-import { StorageKeys, parseStored } from '../core/storage-keys';
+import { readStoredSession } from '../session/session.service';
 
 /** The six parts of the download whose end the please-wait screen waits for. */
 export const DOWNLOAD_FLAGS = [
@@ -89,14 +89,13 @@ export class StartOfDayDownloadService {
   ) {}
 
   /** The stored session, or null. */
-  async readSessionUser(): Promise<SessionUserRecord | null> {
-    const session = parseStored<SessionUserRecord>(await this.store.get(StorageKeys.user));
-    return isRecord(session) ? session : null;
+  readSessionUser(): Promise<SessionUserRecord | null> {
+    return readStoredSession(this.store);
   }
 
   /** Whether a session with a token is stored now. */
   async hasStoredSession(): Promise<boolean> {
-    return !!(await this.readSessionUser())?.token;
+    return (await this.readSessionUser()) !== null;
   }
 
   /** Creates the download's tables and index in order; a failure is logged by the SQL store and the next one runs. */

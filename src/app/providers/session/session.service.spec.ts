@@ -1,14 +1,55 @@
-import { SessionService } from './session.service';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { KeyValueStoreService } from '../platform/key-value-store.service';
+import { SessionService, readStoredSession, sessionFromSignInAnswer } from './session.service';
 
-describe('SessionService.recordFromAnswer', () => {
-  it('maps id to user_id and leaves fields the answer lacks absent', () => {
-    expect(SessionService.recordFromAnswer({ id: 12, token: 'abc', username: 'rep', extra: 1 })).toEqual({
+describe('the session', () => {
+  it('a sign-in answer maps id to user_id and leaves fields the answer lacks absent', () => {
+    expect(sessionFromSignInAnswer({ id: 12, token: 'abc', username: 'rep', extra: 1 })).toEqual({
       user_id: 12,
       token: 'abc',
       username: 'rep',
     });
-    expect(JSON.stringify(SessionService.recordFromAnswer({ id: '7', token: 't', username: 'u', role: 'sales' }))).toBe(
+    expect(JSON.stringify(sessionFromSignInAnswer({ id: '7', token: 't', username: 'u', role: 'sales' }))).toBe(
       '{"user_id":"7","token":"t","username":"u","role":"sales"}',
     );
   });
+
+  it.each([
+    ['nothing', null],
+    ['null', 'null'],
+    ['the empty text', ''],
+    ['text that is not JSON', '{tok'],
+    ['a list', '[{"token":"t"}]'],
+    ['a record without a token', '{"user_id":3}'],
+    ['an empty token', '{"user_id":3,"token":""}'],
+    ['a token that is no text', '{"user_id":3,"token":7}'],
+  ])('a stored %s is no session, and neither is such a sign-in answer', async (_case, text) => {
+    localStorage.clear();
+    if (text !== null) localStorage.setItem('CapacitorStorage.user', text);
+    expect(await readStoredSession(new KeyValueStoreService())).toBeNull();
+    expect(sessionFromSignInAnswer(text === null || text === '' ? text : safeParse(text))).toBeNull();
+  });
+
+  it('ending the session removes the session keys, keeps the started visits and opens sign-in', async () => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    for (const key of ['user', 'customer_detail', 'timesheetDataObject', 'internet_connection_status', 'store_visit_records_started']) {
+      localStorage.setItem(`CapacitorStorage.${key}`, '{"token":"t"}');
+    }
+    const session = TestBed.inject(SessionService);
+    expect(await session.readSession()).toEqual({ token: 't' });
+    await session.signOut();
+    expect(Object.keys(localStorage)).toEqual(['CapacitorStorage.store_visit_records_started']);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/sign-in');
+  });
 });
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}

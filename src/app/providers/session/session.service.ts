@@ -1,43 +1,82 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
+import { logError } from '../core/diagnostic-log';
 import { SESSION_KEYS, StorageKeys, parseStored } from '../core/storage-keys';
+import { isRecord } from '../core/values';
 
 /** The e-mail rule of the sign-in and password-recovery forms; the whole text must match. */
 export const EMAIL_PATTERN =
   '[A-Za-z0-9._%+-]{3,}@[a-zA-Z]{3,}([.]{1}[a-zA-Z]{2,}|[.]{1}[a-zA-Z]{2,}[.]{1}[a-zA-Z]{2,})';
 
-/** The signed-in session: sign-in, the stored record, and sign-out. */
+/** The signed-in session, stored as JSON under `user`. */
+export interface SessionUserRecord {
+  user_id?: number | string;
+  token?: string;
+  username?: string;
+  role?: string;
+}
+
+/** A session with its token: what every reader of the stored session is given. */
+export type SignedInSession = SessionUserRecord & { token: string };
+
+/**
+ * The one validity rule of a session: a JSON record whose `token` is a non-empty text. Anything else
+ * (nothing stored, the empty text, text that is not JSON, a list, a record without such a token) is no session.
+ */
+export function usableSession(value: unknown): SignedInSession | null {
+  return isRecord(value) && typeof value['token'] === 'string' && value['token'] !== '' ? (value as SignedInSession) : null;
+}
+
+/** The one reader of the stored session under `user`: the record when it is a usable session, else null. */
+export async function readStoredSession(store: Pick<KeyValueStoreService, 'get'>): Promise<SignedInSession | null> {
+  return usableSession(parseStored<unknown>(await store.get(StorageKeys.user)));
+}
+
+/**
+ * The record made of a sign-in answer (`id` as `user_id`, `token`, `username`, `role`; a field the answer
+ * lacks stays absent), or null when the answer holds no usable session.
+ */
+export function sessionFromSignInAnswer(answer: unknown): SignedInSession | null {
+  if (!isRecord(answer)) return null;
+  const record: SessionUserRecord = {};
+  if (answer['id'] !== undefined) record.user_id = answer['id'];
+  if (answer['token'] !== undefined) record.token = answer['token'];
+  if (answer['username'] !== undefined) record.username = answer['username'];
+  if (answer['role'] !== undefined) record.role = answer['role'];
+  return usableSession(record);
+}
+
+/** The signed-in session: the stored record, its reader, and the one way a session ends. */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
-  constructor(
-    private readonly store: KeyValueStoreService,
-    private readonly sendRequest: SendReceiveRequestsService,
-  ) {}
+  private readonly store = inject(KeyValueStoreService);
+  private readonly router = inject(Router);
 
-  /** The record of a sign-in answer; a field the answer lacks stays absent. */
-  static recordFromAnswer(answer: any): SessionUserRecord {
-    const record: SessionUserRecord = {};
-    if (answer?.id !== undefined) record.user_id = answer.id;
-    if (answer?.token !== undefined) record.token = answer.token;
-    if (answer?.username !== undefined) record.username = answer.username;
-    if (answer?.role !== undefined) record.role = answer.role;
-    return record;
+  /** Stores the session of a sign-in answer, replacing any earlier one; false when the answer holds none. */
+  async storeSession(answer: unknown): Promise<boolean> {
+    const record = sessionFromSignInAnswer(answer);
+    if (!record) return false;
+    await this.store.set(StorageKeys.user, JSON.stringify(record));
+    return true;
   }
 
-  /** Stores the session made of a successful sign-in answer, replacing any earlier one. */
-  async storeSession(answer: any): Promise<void> {
-    await this.store.set(StorageKeys.user, JSON.stringify(SessionService.recordFromAnswer(answer)));
+  readSession(): Promise<SignedInSession | null> {
+    return readStoredSession(this.store);
   }
 
-  async readSession(): Promise<SessionUserRecord | null> {
-    const record = parseStored<SessionUserRecord>(await this.store.get(StorageKeys.user));
-    return record && typeof record === 'object' ? record : null;
-  }
-
-  /** LOG OUT: removes the session keys; the started visits and the device database stay. */
-  async signOut(): Promise<void> {
+  /**
+   * Ends the session, for LOG OUT and for "Token not valid": removes the session keys (the started visits
+   * and the device database stay), then asks for the sign-in screen. Completes once the keys are gone;
+   * the navigation completes on its own.
+   */
+  async endSession(): Promise<void> {
     await Promise.all(SESSION_KEYS.map((key) => this.store.remove(key)));
-    await this.sendRequest.router.navigateByUrl('/sign-in');
+    this.router.navigateByUrl('/sign-in').catch((error: unknown) => logError('open /sign-in', error));
+  }
+
+  /** LOG OUT. */
+  signOut(): Promise<void> {
+    return this.endSession();
   }
 }
