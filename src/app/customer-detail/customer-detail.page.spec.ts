@@ -11,9 +11,11 @@ import { KeyValueStoreService } from '../providers/platform/key-value-store.serv
 import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
-import { StartedVisitsService, stoppedEntry } from '../providers/visits/started-visits.service';
+import { StartedVisitsService } from '../providers/visits/started-visits.service';
+import { storedVisitEntry } from '../../testing/started-visits';
 import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, SESSION_KEYS, StorageKeys } from '../providers/core/storage-keys';
 import { StoreVisitService } from '../providers/visits/store-visit.service';
+import { VisitLifecycleService } from '../providers/visits/visit-lifecycle.service';
 import { CustomerDetailPage } from './customer-detail.page';
 
 const CUSTOMERS: Record<string, Record<string, unknown>> = {
@@ -28,6 +30,17 @@ function sessionOn(store: KeyValueStoreService): SessionService {
     providers: [{ provide: KeyValueStoreService, useValue: store }, { provide: Router, useValue: {} }, SessionService],
   });
   return injector.get(SessionService);
+}
+
+function lifecycleOn(storeVisit: StoreVisitService, startedVisits: StartedVisitsService): VisitLifecycleService {
+  const injector = Injector.create({
+    providers: [
+      { provide: StoreVisitService, useValue: storeVisit },
+      { provide: StartedVisitsService, useValue: startedVisits },
+      VisitLifecycleService,
+    ],
+  });
+  return injector.get(VisitLifecycleService);
 }
 
 class Device {
@@ -69,6 +82,7 @@ class Device {
     const route = { snapshot: { queryParamMap: convertToParamMap({}) } };
     const current = new CurrentCustomerService(this.store);
     const storeVisit = new StoreVisitService(this.sql, this.overlays as any);
+    const startedVisits = new StartedVisitsService(this.store);
     const modalCtrl = {
       create: vi.fn(async (options: unknown) => ({ present: async () => void this.modals.push(options) })),
     };
@@ -83,8 +97,9 @@ class Device {
       sessionOn(this.store),
       new CustomerSourceService(this.backend as any, this.sql, current),
       current,
-      new StartedVisitsService(this.store),
+      startedVisits,
       storeVisit,
+      lifecycleOn(storeVisit, startedVisits),
     );
     page.ngOnInit();
     await storeVisit.createVisitTables();
@@ -115,12 +130,7 @@ class Device {
   }
 }
 
-const buttonsOf = (page: CustomerDetailPage) => ({
-  start: page.should_start_button_disabled,
-  edit: page.should_edit_button_disabled,
-  stop: page.should_stop_button_disabled,
-  live: page.should_live_button_disabled,
-});
+const buttonsOf = (page: CustomerDetailPage) => ({ ...page.buttons });
 const NONE = { start: true, edit: false, stop: false, live: false };
 const STARTED = { start: false, edit: true, stop: true, live: false };
 const STOPPED = { start: false, edit: false, stop: false, live: true };
@@ -173,7 +183,7 @@ describe('CustomerDetailPage', () => {
   });
 
   it('START takes a position, inserts one row even when tapped twice, stores the started entry and opens the form', async () => {
-    await device.store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '5': stoppedEntry(99, 5) }));
+    await device.store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '5': storedVisitEntry('stopped', 99, 5) }));
     const page = await device.open(await device.screen(), { client_id: '42' });
     await Promise.all([page.StartStoreVisit(), page.StartStoreVisit()]);
 
@@ -181,7 +191,7 @@ describe('CustomerDetailPage', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ id: 1, client_id: 42, user_id: 7, visit_type: 'V', start_time_latitude: '-26.2', end_time: null });
     expect(await device.map()).toEqual({
-      '5': stoppedEntry(99, 5),
+      '5': storedVisitEntry('stopped', 99, 5),
       '42': {
         store_visit_started: 'started',
         store_visit_id: 1,
@@ -208,7 +218,7 @@ describe('CustomerDetailPage', () => {
     const [row] = await device.visits();
     expect(row.end_time >= row.start_time).toBe(true);
     expect(row.end_time_latitude).toBe('-26.3');
-    expect((await device.map())['42']).toEqual(stoppedEntry(1, 42));
+    expect((await device.map())['42']).toEqual(storedVisitEntry('stopped', 1, 42));
     expect(device.toasts.filter((t) => t === 'Store visit ended')).toHaveLength(1);
     expect(buttonsOf(page)).toEqual(STOPPED);
     expect(page.liveVisitId()).toBe(1);
@@ -228,7 +238,7 @@ describe('CustomerDetailPage', () => {
 
   it('a stopped visit entered on a new screen while there is no internet opens the modal over four disabled buttons', async () => {
     await device.open(await device.screen(), { client_id: 42 });
-    await device.store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '42': stoppedEntry(1, 42) }));
+    await device.store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '42': storedVisitEntry('stopped', 1, 42) }));
     await device.store.set(StorageKeys.internetConnectionStatus, NO_INTERNET_AVAILABLE);
     const page = await device.open(await device.screen(), { client_id: 42 });
     expect(device.modals).toHaveLength(1);
@@ -278,7 +288,7 @@ describe('CustomerDetailPage', () => {
   });
 
   it('a failed START insert leaves the stored map byte for byte and START enabled', async () => {
-    const mapText = JSON.stringify({ '5': stoppedEntry(99, 5) });
+    const mapText = JSON.stringify({ '5': storedVisitEntry('stopped', 99, 5) });
     await device.store.set(StorageKeys.storeVisitRecordsStarted, mapText);
     const page = await device.open(await device.screen(), { client_id: 42 });
     await device.sql.getData('DROP TABLE store_visits');

@@ -26,17 +26,15 @@ import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send
 import { SessionService } from '../providers/session/session.service';
 import {
   ALL_VISIT_BUTTONS_DISABLED,
-  STARTED_VISIT_BUTTONS,
-  STOPPED_VISIT_BUTTONS,
   StartedVisitMap,
   StartedVisitsService,
-  VisitButtonStates,
+  VisitButtons,
   entryFor,
-  startedEntry,
-  stoppedEntry,
 } from '../providers/visits/started-visits.service';
 import { StorageKeys } from '../providers/core/storage-keys';
+import { OneAtATime } from '../providers/core/one-at-a-time';
 import { StoreVisitService } from '../providers/visits/store-visit.service';
+import { VisitLifecycleService } from '../providers/visits/visit-lifecycle.service';
 
 /** The record-visit form, which START and EDIT open. */
 const RECORD_VISIT_PATH = '/customer-record-store-visit';
@@ -65,14 +63,11 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   current_date = '';
   is_network_connected = true;
 
-  // The visit buttons: true means enabled.
-  should_start_button_disabled = false;
-  should_edit_button_disabled = false;
-  should_stop_button_disabled = false;
-  should_live_button_disabled = false;
+  /** The visit buttons START, EDIT, STOP and LIVE: true means enabled. */
+  buttons: VisitButtons = { ...ALL_VISIT_BUTTONS_DISABLED };
 
-  /** START or STOP is running: its position fix and its statement. */
-  visitActionRunning = false;
+  /** START or STOP, one at a time: its position fix and its statements. */
+  readonly visitAction = new OneAtATime();
 
   /** The customer (as id text) whose load last succeeded on this screen. */
   private loadedClientId: string | null = null;
@@ -91,6 +86,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
     private readonly currentCustomer: CurrentCustomerService,
     private readonly startedVisits: StartedVisitsService,
     private readonly storeVisit: StoreVisitService,
+    private readonly visits: VisitLifecycleService,
   ) {}
 
   ngOnInit(): void {
@@ -117,7 +113,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
     if (this.sendRequest.is_network_connected) await this.showOnLineRecords();
     if (!this.sendRequest.is_network_connected) await this.showOffLineRecords();
     this.customer_detail = await this.currentCustomer.read();
-    const decision = await this.storeVisit.buttonRule({
+    const decision = await this.visits.buttonRule({
       clientId: this.client_id,
       customerLoaded: this.loadedClientId !== null && this.loadedClientId === idText(this.client_id),
       customerDetail: this.customer_detail,
@@ -126,7 +122,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
       userId: this.resultDataUser?.user_id,
     });
     if (decision === 'no-internet-modal') await this.openNoInternetModal();
-    else this.setVisitButtons(decision);
+    else this.buttons = decision;
   }
 
   async showOnLineRecords(): Promise<void> {
@@ -161,49 +157,34 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   }
 
   /** START: a position, the visit's row, the started entry, then the record-visit form. */
-  async StartStoreVisit(): Promise<void> {
-    if (!this.should_start_button_disabled || this.visitActionRunning) return;
-    this.visitActionRunning = true;
-    try {
+  StartStoreVisit(): Promise<void> {
+    if (!this.buttons.start) return Promise.resolve();
+    return this.visitAction.run(async () => {
       await this.checkPermission();
-      const clientId = this.client_id;
-      const visitId = await this.storeVisit.insertStartedVisit(clientId, this.resultDataUser?.user_id, this.locationCordinates);
-      if (visitId === null) return;
-      this.setVisitButtons(STARTED_VISIT_BUTTONS);
-      await this.startedVisits.setEntry(clientId, startedEntry(visitId, clientId));
+      const entry = await this.visits.startVisit(this.client_id, this.resultDataUser?.user_id, this.locationCordinates);
+      if (!entry) return;
+      this.buttons = { ...entry.buttons };
       this.store_visit_records_started = await this.startedVisits.readMap();
       this.openRecordVisitForm();
-    } finally {
-      this.visitActionRunning = false;
-    }
+    });
   }
 
   EditStoreVisit(): void {
-    if (!this.should_edit_button_disabled) return;
+    if (!this.buttons.edit) return;
     this.openRecordVisitForm();
   }
 
   /** STOP: a position, the visit's end in its row, the stopped entry, then the entry sequence again. */
-  async StopStoreVisit(): Promise<void> {
-    if (!this.should_stop_button_disabled || this.visitActionRunning) return;
-    this.visitActionRunning = true;
-    try {
+  StopStoreVisit(): Promise<void> {
+    if (!this.buttons.stop) return Promise.resolve();
+    return this.visitAction.run(async () => {
       await this.checkPermission();
-      const clientId = this.customer_detail?.client_id;
-      // The stored map, not the copy of the entry: START on this screen may have written the entry since.
-      const entry = entryFor(await this.startedVisits.readMap(), clientId);
-      if (clientId === undefined || !entry) {
-        logError('stop store visit', 'the customer has no visit on the device');
-        return;
-      }
-      if (!(await this.storeVisit.completeVisit(entry.store_visit_id, this.locationCordinates))) return;
-      this.setVisitButtons(STOPPED_VISIT_BUTTONS);
+      const entry = await this.visits.stopVisit(this.customer_detail?.client_id, this.locationCordinates);
+      if (!entry) return;
+      this.buttons = { ...entry.buttons };
       void this.sendRequest.showMessageToast('Store visit ended');
-      await this.startedVisits.setEntry(clientId, stoppedEntry(entry.store_visit_id, clientId));
       void this.enterScreen();
-    } finally {
-      this.visitActionRunning = false;
-    }
+    });
   }
 
   /** LIVE's argument: the open customer's `LocalVisitId`. */
@@ -216,7 +197,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
    * is built together with the visit recording screens; until then this entry point only logs.
    */
   SaveRecordLiveWithFileUpload(store_visit_id: number | undefined): void {
-    if (!this.should_live_button_disabled) return;
+    if (!this.buttons.live) return;
     logInfo('LIVE upload', `visit ${idText(store_visit_id)} waits for the upload`);
   }
 
@@ -263,18 +244,11 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
     const query = parseCustomerDetailQuery(this.route.snapshot?.queryParamMap.get('special'));
     if (!query) return;
     if (!sameId(query.client_id, this.client_id)) {
-      this.setVisitButtons(ALL_VISIT_BUTTONS_DISABLED);
+      this.buttons = { ...ALL_VISIT_BUTTONS_DISABLED };
       this.loadedClientId = null;
     }
     this.client_id = query.client_id;
     this.visit_from = typeof query.visit_from === 'string' ? query.visit_from : '';
-  }
-
-  private setVisitButtons(states: VisitButtonStates): void {
-    this.should_start_button_disabled = states.should_start_button_disabled;
-    this.should_edit_button_disabled = states.should_edit_button_disabled;
-    this.should_stop_button_disabled = states.should_stop_button_disabled;
-    this.should_live_button_disabled = states.should_live_button_disabled;
   }
 
   /** Over the screen, without a backdrop; only its own button or a connection closes it (no tap outside, no Escape). */

@@ -6,7 +6,8 @@ import { CustomerSourceService } from '../providers/customers/customer-source.se
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
-import { StartedVisitsService, startedEntry, stoppedEntry } from '../providers/visits/started-visits.service';
+import { StartedVisitsService } from '../providers/visits/started-visits.service';
+import { storedVisitEntry } from '../../testing/started-visits';
 import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from '../providers/core/storage-keys';
 import { CustomersPage } from './customers.page';
 
@@ -77,7 +78,7 @@ describe('CustomersPage', () => {
   });
 
   it('marks every customer with a visit on the device, as the map stood at the latest entry', async () => {
-    await store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1': startedEntry(3, 1), '7': stoppedEntry(4, '7') }));
+    await store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1': storedVisitEntry('started', 3, 1), '7': storedVisitEntry('stopped', 4, '7') }));
     await page.ionViewWillEnter();
     await settle();
     expect(page.resultData.map((r) => page.hasVisitOnDevice(r))).toEqual([true, false]);

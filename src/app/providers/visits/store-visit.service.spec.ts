@@ -1,19 +1,8 @@
 import { createInMemorySqlService } from '../../../testing/sql-testing';
 import { FakeOverlays } from '../../../testing/fakes';
-import { CurrentCustomerRecord } from '../customers/customer-records';
 import { emptyPositionRecord } from '../location/location-fix.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
-import {
-  ALL_VISIT_BUTTONS_DISABLED,
-  NO_VISIT_BUTTONS,
-  STARTED_VISIT_BUTTONS,
-  STOPPED_VISIT_BUTTONS,
-  StartedVisitMap,
-  startedEntry,
-  stoppedEntry,
-} from './started-visits.service';
-import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE } from '../core/storage-keys';
-import { ButtonRuleFacts, StoreVisitService } from './store-visit.service';
+import { StoreVisitService } from './store-visit.service';
 
 const LOCAL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -194,62 +183,6 @@ describe('StoreVisitService', () => {
       await sql.getData('DROP TABLE store_visits');
       expect(await service.insertStartedVisit(1, 7, emptyPositionRecord())).toBeNull();
       expect(overlays.openLoaders()).toBe(0);
-    });
-  });
-
-  describe('the button rule', () => {
-    const customer = (client_id: number | string): CurrentCustomerRecord => ({
-      client_id,
-      client_number: 'C1',
-      client_name: 'Shop',
-      address: '',
-      branch_name: '',
-      branch_manager: '',
-    });
-    let ownVisit: number;
-    let othersVisit: number;
-
-    beforeEach(async () => {
-      await service.createVisitTables();
-      ownVisit = (await service.insertStartedVisit(42, 7, emptyPositionRecord()))!;
-      othersVisit = (await service.insertStartedVisit(42, 8, emptyPositionRecord()))!;
-    });
-
-    const facts = (overrides: Partial<ButtonRuleFacts>): ButtonRuleFacts => ({
-      clientId: 42,
-      customerLoaded: true,
-      customerDetail: customer(42),
-      map: null,
-      connectionText: INTERNET_AVAILABLE,
-      userId: 7,
-      ...overrides,
-    });
-    const mapWith = (entry: ReturnType<typeof startedEntry>): StartedVisitMap => ({ '42': entry, '5': stoppedEntry(99, 5) });
-
-    it.each([
-      ['no map stored', {}, NO_VISIT_BUTTONS],
-      ['another customer holds the only entry', { map: { '5': stoppedEntry(99, 5) } }, NO_VISIT_BUTTONS],
-      ['a started visit, whatever the connection text', { map: mapWith(startedEntry(0, 42)), connectionText: NO_INTERNET_AVAILABLE }, STARTED_VISIT_BUTTONS],
-      ['a stopped visit while the connection text is not "no internet"', { map: mapWith(stoppedEntry(0, '42')) }, STOPPED_VISIT_BUTTONS],
-      ['a stopped visit with no connection text stored', { map: mapWith(stoppedEntry(0, 42)), connectionText: null }, STOPPED_VISIT_BUTTONS],
-      ['a stopped visit while offline', { map: mapWith(stoppedEntry(0, 42)), connectionText: NO_INTERNET_AVAILABLE }, 'no-internet-modal'],
-      ['the screen got 42 as text', { clientId: '42', map: mapWith(startedEntry(0, 42)) }, STARTED_VISIT_BUTTONS],
-      ["the customer's load has not succeeded", { customerLoaded: false, map: mapWith(startedEntry(0, 42)) }, ALL_VISIT_BUTTONS_DISABLED],
-      ["the open customer is another one (START would act on it)", { customerDetail: customer(5) }, ALL_VISIT_BUTTONS_DISABLED],
-      ['no open customer is stored', { customerDetail: null }, ALL_VISIT_BUTTONS_DISABLED],
-    ] as const)('%s', async (_case, overrides, expected) => {
-      const map = (overrides as Partial<ButtonRuleFacts>).map;
-      if (map?.['42']) map['42'].store_visit_id = ownVisit;
-      expect(await service.buttonRule(facts(overrides as Partial<ButtonRuleFacts>))).toEqual(expected);
-    });
-
-    it("another representative's visit gives no button; its owner, as number or text, gets the entry's", async () => {
-      const started = { '42': startedEntry(othersVisit, 42) };
-      expect(await service.buttonRule(facts({ map: started, userId: 7 }))).toEqual(ALL_VISIT_BUTTONS_DISABLED);
-      expect(await service.buttonRule(facts({ map: started, userId: '8' }))).toEqual(STARTED_VISIT_BUTTONS);
-      const stopped = { '42': stoppedEntry(ownVisit, 42) };
-      expect(await service.buttonRule(facts({ map: stopped, userId: 8 }))).toEqual(ALL_VISIT_BUTTONS_DISABLED);
-      expect(await service.buttonRule(facts({ map: stopped, userId: 7 }))).toEqual(STOPPED_VISIT_BUTTONS);
     });
   });
 });

@@ -1,40 +1,15 @@
 import { Injectable } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
-import { CurrentCustomerRecord, idText, sameId } from '../customers/customer-records';
+import { idText } from '../customers/customer-records';
 import { PositionRecord } from '../location/location-fix.service';
 import { Id } from '../reference-data/reference-records';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
-import {
-  ALL_VISIT_BUTTONS_DISABLED,
-  NO_VISIT_BUTTONS,
-  StartedVisitMap,
-  VisitButtonStates,
-  entryFor,
-} from './started-visits.service';
-import { NO_INTERNET_AVAILABLE } from '../core/storage-keys';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { VISIT_TABLE_STATEMENTS, createTables } from '../db/schema';
 import { localDateTimeText } from '../working-day/working-day.service';
 
 /** The visit type that START records: a store visit. */
 export const STORE_VISIT_TYPE = 'V';
-
-/** What the customer detail knows when it sets its visit buttons at the end of an entry. */
-export interface ButtonRuleFacts {
-  /** The customer the screen stands for. */
-  clientId: Id;
-  /** A load of this customer has succeeded on the screen. */
-  customerLoaded: boolean;
-  customerDetail: CurrentCustomerRecord | null;
-  map: StartedVisitMap | null;
-  /** `internet_connection_status` as read at the start of the entry. */
-  connectionText: string | null;
-  /** `user_id` of the signed-in representative. */
-  userId: unknown;
-}
-
-/** Either the no-internet modal opens over the screen (its buttons keep their values) or these buttons. */
-export type ButtonDecision = 'no-internet-modal' | VisitButtonStates;
 
 /** The device rows of a store visit: creating its tables, START's row, STOP's update, and who owns it. */
 @Injectable({ providedIn: 'root' })
@@ -93,34 +68,10 @@ export class StoreVisitService {
   }
 
   /**
-   * The button rule. The buttons follow the customer's started-visit entry only when the open customer is
-   * the screen's own customer, whose load has succeeded, and the visit was started by the signed-in
-   * representative; otherwise a customer with a visit gets no button and one without gets START alone.
-   * A stopped visit while the stored connection state says there is no internet opens the no-internet modal.
-   */
-  async buttonRule(facts: ButtonRuleFacts): Promise<ButtonDecision> {
-    const recordNamesCustomer = !!facts.customerDetail && sameId(facts.customerDetail.client_id, facts.clientId);
-    const found = recordNamesCustomer ? entryFor(facts.map, facts.customerDetail!.client_id) : undefined;
-    const entry = found && sameId(found.client_id, facts.clientId) ? found : undefined;
-    if (entry?.should_live_button_disabled === true && facts.connectionText === NO_INTERNET_AVAILABLE) {
-      return 'no-internet-modal';
-    }
-    if (!recordNamesCustomer || !facts.customerLoaded) return { ...ALL_VISIT_BUTTONS_DISABLED };
-    if (!entry) return { ...NO_VISIT_BUTTONS };
-    if (!(await this.isOwnVisit(entry.store_visit_id, facts.userId))) return { ...ALL_VISIT_BUTTONS_DISABLED };
-    return {
-      should_start_button_disabled: entry.should_start_button_disabled === true,
-      should_edit_button_disabled: entry.should_edit_button_disabled === true,
-      should_stop_button_disabled: entry.should_stop_button_disabled === true,
-      should_live_button_disabled: entry.should_live_button_disabled === true,
-    };
-  }
-
-  /**
    * Whether the signed-in representative may work on the visit: its row was written by them, or there is
    * no row to protect. A failed read counts as another representative's visit.
    */
-  private async isOwnVisit(storeVisitId: unknown, userId: unknown): Promise<boolean> {
+  async isOwnVisit(storeVisitId: unknown, userId: unknown): Promise<boolean> {
     try {
       const result = await this.sendSqlRequest.getData('SELECT user_id FROM store_visits WHERE id = ?', [
         storeVisitId ?? null,
