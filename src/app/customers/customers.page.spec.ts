@@ -46,6 +46,14 @@ describe('CustomersPage', () => {
     await insertCustomerRow(sql, { id: 8, client_name: 'Epsilon', branch_name: 'West', address: '5 Pine St' });
   });
 
+  it('a null customer in the answer is skipped: the rows after it are shown and searched', async () => {
+    backend.CustomersList.mockResolvedValueOnce([null, { id: 3, client_name: 'Gamma' }, { id: 4, client_name: 'Omega' }]);
+    await page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.resultData.map((r) => r.id)).toEqual([3, 4]));
+    page.SearchCustomer('gam');
+    expect(page.resultData.map((r) => r.id)).toEqual([3]);
+  });
+
   it('online: the answer is shown in order with logos, and the app logo stands in for a missing one', async () => {
     await page.ionViewWillEnter();
     await settle();

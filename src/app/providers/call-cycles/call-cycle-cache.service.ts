@@ -7,7 +7,7 @@ import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { runLogged, storedAsAnswered } from '../db/sql-statement-helpers';
-import { isRecord } from '../core/values';
+import { isRecord, recordsOf } from '../core/values';
 
 /** What one refresh gives its caller, in this order. */
 export interface CallCycleRefreshRun {
@@ -117,7 +117,7 @@ export class CallCycleCacheService {
     markStored();
 
     for (const { callcycleId, stops } of kept) {
-      for (const stop of asRecords<RouteCallCycleDetail>(stops)) {
+      for (const stop of recordsOf<RouteCallCycleDetail>(stops)) {
         const row = CALLCYCLE_CUSTOMER_COLUMNS.map((column) => (column === 'callcycle_id' ? callcycleId : stop[column]));
         await runLogged('storing a call-cycle stop', () =>
           this.sendSqlRequest.updateData(INSERT_CALLCYCLE_CUSTOMER, row.map(storedAsAnswered)),
@@ -125,7 +125,7 @@ export class CallCycleCacheService {
       }
     }
     for (const { mapOrder } of kept) {
-      for (const entry of asRecords<RouteMapOrder>(mapOrder)) {
+      for (const entry of recordsOf<RouteMapOrder>(mapOrder)) {
         const row = [entry.route_detail_id, entry.set_order];
         await runLogged('storing a call-cycle map order', () =>
           this.sendSqlRequest.updateData(INSERT_CALLCYCLE_ON_MAP, row.map(storedAsAnswered)),
@@ -152,9 +152,4 @@ function compareIds(a: string, b: string): number {
   const [x, y] = [Number(a), Number(b)];
   if (a !== '' && b !== '' && Number.isFinite(x) && Number.isFinite(y)) return x - y;
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** The records of a list; an empty, missing or malformed list gives none. */
-function asRecords<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 }

@@ -39,6 +39,7 @@ describe('filterCustomers', () => {
 describe('parseExtraContacts', () => {
   it.each([
     ['[{"name":"Ann"}]', [{ name: 'Ann' }]],
+    ['[null,{"name":"Ann"},7,[]]', [{ name: 'Ann' }]],
     ['[]', []],
     ['', []],
     ['{"name":"Ann"}', []],
@@ -127,6 +128,13 @@ describe('CustomerSourceService', () => {
     expect(await source.onlineCustomer(42)).toBeNull();
     expect(await current.read()).toBeNull();
     expect(console.error).toHaveBeenCalled();
+  });
+
+  it('a null or malformed entry in an online list is skipped, the entries after it kept', async () => {
+    backend['CustomersList'].mockResolvedValue([{ id: 1 }, null, 'x', [{ id: 9 }], { id: 2 }]);
+    backend['CustomersExtraContacts'].mockResolvedValue([null, { contact_title: 'Buyer', name: 'Ann' }, 0]);
+    expect(await source.onlineCustomerList()).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(await source.onlineExtraContacts(42)).toEqual([{ contact_title: 'Buyer', name: 'Ann' }]);
   });
 
   it('failed online lists give nothing, so that screens keep what they show', async () => {

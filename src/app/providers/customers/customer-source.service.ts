@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
+import { isRecord, recordsOf } from '../core/values';
 import { CustomerInfo, ExtraContactRecord, Id } from '../reference-data/reference-records';
 import { CUSTOMER_LIST_TABLE_STATEMENTS, createTables } from '../db/schema';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
@@ -52,8 +53,7 @@ export function customerTitle(record: { client_name?: unknown; customer_branch_n
 export function parseExtraContacts(text: unknown): ExtraContactRecord[] {
   if (typeof text !== 'string' || text === '') return [];
   try {
-    const list = JSON.parse(text);
-    return Array.isArray(list) ? list : [];
+    return recordsOf<ExtraContactRecord>(JSON.parse(text));
   } catch {
     return [];
   }
@@ -91,8 +91,7 @@ export class CustomerSourceService {
   /** The representative's customers from the back-end, in the answer's order. */
   async onlineCustomerList(): Promise<CustomerInfo[] | null> {
     try {
-      const answer = await this.sendRequest.CustomersList();
-      return Array.isArray(answer) ? answer : [];
+      return recordsOf<CustomerInfo>(await this.sendRequest.CustomersList());
     } catch (error) {
       logError('customer list', error);
       return null;
@@ -121,7 +120,7 @@ export class CustomerSourceService {
     try {
       const answer = await this.sendRequest.CustomerDetailsByID({ client_id: clientId });
       const info = Array.isArray(answer) ? answer[0] : undefined;
-      if (!info || typeof info !== 'object') {
+      if (!isRecord(info)) {
         logError('customer by id', 'the answer holds no customer');
         return null;
       }
@@ -136,8 +135,7 @@ export class CustomerSourceService {
   /** The customer's extra contacts from the back-end. */
   async onlineExtraContacts(clientId: Id): Promise<ExtraContactRecord[] | null> {
     try {
-      const answer = await this.sendRequest.CustomersExtraContacts({ client_id: clientId });
-      return Array.isArray(answer) ? answer : [];
+      return recordsOf<ExtraContactRecord>(await this.sendRequest.CustomersExtraContacts({ client_id: clientId }));
     } catch (error) {
       logError('customer extra contacts', error);
       return null;
