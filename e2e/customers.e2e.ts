@@ -198,6 +198,8 @@ test('a cold start without a connection lists the customers on the device', asyn
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveURL(/\/dashboard$/);
+  // Once the working day is read (CUSTOMERS on), the online tiles follow the connection state: off.
+  await expect(page.locator('[data-tile="CUSTOMERS"]')).not.toHaveClass(/disabled/);
   await expect(page.locator('[data-tile="GENERAL TASKS"]')).toHaveClass(/disabled/);
   await openCustomers(page);
   await expect(toast(page, 'network was disconnected')).toHaveCount(1);
