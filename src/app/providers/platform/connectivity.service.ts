@@ -1,15 +1,18 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
+import { NETWORK_PLUGIN, type NetworkPlugin } from './device-plugins';
 
 /** The device's connectivity: its current status, and its connect and disconnect events. */
 @Injectable({ providedIn: 'root' })
 export class ConnectivityService {
+  constructor(@Inject(NETWORK_PLUGIN) private readonly network: NetworkPlugin = Network) {}
+
   /**
    * Calls `onDisconnect` for every loss of the connection and `onConnect` for every gain, in the order
    * the platform reports them. Every report counts, also one that repeats the current state.
    */
   async listen(onDisconnect: () => void, onConnect: () => void): Promise<void> {
-    await Network.addListener('networkStatusChange', (status) => {
+    await this.network.addListener('networkStatusChange', (status) => {
       if (status.connected) onConnect();
       else onDisconnect();
     });

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { FILE_PICKER_PLUGIN, type FilePickerPlugin } from './device-plugins';
 import { PlatformInfoService } from './platform-info.service';
 
 /**
@@ -9,13 +10,16 @@ import { PlatformInfoService } from './platform-info.service';
  */
 @Injectable({ providedIn: 'root' })
 export class FileChooserService {
-  constructor(private readonly platform: PlatformInfoService) {}
+  constructor(
+    private readonly platform: PlatformInfoService,
+    @Inject(FILE_PICKER_PLUGIN) private readonly picker: FilePickerPlugin = FilePicker,
+  ) {}
 
   /** Lets the representative choose one file of the given types; null when the chooser is cancelled. */
   async chooseFile(types: string[]): Promise<string | null> {
     if (!this.platform.isNative()) return chooseInBrowser(types);
     try {
-      const { files } = await FilePicker.pickFiles({ types });
+      const { files } = await this.picker.pickFiles({ types });
       return files[0]?.path ?? null;
     } catch (error) {
       if (isCancellation(error)) return null;

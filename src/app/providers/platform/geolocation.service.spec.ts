@@ -1,16 +1,20 @@
-import { Geolocation } from '@capacitor/geolocation';
+import { TestBed } from '@angular/core/testing';
+import { GEOLOCATION_PLUGIN, type GeolocationPlugin } from './device-plugins';
 import { GeolocationService } from './geolocation.service';
-
-vi.mock('@capacitor/geolocation', () => ({ Geolocation: { checkPermissions: vi.fn() } }));
 
 /** A plugin rejection as Capacitor hands it to the app: a message and the plugin's error code. */
 function pluginError(message: string, code: string): Error {
   return Object.assign(new Error(message), { code });
 }
 
-describe('GeolocationService permission check', () => {
-  const check = vi.mocked(Geolocation.checkPermissions);
+/** The service as the app gets it, on a stand-in plugin whose permission check answers as the test says. */
+function serviceAnswering(checkPermissions: () => Promise<unknown>): GeolocationService {
+  const plugin = { checkPermissions } as unknown as GeolocationPlugin;
+  TestBed.configureTestingModule({ providers: [{ provide: GEOLOCATION_PLUGIN, useValue: plugin }] });
+  return TestBed.inject(GeolocationService);
+}
 
+describe('GeolocationService permission check', () => {
   it.each([
     ['granted', async () => ({ location: 'granted', coarseLocation: 'granted' }), true],
     ['not granted', async () => ({ location: 'prompt', coarseLocation: 'prompt' }), false],
@@ -20,12 +24,13 @@ describe('GeolocationService permission check', () => {
       false,
     ],
   ] as const)('reports the permission as %s', async (_case, answer, granted) => {
-    check.mockImplementation(answer as never);
-    await expect(new GeolocationService().isCoarseLocationGranted()).resolves.toBe(granted);
+    await expect(serviceAnswering(answer).isCoarseLocationGranted()).resolves.toBe(granted);
   });
 
   it('any other failure of the check stays a failure', async () => {
-    check.mockRejectedValue(pluginError('Geolocation plugin is not implemented', 'UNIMPLEMENTED'));
-    await expect(new GeolocationService().isCoarseLocationGranted()).rejects.toThrow('not implemented');
+    const service = serviceAnswering(() =>
+      Promise.reject(pluginError('Geolocation plugin is not implemented', 'UNIMPLEMENTED')),
+    );
+    await expect(service.isCoarseLocationGranted()).rejects.toThrow('not implemented');
   });
 });

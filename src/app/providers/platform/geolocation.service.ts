@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { GEOLOCATION_PLUGIN, type GeolocationPlugin } from './device-plugins';
 
 /** The Android plugin's error code for a check made while the device's location is switched off. */
 const LOCATION_SWITCHED_OFF = 'OS-PLUG-GLOC-0007';
@@ -18,6 +19,8 @@ export interface PositionFix {
  */
 @Injectable({ providedIn: 'root' })
 export class GeolocationService {
+  constructor(@Inject(GEOLOCATION_PLUGIN) private readonly geolocation: GeolocationPlugin = Geolocation) {}
+
   /**
    * Whether the app holds the coarse-location permission (ACCESS_COARSE_LOCATION on Android). The Android
    * plugin refuses to report the permission while the device's location is switched off; the permission
@@ -25,7 +28,7 @@ export class GeolocationService {
    */
   async isCoarseLocationGranted(): Promise<boolean> {
     try {
-      const status = await Geolocation.checkPermissions();
+      const status = await this.geolocation.checkPermissions();
       return status.coarseLocation === 'granted';
     } catch (error) {
       if ((error as { code?: unknown } | null)?.code === LOCATION_SWITCHED_OFF) return false;
@@ -35,7 +38,7 @@ export class GeolocationService {
 
   /** Shows the system's permission dialog for coarse location; completes when the dialog has been answered. */
   async requestCoarseLocation(): Promise<void> {
-    await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
+    await this.geolocation.requestPermissions({ permissions: ['coarseLocation'] });
   }
 
   /**
@@ -43,7 +46,7 @@ export class GeolocationService {
    * for). `timeLimitMs` is handed to the platform so that it gives up no earlier than the caller does.
    */
   async currentPosition(timeLimitMs: number): Promise<PositionFix> {
-    const position = await Geolocation.getCurrentPosition({
+    const position = await this.geolocation.getCurrentPosition({
       enableHighAccuracy: false,
       maximumAge: 0,
       timeout: timeLimitMs,

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { PREFERENCES_PLUGIN, type PreferencesPlugin } from './device-plugins';
 
 /**
  * The device's persistent store of texts (Preferences on phones, localStorage in the browser build).
@@ -9,19 +10,21 @@ import { Preferences } from '@capacitor/preferences';
 export class KeyValueStoreService {
   private readonly queues = new Map<string, Promise<unknown>>();
 
+  constructor(@Inject(PREFERENCES_PLUGIN) private readonly preferences: PreferencesPlugin = Preferences) {}
+
   /** The stored text, or null when the key is absent. */
   async get(key: string): Promise<string | null> {
     await this.queues.get(key);
-    const { value } = await Preferences.get({ key });
+    const { value } = await this.preferences.get({ key });
     return value;
   }
 
   set(key: string, value: string): Promise<void> {
-    return this.serialise(key, () => Preferences.set({ key, value }));
+    return this.serialise(key, () => this.preferences.set({ key, value }));
   }
 
   remove(key: string): Promise<void> {
-    return this.serialise(key, () => Preferences.remove({ key }));
+    return this.serialise(key, () => this.preferences.remove({ key }));
   }
 
   /**
@@ -31,10 +34,10 @@ export class KeyValueStoreService {
    */
   update(key: string, change: (current: string | null) => string | null | undefined): Promise<string | null | undefined> {
     return this.serialise(key, async () => {
-      const { value } = await Preferences.get({ key });
+      const { value } = await this.preferences.get({ key });
       const next = change(value);
-      if (next === null) await Preferences.remove({ key });
-      else if (next !== undefined) await Preferences.set({ key, value: next });
+      if (next === null) await this.preferences.remove({ key });
+      else if (next !== undefined) await this.preferences.set({ key, value: next });
       return next;
     });
   }

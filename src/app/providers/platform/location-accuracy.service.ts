@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { Capacitor, WebPlugin, registerPlugin } from '@capacitor/core';
 
 /**
@@ -27,18 +27,26 @@ const LocationAccuracy = registerPlugin<LocationAccuracyPlugin>('LocationAccurac
 });
 
 /** A build without the native bridge leaves the switch to the position request itself. */
-function bridge(): LocationAccuracyPlugin {
+function platformBridge(): LocationAccuracyPlugin {
   return Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable('LocationAccuracy') ? nothingToSwitch : LocationAccuracy;
 }
 
+/** The bridge the service calls; tests provide a stand-in here. */
+export const LOCATION_ACCURACY_PLUGIN = new InjectionToken<LocationAccuracyPlugin>('LocationAccuracyPlugin', {
+  providedIn: 'root',
+  factory: platformBridge,
+});
+
 @Injectable({ providedIn: 'root' })
 export class LocationAccuracyService {
+  constructor(@Inject(LOCATION_ACCURACY_PLUGIN) private readonly bridge: LocationAccuracyPlugin = platformBridge()) {}
+
   async canRequest(): Promise<boolean> {
-    return (await bridge().canRequest()).value === true;
+    return (await this.bridge.canRequest()).value === true;
   }
 
   /** Asks the system to switch on high-accuracy location. */
   requestHighAccuracy(): Promise<void> {
-    return bridge().request({ priority: 'high_accuracy' });
+    return this.bridge.request({ priority: 'high_accuracy' });
   }
 }

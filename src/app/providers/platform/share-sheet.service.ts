@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Share } from '@capacitor/share';
+import { SHARE_PLUGIN, type SharePlugin } from './device-plugins';
 
 export interface ShareContent {
   message?: string;
@@ -12,8 +13,7 @@ export interface ShareContent {
 /** The system share sheet. */
 @Injectable({ providedIn: 'root' })
 export class ShareSheetService {
-  /** The platform's sheet; tests put a stand-in here. */
-  protected sheet: Pick<typeof Share, 'share'> = Share;
+  constructor(@Inject(SHARE_PLUGIN) private readonly sheet: SharePlugin = Share) {}
 
   /** Completes when the sheet has closed, also when the representative closed it without sharing. */
   async share(content: ShareContent): Promise<void> {
