@@ -4,6 +4,7 @@ import { Subject } from 'rxjs';
 import { insertCustomerRow } from '../../testing/customer-rows';
 import { FakeOverlays } from '../../testing/fakes';
 import { createInMemorySqlService, readyPlatformFake } from '../../testing/sql-testing';
+import { StartedWork } from '../../testing/started-work';
 import { CurrentCustomerService } from '../providers/customers/customer-records';
 import { CustomerSourceService } from '../providers/customers/customer-source.service';
 import { PositionRecord } from '../providers/location/location-fix.service';
@@ -51,6 +52,8 @@ class Device {
   readonly opened: unknown[][] = [];
   readonly modals: unknown[] = [];
   failCustomerRequest = false;
+  /** The entries and loads that handlers start without waiting (STOP's re-entry, a network message's load). */
+  readonly work = new StartedWork();
   readonly backend = {
     is_network_connected: true,
     CustomerDetailsByID: vi.fn(async ({ client_id }: { client_id: unknown }) => {
@@ -101,6 +104,7 @@ class Device {
       storeVisit,
       lifecycleOn(storeVisit, startedVisits),
     );
+    this.work.track(page, 'enterScreen', 'showOnLineRecords', 'showOffLineRecords');
     page.ngOnInit();
     await storeVisit.createVisitTables();
     return { page, route };
@@ -135,9 +139,6 @@ const NONE = { start: true, edit: false, stop: false, live: false };
 const STARTED = { start: false, edit: true, stop: true, live: false };
 const STOPPED = { start: false, edit: false, stop: false, live: true };
 const DISABLED = { start: false, edit: false, stop: false, live: false };
-
-/** Lets the entry that STOP starts without waiting run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('CustomerDetailPage', () => {
   let device: Device;
@@ -214,7 +215,7 @@ describe('CustomerDetailPage', () => {
     const page = await device.open(await device.screen(), { client_id: 42 });
     await page.StartStoreVisit();
     await page.StopStoreVisit();
-    await settle();
+    await device.work.finished();
     const [row] = await device.visits();
     expect(row.end_time >= row.start_time).toBe(true);
     expect(row.end_time_latitude).toBe('-26.3');
@@ -230,7 +231,7 @@ describe('CustomerDetailPage', () => {
     await page.StartStoreVisit();
     await device.store.set(StorageKeys.internetConnectionStatus, NO_INTERNET_AVAILABLE);
     await page.StopStoreVisit();
-    await settle();
+    await device.work.finished();
     expect(device.toasts).toContain('Store visit ended');
     expect(device.modals).toEqual([expect.objectContaining({ showBackdrop: false, backdropDismiss: false })]);
     expect(buttonsOf(page)).toEqual(STOPPED);
@@ -266,7 +267,7 @@ describe('CustomerDetailPage', () => {
     const sameRep = await device.open(await device.screen(), { client_id: 42 });
     expect(buttonsOf(sameRep)).toEqual(STARTED);
     await sameRep.StopStoreVisit();
-    await settle();
+    await device.work.finished();
     expect(buttonsOf(sameRep)).toEqual(STOPPED);
   });
 
@@ -324,7 +325,7 @@ describe('CustomerDetailPage', () => {
     const page = await device.open(await device.screen(), { client_id: 42 });
     device.backend.is_network_connected = false;
     device.channel.next({ is_network_connected: false });
-    await settle();
+    await device.work.finished();
     expect(page.is_network_connected).toBe(false);
     // The network-status service stores the connection text, once per event; the screen does not.
     expect(await device.store.get(StorageKeys.internetConnectionStatus)).toBeNull();
@@ -333,13 +334,13 @@ describe('CustomerDetailPage', () => {
 
     device.backend.is_network_connected = true;
     device.channel.next({ is_network_connected: true });
-    await settle();
+    await device.work.finished();
     expect(page.is_network_connected).toBe(true);
     expect(device.backend.CustomerDetailsByID).toHaveBeenCalledTimes(2);
 
     page.ngOnDestroy();
     device.channel.next({ is_network_connected: false });
-    await settle();
+    await device.work.finished();
     expect(page.is_network_connected).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { insertCustomerRow } from '../../testing/customer-rows';
 import { createInMemorySqlService } from '../../testing/sql-testing';
+import { StartedWork } from '../../testing/started-work';
 import { CurrentCustomerService } from '../providers/customers/customer-records';
 import { CustomerSourceService } from '../providers/customers/customer-source.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
@@ -11,8 +12,6 @@ import { storedVisitEntry } from '../../testing/started-visits';
 import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from '../providers/core/storage-keys';
 import { CustomersPage } from './customers.page';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe('CustomersPage', () => {
   let sql: SqlDatabaseConnectionService;
   let store: KeyValueStoreService;
@@ -20,6 +19,7 @@ describe('CustomersPage', () => {
   let toasts: string[];
   let backend: any;
   let page: CustomersPage;
+  let loads: StartedWork;
 
   beforeEach(async () => {
     localStorage.clear();
@@ -41,6 +41,8 @@ describe('CustomersPage', () => {
     };
     const source = new CustomerSourceService(backend, sql, new CurrentCustomerService(store));
     page = new CustomersPage(backend, store, source, new StartedVisitsService(store));
+    loads = new StartedWork();
+    loads.track(page, 'showOnLineRecords', 'showOffLineRecords');
     page.ngOnInit();
     await insertCustomerRow(sql, { id: 7, client_name: 'Delta Stores', branch_name: 'East', address: '4 Elm St', branch_manager: 'Zed' });
     await insertCustomerRow(sql, { id: 8, client_name: 'Epsilon', branch_name: 'West', address: '5 Pine St' });
@@ -56,7 +58,7 @@ describe('CustomersPage', () => {
 
   it('online: the answer is shown in order with logos, and the app logo stands in for a missing one', async () => {
     await page.ionViewWillEnter();
-    await settle();
+    await loads.finished();
     expect(page.resultData.map((r) => r.id)).toEqual([1, 2]);
     expect(page.logoOf(page.resultData[0])).toBe('http://site/logos/alpha.png');
     expect(page.logoOf(page.resultData[1])).toBe('assets/images/kov-logo.png');
@@ -67,7 +69,7 @@ describe('CustomersPage', () => {
   it('offline: the toast, then the five-member rows of customers, and the search over them', async () => {
     backend.is_network_connected = false;
     await page.ionViewWillEnter();
-    await settle();
+    await loads.finished();
     expect(toasts).toEqual(['network was disconnected']);
     expect(page.resultData).toEqual([
       { address: '4 Elm St', branch_name: 'East', client_name: 'Delta Stores', id: 7, logo: '' },
@@ -88,7 +90,7 @@ describe('CustomersPage', () => {
   it('marks every customer with a visit on the device, as the map stood at the latest entry', async () => {
     await store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1': storedVisitEntry('started', 3, 1), '7': storedVisitEntry('stopped', 4, '7') }));
     await page.ionViewWillEnter();
-    await settle();
+    await loads.finished();
     expect(page.resultData.map((r) => page.hasVisitOnDevice(r))).toEqual([true, false]);
     await new StartedVisitsService(store).removeEntry(1);
     expect(page.hasVisitOnDevice(page.resultData[0])).toBe(true);
@@ -98,16 +100,16 @@ describe('CustomersPage', () => {
 
   it('network messages switch the source, leaving the key; a failed online load shows nothing new', async () => {
     await page.ionViewWillEnter();
-    await settle();
+    await loads.finished();
     channel.next({ is_network_connected: false });
-    await settle();
+    await loads.finished();
     expect(page.is_network_connected).toBe(false);
     expect(await store.get(StorageKeys.internetConnectionStatus)).toBeNull();
     expect(page.resultData.map((r) => r.id)).toEqual([7, 8]);
 
     backend.CustomersList.mockRejectedValueOnce(new RequestFailure(undefined));
     channel.next({ is_network_connected: true });
-    await settle();
+    await loads.finished();
     expect(page.resultData.map((r) => r.id)).toEqual([7, 8]);
     page.SearchCustomer('pine');
     expect(page.resultData.map((r) => r.id)).toEqual([8]);
