@@ -126,10 +126,11 @@ test('a session that ends during the download leaves the sign-in screen in place
   await backend.fixture('reference-data', { delayMs: { '/main/getRouteCallCycleAllDetail': 500 } });
   await signIn(page);
   await backend.fail({ path: '/main/products', mode: 'status', status: 401, body: { message: 'Token not valid' }, times: 1 });
+  const ended = page.waitForEvent('console', (message) => message.text().includes('start-of-day download: ended without'));
   await openPleaseWait(page);
   await expect(page).toHaveURL(/\/sign-in$/);
-  // The download still runs to its end; its last request is the call-cycle refresh.
-  await expect.poll(async () => (await backend.requests({ path: '/main/getRouteCallCycleAllDetail' })).length).toBe(1);
-  await page.waitForTimeout(1500);
+  // The download still runs to its end (its last request is the call-cycle refresh), then leaves sign-in as it is.
+  await ended;
+  expect((await backend.requests({ path: '/main/getRouteCallCycleAllDetail' })).length).toBe(1);
   await expect(page).toHaveURL(/\/sign-in$/);
 });

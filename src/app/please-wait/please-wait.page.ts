@@ -1,4 +1,5 @@
 import { Component, OnInit } from '@angular/core';
+import { logInfo } from '../providers/core/diagnostic-log';
 import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
 import {
   DOWNLOAD_FLAGS,
@@ -76,9 +77,11 @@ export class PleaseWaitPage implements OnInit {
    */
   private async openDashboardWhenDone(): Promise<void> {
     const done = DOWNLOAD_FLAGS.every((flag) => this.has_all_made_offline[flag]);
-    if (!done || !this.isVisible) return;
-    const signedIn = await this.download.hasStoredSession();
     // Another navigation may have taken this screen away while the session was read.
-    if (signedIn && this.isVisible) await this.sendRequest.router.navigateByUrl('/dashboard');
+    if (done && this.isVisible && (await this.download.hasStoredSession()) && this.isVisible) {
+      await this.sendRequest.router.navigateByUrl('/dashboard');
+      return;
+    }
+    logInfo('start-of-day download', 'ended without opening the dashboard');
   }
 }

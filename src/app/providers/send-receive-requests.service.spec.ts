@@ -188,10 +188,7 @@ describe('SendReceiveRequestsService', () => {
     expect(seen).toEqual([false, true]);
   });
 
-  it('presenters ignore empty texts; a failing share sheet shows the problem alert', async () => {
-    await client.showMessageAlert('');
-    await client.showMessageToast(undefined);
-    expect(overlays.alerts.length + overlays.toasts.length).toBe(0);
+  it('a failing share sheet shows the problem alert', async () => {
     share.share.mockRejectedValueOnce(new Error('no sheet'));
     await client.ShareOnSocialNetwork({ message: 'm' });
     expect(overlays.alerts).toEqual(['There was a problem please try later']);

@@ -14,6 +14,7 @@ export interface BusyOverlay {
 export const TOAST_DURATION_MS = 2000;
 
 interface ShownToast {
+  message: string;
   toast: Promise<HTMLIonToastElement>;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -21,8 +22,12 @@ interface ShownToast {
 /** The app's overlays: the busy overlay, the message alert, the toast and the confirmation alert. */
 @Injectable({ providedIn: 'root' })
 export class UiOverlayService {
-  /** Toasts on screen by message: the same text again keeps its toast up rather than stacking a copy on it. */
-  private readonly shownToasts = new Map<string, ShownToast>();
+  /** The toast on screen (or being made). */
+  private shownToast?: ShownToast;
+  /** Settles once the toast that was on screen has gone; null when none is going. */
+  private hidingToast: Promise<void> | null = null;
+  /** Texts waiting for the screen, in the order they came. */
+  private readonly waitingToasts: string[] = [];
 
   constructor(
     private readonly alertCtrl: AlertController,
@@ -68,29 +73,50 @@ export class UiOverlayService {
   }
 
   /**
-   * A toast at the bottom for 2000 ms; completes once it has been made. A toast with the same text that
-   * is still on screen stays up for 2000 ms from now instead: a copy on top of it would look the same.
+   * A toast at the bottom for 2000 ms; completes once it has been made or has taken its place in the queue.
+   * Toasts never draw over each other: a different text waits until the toast on screen has gone, then shows
+   * for its own 2000 ms. The same text as the toast on screen keeps that toast up for 2000 ms from now
+   * instead (a copy would look the same), and a text that is already waiting is not queued twice.
    */
   async showMessageToast(message: string | null | undefined): Promise<void> {
     if (!message) return;
-    const shown = this.shownToasts.get(message);
-    if (shown) {
+    const shown = this.shownToast;
+    if (shown?.message === message) {
       clearTimeout(shown.timer);
-      shown.timer = this.hideToastLater(message, shown);
+      shown.timer = this.hideToastLater(shown);
       await shown.toast;
       return;
     }
-    const toast = this.toastCtrl.create({ message, position: 'bottom' });
-    const entry: ShownToast = { toast, timer: undefined as unknown as ReturnType<typeof setTimeout> };
-    entry.timer = this.hideToastLater(message, entry);
-    this.shownToasts.set(message, entry);
-    void (await toast).present();
+    if (shown || this.hidingToast) {
+      if (!this.waitingToasts.includes(message)) this.waitingToasts.push(message);
+      return;
+    }
+    await this.presentToast(message);
   }
 
-  private hideToastLater(message: string, entry: ShownToast): ReturnType<typeof setTimeout> {
+  private async presentToast(message: string): Promise<void> {
+    const entry: ShownToast = {
+      message,
+      toast: this.toastCtrl.create({ message, position: 'bottom' }),
+      timer: undefined as unknown as ReturnType<typeof setTimeout>,
+    };
+    entry.timer = this.hideToastLater(entry);
+    this.shownToast = entry;
+    void (await entry.toast).present();
+  }
+
+  /** After 2000 ms the toast goes; once it has gone, the next waiting text shows. */
+  private hideToastLater(entry: ShownToast): ReturnType<typeof setTimeout> {
     return setTimeout(() => {
-      if (this.shownToasts.get(message) === entry) this.shownToasts.delete(message);
-      void entry.toast.then((toast) => toast.dismiss());
+      this.shownToast = undefined;
+      this.hidingToast = entry.toast
+        .then((toast) => toast.dismiss())
+        .catch(() => undefined)
+        .then(() => {
+          this.hidingToast = null;
+          const next = this.waitingToasts.shift();
+          if (next) void this.presentToast(next);
+        });
     }, TOAST_DURATION_MS);
   }
 
