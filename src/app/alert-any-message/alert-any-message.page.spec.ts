@@ -19,27 +19,27 @@ function openModal() {
     ObservableWhenNetworkStatusChanged: () => networkStatus.changes(),
     router: { navigateByUrl: vi.fn(async (url: string) => void steps.push(`open ${url}`)) },
   };
-  const page = new AlertAnyMessagePage(new ElementRef(host), client as any, new KeyValueStoreService());
+  const store = new KeyValueStoreService();
+  const page = new AlertAnyMessagePage(new ElementRef(host), client as any, store);
   page.ngOnInit();
-  return { page, channel, modal, steps };
+  return { page, channel, modal, steps, store };
 }
 
 describe('AlertAnyMessagePage', () => {
   beforeEach(() => localStorage.clear());
 
   it('a disconnect stores the state and stays open; a connect stores it and closes only this modal, once', async () => {
-    const { channel, modal } = openModal();
+    const { channel, modal, store } = openModal();
     channel.next({ is_network_connected: false });
     await vi.waitFor(() => expect(stored()).toBe('no-internet-is-available'));
     expect(modal.dismiss).not.toHaveBeenCalled();
     channel.next({ is_network_connected: true });
     await vi.waitFor(() => expect(stored()).toBe('internet-is-available'));
     expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith();
-    // Closed: later messages reach it no more.
-    channel.next({ is_network_connected: false });
+    // Closed: later messages reach it no more. A read of the key waits for any write of it still queued.
     channel.next({ is_network_connected: true });
-    await Promise.resolve();
-    expect(stored()).toBe('internet-is-available');
+    channel.next({ is_network_connected: false });
+    expect(await store.get('internet_connection_status')).toBe('internet-is-available');
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
 

@@ -63,7 +63,7 @@ describe('DashboardPage', () => {
     expect(stored('internet_connection_status')).toBe('no-internet-is-available');
   });
 
-  it('a disconnect disables the online tiles with a toast; a connect enables them without one', async () => {
+  it('a disconnect disables the online tiles with a toast; a connect enables them without one; a closed dashboard hears no more', async () => {
     store('timesheetDataObject', '{"timesheet":{"timesheet_id":5}}');
     const { page, channel, toasts, enabled } = setUp(async () => ({}));
     await page.ionViewWillEnter();
@@ -73,7 +73,11 @@ describe('DashboardPage', () => {
     channel.next({ is_network_connected: true });
     expect(enabled()).toHaveLength(ALWAYS.length + OFFLINE.length + ONLINE.length);
     expect(toasts).toHaveLength(1);
-    expect(stored('internet_connection_status')).toBe('internet-is-available');
+
+    page.ngOnDestroy();
+    channel.next({ is_network_connected: false });
+    expect(page.is_network_connected).toBe(true);
+    expect(toasts).toHaveLength(1);
   });
 
   it('a dashboard created while the app knows it is offline keeps the online tiles disabled until a connect', async () => {
