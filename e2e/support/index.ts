@@ -12,6 +12,8 @@ export * from './offline';
 /** Playwright's `test`, with the shared back-end double reset before every test. */
 export const test = base.extend<{ resetBackend: void }>({
   resetBackend: [
+    // Playwright reads the fixtures a fixture needs from this pattern, so it stays even when empty.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       await backend.reset();
       await use();
