@@ -1,5 +1,6 @@
 import { FIXTURE_ACCOUNT, SIGN_IN_FORM, backend, expect, getStored, setStored, signIn, test } from './support';
 import type { Page } from '@playwright/test';
+import { version as APP_VERSION } from '../package.json';
 
 const ALWAYS = ['TIMESHEET', 'QUOTE REQUEST', 'PRO FORMA INVOICE', 'LOG OUT'];
 const OFFLINE = ['CUSTOMERS', 'CALL CYCLES'];
@@ -61,8 +62,9 @@ test('password recovery shows the answer and returns to sign-in', async ({ page 
   expect(request.headers.authorization).toBeUndefined();
 });
 
-test('the dashboard enables its tiles by the stored working day and started visits', async ({ page }) => {
+test('the dashboard shows the built version and enables its tiles by the stored working day and started visits', async ({ page }) => {
   await signIn(page);
+  await expect(page.locator('app-dashboard .version')).toHaveText(`VERSION\u00a0${APP_VERSION}`);
   await expect.poll(() => enabledTiles(page)).toEqual([...ALWAYS].sort());
 
   await setStored(page, 'store_visit_records_started', JSON.stringify({ 4: { store_visit_started: 'stopped', client_id: 4 } }));

@@ -23,7 +23,11 @@ export function runNode(args, env = {}) {
   });
 }
 
-/** The production build pointed at the local back-end double, into dist/app. */
-export function buildLocal() {
-  return runNode([NG, 'build', '--configuration', 'production,local']);
+/**
+ * The production build pointed at the local back-end double, into dist/app. A `backendPort` other than the
+ * double's usual 3030 is built into the app's back-end address.
+ */
+export function buildLocal({ backendPort } = {}) {
+  const define = backendPort && backendPort !== 3030 ? ['--define', `KOVRELL_BACKEND_PORT='${backendPort}'`] : [];
+  return runNode([NG, 'build', '--configuration', 'production,local', ...define]);
 }

@@ -1,15 +1,25 @@
 // npm start: builds the app against the local back-end double, then serves both until Ctrl-C.
+// The ports come from APP_PORT (default 8100) and BACKEND_PORT (default 3030); both are checked before the build.
 
 import { readFileSync } from 'node:fs';
 import { startBackend } from '../e2e/backend/server.mjs';
+import { choosePorts } from './ports.mjs';
 import { buildLocal } from './run.mjs';
 import { serveDist } from './serve-dist.mjs';
 
-if ((await buildLocal()) !== 0) process.exit(1);
+let ports;
+try {
+  ports = await choosePorts();
+} catch (error) {
+  console.error(`npm start: ${error.message}`);
+  process.exit(1);
+}
+
+if ((await buildLocal({ backendPort: ports.backend })) !== 0) process.exit(1);
 
 const [account] = JSON.parse(readFileSync(new URL('../e2e/backend/fixtures/accounts.json', import.meta.url), 'utf8'));
-const backend = await startBackend({ port: 3030 });
-const app = await serveDist({ port: 8100 });
+const backend = await startBackend({ port: ports.backend });
+const app = await serveDist({ port: ports.app });
 
 console.log(`
 KovRell is served on ${app.url}

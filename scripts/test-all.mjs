@@ -1,4 +1,5 @@
-// npm test: builds the app, runs the unit tests, the back-end double's own tests and the end-to-end tests,
+// npm test: builds the app, runs the unit tests, the node tests (the back-end double's and the scripts') and the
+// end-to-end tests,
 // then prints one line "N passed, N failed" summed from the runners' JSON reports.
 
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -7,6 +8,7 @@ import { NG, PLAYWRIGHT, ROOT, buildLocal, runNode } from './run.mjs';
 
 const REPORTS = join(ROOT, 'reports');
 const BACKEND_DIR = join(ROOT, 'e2e', 'backend');
+const SCRIPTS_DIR = join(ROOT, 'scripts');
 
 const runners = [
   {
@@ -21,10 +23,14 @@ const runners = [
     }),
   },
   {
-    name: 'back-end double',
+    name: 'node (back-end double, scripts)',
     report: 'node.json',
     run: () => {
-      const files = readdirSync(BACKEND_DIR).filter((f) => f.endsWith('.test.mjs')).map((f) => join(BACKEND_DIR, f));
+      const files = [BACKEND_DIR, SCRIPTS_DIR].flatMap((dir) =>
+        readdirSync(dir)
+          .filter((f) => f.endsWith('.test.mjs'))
+          .map((f) => join(dir, f)),
+      );
       return runNode([
         '--test',
         '--test-reporter=spec',

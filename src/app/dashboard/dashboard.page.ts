@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { version } from '../../../package.json';
 import { environment } from '../../environments/environment';
 import { DashboardFacts, DashboardStateService, TileRule, isTileEnabled } from '../providers/core/dashboard-state.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
@@ -23,7 +24,8 @@ interface Tile {
   standalone: false,
 })
 export class DashboardPage implements OnInit, OnDestroy, DashboardFacts {
-  readonly version = '1.0.0';
+  /** The app's version, taken from package.json when the app is built. */
+  readonly version = version;
   ArrayPage: Record<string, string> = {};
   timesheet_id: string | number | null | undefined = '';
   store_visit_records_started: Record<string, unknown> | null = null;
