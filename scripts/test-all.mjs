@@ -1,6 +1,5 @@
 // npm test: builds the app, runs the unit tests, the node tests (the back-end double's and the scripts') and the
-// end-to-end tests,
-// then prints one line "N passed, N failed" summed from the runners' JSON reports.
+// end-to-end tests, then prints one line "N passed, N failed" summed from the runners' JSON reports.
 
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';

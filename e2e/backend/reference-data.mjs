@@ -32,31 +32,36 @@ export function customerId(index) {
   return FIRST_CUSTOMER_ID + index;
 }
 
-/** The `CustomerInfo` list of "/main/customers". */
-export function customerList({ customers }) {
-  return Array.from({ length: customers }, (_, i) => {
-    const id = customerId(i);
-    return {
-      id,
-      client_name: `Customer ${i + 1}`,
-      customer_branch_name: `Customer ${i + 1} Branch`,
-      branch_name: `Branch ${(i % 7) + 1}`,
-      address: `${i + 1} Market Street`,
-      account_terms: '30 days',
-      assign_sales_rep: 17,
-      branch_manager: `Manager ${i + 1}`,
-      contact_person: `Contact ${i + 1}`,
-      contact_person2: '',
-      customer_number: `C${String(id).padStart(6, '0')}`,
-      customers_extra_contacts: [{ client_id: id, contact_title: CONTACT_TITLES[0], name: `Branch${i + 1}` }],
-      email_address: `customer${i + 1}@example.com`,
-      telephone1: `011 555 ${String(i).padStart(4, '0')}`,
-      telephone2: '',
-      latitude: String(-26 - i / 1000),
-      longitude: String(28 + i / 1000),
-      logo: `uploads/logos/${id}.png`,
-    };
-  });
+/**
+ * The `CustomerInfo` list of "/main/customers". `customerFields` (by customer id) replaces fields of
+ * generated customers, for instance a very long name.
+ */
+export function customerList({ customers, customerFields = {} }) {
+  return Array.from({ length: customers }, (_, i) => ({ ...generatedCustomer(i), ...customerFields[customerId(i)] }));
+}
+
+function generatedCustomer(i) {
+  const id = customerId(i);
+  return {
+    id,
+    client_name: `Customer ${i + 1}`,
+    customer_branch_name: `Customer ${i + 1} Branch`,
+    branch_name: `Branch ${(i % 7) + 1}`,
+    address: `${i + 1} Market Street`,
+    account_terms: '30 days',
+    assign_sales_rep: 17,
+    branch_manager: `Manager ${i + 1}`,
+    contact_person: `Contact ${i + 1}`,
+    contact_person2: '',
+    customer_number: `C${String(id).padStart(6, '0')}`,
+    customers_extra_contacts: [{ client_id: id, contact_title: CONTACT_TITLES[0], name: `Branch${i + 1}` }],
+    email_address: `customer${i + 1}@example.com`,
+    telephone1: `011 555 ${String(i).padStart(4, '0')}`,
+    telephone2: '',
+    latitude: String(-26 - i / 1000),
+    longitude: String(28 + i / 1000),
+    logo: `uploads/logos/${id}.png`,
+  };
 }
 
 /** The answer of "/main/getCustomersExtraContacts" for one customer: its contacts in slot order. */

@@ -21,7 +21,7 @@ function cached(ctx, key, build) {
 export default function (api) {
   api.route('GET', '/main/customers', async (req, ctx) => {
     const config = await settings(req, ctx);
-    return requireToken(req, ctx) ?? { status: 200, body: cached(ctx, `customers ${config.customers}`, () => customerList(config)) };
+    return requireToken(req, ctx) ?? { status: 200, body: cached(ctx, `customers ${config.customers} ${JSON.stringify(config.customerFields ?? {})}`, () => customerList(config)) };
   });
 
   api.route('POST', '/main/getCustomersExtraContacts', async (req, ctx) => {

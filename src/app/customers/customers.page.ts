@@ -29,6 +29,8 @@ export class CustomersPage implements OnInit, OnDestroy {
   is_network_connected = true;
 
   private subscription?: Subscription;
+  /** Logo addresses that failed to load; their rows show the neutral placeholder. */
+  private readonly failedLogos = new Set<string>();
 
   constructor(
     private readonly sendRequest: SendReceiveRequestsService,
@@ -89,6 +91,15 @@ export class CustomersPage implements OnInit, OnDestroy {
   /** The customer's logo, or the app's own logo when the row has none. */
   logoOf(row: CustomerListRow): string {
     return typeof row.logo === 'string' && row.logo !== '' ? this.imageURL + row.logo : 'assets/images/kov-logo.png';
+  }
+
+  /** Whether the row's logo failed to load, so that the placeholder stands in for it. */
+  logoFailed(row: CustomerListRow): boolean {
+    return this.failedLogos.has(this.logoOf(row));
+  }
+
+  logoFailedToLoad(row: CustomerListRow): void {
+    this.failedLogos.add(this.logoOf(row));
   }
 
   private showList(list: CustomerListRow[]): void {
