@@ -11,38 +11,24 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
  * Tests replace a plugin by providing its token (or handing the stand-in to the service's constructor),
  * never by mocking the module.
  */
+function pluginToken<T>(name: string, plugin: T): InjectionToken<T> {
+  return new InjectionToken<T>(name, { providedIn: 'root', factory: () => plugin });
+}
+
 export type GeolocationPlugin = Pick<typeof Geolocation, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
-export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationPlugin>('GeolocationPlugin', {
-  providedIn: 'root',
-  factory: () => Geolocation,
-});
+export const GEOLOCATION_PLUGIN = pluginToken<GeolocationPlugin>('GeolocationPlugin', Geolocation);
 
 export type NetworkPlugin = Pick<typeof Network, 'addListener'>;
-export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('NetworkPlugin', {
-  providedIn: 'root',
-  factory: () => Network,
-});
+export const NETWORK_PLUGIN = pluginToken<NetworkPlugin>('NetworkPlugin', Network);
 
 export type PreferencesPlugin = Pick<typeof Preferences, 'get' | 'set' | 'remove'>;
-export const PREFERENCES_PLUGIN = new InjectionToken<PreferencesPlugin>('PreferencesPlugin', {
-  providedIn: 'root',
-  factory: () => Preferences,
-});
+export const PREFERENCES_PLUGIN = pluginToken<PreferencesPlugin>('PreferencesPlugin', Preferences);
 
 export type SharePlugin = Pick<typeof Share, 'share'>;
-export const SHARE_PLUGIN = new InjectionToken<SharePlugin>('SharePlugin', {
-  providedIn: 'root',
-  factory: () => Share,
-});
+export const SHARE_PLUGIN = pluginToken<SharePlugin>('SharePlugin', Share);
 
 export type BrowserPlugin = Pick<typeof Browser, 'open'>;
-export const BROWSER_PLUGIN = new InjectionToken<BrowserPlugin>('BrowserPlugin', {
-  providedIn: 'root',
-  factory: () => Browser,
-});
+export const BROWSER_PLUGIN = pluginToken<BrowserPlugin>('BrowserPlugin', Browser);
 
 export type FilePickerPlugin = Pick<typeof FilePicker, 'pickFiles'>;
-export const FILE_PICKER_PLUGIN = new InjectionToken<FilePickerPlugin>('FilePickerPlugin', {
-  providedIn: 'root',
-  factory: () => FilePicker,
-});
+export const FILE_PICKER_PLUGIN = pluginToken<FilePickerPlugin>('FilePickerPlugin', FilePicker);
