@@ -14,7 +14,7 @@ import { SessionService } from '../providers/session/session.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
 import { StartedVisitsService } from '../providers/visits/started-visits.service';
 import { storedVisitEntry } from '../../testing/started-visits';
-import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, SESSION_KEYS, StorageKeys } from '../providers/core/storage-keys';
+import { NO_INTERNET_AVAILABLE, SESSION_KEYS, StorageKeys } from '../providers/core/storage-keys';
 import { StoreVisitService } from '../providers/visits/store-visit.service';
 import { VisitLifecycleService } from '../providers/visits/visit-lifecycle.service';
 import { CustomerDetailPage } from './customer-detail.page';

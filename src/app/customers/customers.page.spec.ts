@@ -9,7 +9,7 @@ import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
 import { StartedVisitsService } from '../providers/visits/started-visits.service';
 import { storedVisitEntry } from '../../testing/started-visits';
-import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from '../providers/core/storage-keys';
+import { StorageKeys } from '../providers/core/storage-keys';
 import { CustomersPage } from './customers.page';
 
 describe('CustomersPage', () => {

@@ -41,8 +41,9 @@ describe('PleaseWaitPage', () => {
   let download: FakeDownload;
   let navigateByUrl: ReturnType<typeof vi.fn>;
 
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+  /** Waits until the screen has made the call, then renders. */
+  const reached = async (call: string) => {
+    await vi.waitFor(() => expect(download.calls).toContain(call));
     fixture.detectChanges();
   };
   const lines = () =>
@@ -69,7 +70,7 @@ describe('PleaseWaitPage', () => {
 
   it('downloads only once the tables exist, turns each line bold with its part, then opens the dashboard', async () => {
     const entered = page.ionViewWillEnter();
-    await settle();
+    await reached('createTables');
     expect(download.calls).toEqual(['readSessionUser', 'createTables']);
     expect(fixture.nativeElement.querySelector('h2').textContent).toBe('PLEASE WAIT');
     expect(lines()).toEqual([
@@ -80,7 +81,7 @@ describe('PleaseWaitPage', () => {
     ]);
 
     download.tablesCreated.resolve();
-    await settle();
+    await reached('download');
     expect(download.calls).toEqual(['readSessionUser', 'createTables', 'download']);
     expect(download.contexts[0]).toMatchObject({ resultDataUser: { user_id: 17, token: 'abc' } });
     expect(download.contexts[0].currentMonthStartDate).toMatch(/^\d{4}-\d{2}-01$/);
@@ -105,7 +106,7 @@ describe('PleaseWaitPage', () => {
   ])('does not open the dashboard when %s', async (_case, duringDownload, duringSessionRead) => {
     download.tablesCreated.resolve();
     const entered = page.ionViewWillEnter();
-    await settle();
+    await reached('download');
     for (const flag of DOWNLOAD_FLAGS) download.mark(flag);
     duringDownload?.();
     if (duringSessionRead) download.onSessionRead = duringSessionRead;

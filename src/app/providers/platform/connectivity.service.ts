@@ -20,6 +20,6 @@ export class ConnectivityService {
 
   /** Whether the device has a network connection now, as the platform reports it. */
   async isConnected(): Promise<boolean> {
-    return (await Network.getStatus()).connected;
+    return (await this.network.getStatus()).connected;
   }
 }

@@ -18,7 +18,7 @@ function pluginToken<T>(name: string, plugin: T): InjectionToken<T> {
 export type GeolocationPlugin = Pick<typeof Geolocation, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
 export const GEOLOCATION_PLUGIN = pluginToken<GeolocationPlugin>('GeolocationPlugin', Geolocation);
 
-export type NetworkPlugin = Pick<typeof Network, 'addListener'>;
+export type NetworkPlugin = Pick<typeof Network, 'addListener' | 'getStatus'>;
 export const NETWORK_PLUGIN = pluginToken<NetworkPlugin>('NetworkPlugin', Network);
 
 export type PreferencesPlugin = Pick<typeof Preferences, 'get' | 'set' | 'remove'>;

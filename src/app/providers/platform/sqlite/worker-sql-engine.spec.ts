@@ -44,8 +44,6 @@ function engineOn(opener: DatabaseOpener = () => openInMemoryDatabase()) {
   return { engine, worker, storage };
 }
 
-const settle = () => new Promise((later) => setTimeout(later, 0));
-
 describe('WorkerSqlEngine with the database worker', () => {
   it('opens once and runs statements with their rows, changes and last insert id', async () => {
     const opener = vi.fn(() => openInMemoryDatabase());
@@ -81,8 +79,8 @@ describe('WorkerSqlEngine with the database worker', () => {
     worker.held = [];
     const first = engine.run('SELECT ? AS v', ['first']);
     const second = engine.run('SELECT ? AS v', ['second']);
-    await settle();
-    const answers = worker.held;
+    await vi.waitFor(() => expect(worker.held).toHaveLength(2));
+    const answers = worker.held!;
     worker.held = null;
     for (const answer of answers.reverse()) worker.emit('message', { data: answer });
     await expect(first).resolves.toMatchObject({ rows: [{ v: 'first' }] });
