@@ -97,10 +97,11 @@ test('LOG OUT removes the session keys and keeps the started visits', async ({ p
   await setStored(page, 'store_visit_records_started', visits);
   await setStored(page, 'timesheetDataObject', WORKING_DAY);
   await setStored(page, 'customer_detail', '{"client_id":4}');
+  await setStored(page, 'timesheetPendingStart', '{"timesheet_id":"501"}');
   await signIn(page);
   await page.locator('[data-tile="LOG OUT"]').click();
   await expect(page).toHaveURL(/\/sign-in$/);
-  for (const key of ['user', 'customer_detail', 'timesheetDataObject', 'internet_connection_status']) {
+  for (const key of ['user', 'customer_detail', 'timesheetDataObject', 'timesheetPendingStart', 'internet_connection_status']) {
     expect(await getStored(page, key), key).toBeNull();
   }
   expect(await getStored(page, 'store_visit_records_started')).toBe(visits);

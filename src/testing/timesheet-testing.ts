@@ -1,13 +1,18 @@
 // Test helpers of the working-day specs: a scripted back-end client, a real key-value store (localStorage
 // under jsdom) and a real in-memory SQLite database.
 import { HttpHeaders } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import { createInMemorySqlService } from './sql-testing';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { RequestFailure, SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
-import { StartTabState, WorkingDayRecord, WorkingDayService, emptyWorkingDayRecord } from '../app/providers/working-day/working-day.service';
+import { StartTabState, StartTabActionsService, noDayState } from '../app/providers/working-day/start-tab-actions.service';
+import { TimesheetTableService } from '../app/providers/working-day/timesheet-table.service';
+import { PendingStart, WorkingDayRecord, emptyWorkingDayRecord } from '../app/providers/working-day/working-day-record';
+import { WorkingDayStoreService } from '../app/providers/working-day/working-day-store.service';
 
 const RECORD_KEY = 'CapacitorStorage.timesheetDataObject';
+const PENDING_KEY = 'CapacitorStorage.timesheetPendingStart';
 
 type Answer = () => Promise<unknown>;
 
@@ -63,23 +68,43 @@ export interface WorkingDayBed {
   store: KeyValueStoreService;
   sql: SqlDatabaseConnectionService;
   client: ScriptedBackendClient;
-  workingDay: WorkingDayService;
+  days: WorkingDayStoreService;
+  table: TimesheetTableService;
+  actions: StartTabActionsService;
 }
 
 /** A fresh store, database (with the `timesheet` table) and client for one test. */
 export async function workingDayBed(): Promise<WorkingDayBed> {
   localStorage.clear();
-  const store = new KeyValueStoreService();
   const sql = await createInMemorySqlService();
   const client = new ScriptedBackendClient();
-  const workingDay = new WorkingDayService(store, sql, client as unknown as SendReceiveRequestsService);
-  await workingDay.createTable();
-  return { store, sql, client, workingDay };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SqlDatabaseConnectionService, useValue: sql },
+      { provide: SendReceiveRequestsService, useValue: client },
+    ],
+  });
+  const table = TestBed.inject(TimesheetTableService);
+  await table.createTable();
+  return {
+    store: TestBed.inject(KeyValueStoreService),
+    sql,
+    client,
+    days: TestBed.inject(WorkingDayStoreService),
+    table,
+    actions: TestBed.inject(StartTabActionsService),
+  };
 }
 
 /** The start tab's state as a new screen holds it. */
 export function newStartTab(): StartTabState {
-  return { timesheet_id: null, timesheetDataObject: emptyWorkingDayRecord(), pendingStartFields: {} };
+  return noDayState();
+}
+
+/** START's kept fields, or null when none are kept. */
+export function storedPendingStart(): PendingStart | null {
+  const text = localStorage.getItem(PENDING_KEY);
+  return text ? JSON.parse(text) : null;
 }
 
 export function storedRecordText(): string | null {

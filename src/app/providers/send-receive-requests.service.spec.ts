@@ -161,7 +161,7 @@ describe('SendReceiveRequestsService', () => {
   });
 
   it('"Token not valid" ends the session, keeps the started visits, and shows nothing', async () => {
-    for (const key of ['user', 'customer_detail', 'timesheetDataObject', 'internet_connection_status']) {
+    for (const key of ['user', 'customer_detail', 'timesheetDataObject', 'timesheetPendingStart', 'internet_connection_status']) {
       localStorage.setItem(`CapacitorStorage.${key}`, key === 'user' ? '{"token":"t"}' : 'x');
     }
     localStorage.setItem('CapacitorStorage.store_visit_records_started', '{"5":{}}');

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { HolidaySection } from '../providers/working-day/working-day.service';
+import { HolidaySection } from '../providers/working-day/working-day-record';
 import { FIELD_IS_REQUIRED, TimesheetTabBase } from '../timesheet/timesheet-tab-base';
 
 /** The holiday tab: a public holiday as a short free text. */

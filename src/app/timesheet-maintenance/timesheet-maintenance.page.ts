@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { TabEntry } from '../providers/working-day/timesheet-entries.service';
-import { MaintenanceSection } from '../providers/working-day/working-day.service';
+import { MaintenanceSection } from '../providers/working-day/working-day-record';
 import { FIELD_IS_REQUIRED, TimesheetTabBase } from '../timesheet/timesheet-tab-base';
 
 /** The maintenance tab: a maintenance reason with a picture of the invoice. */

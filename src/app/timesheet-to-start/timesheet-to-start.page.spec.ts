@@ -1,13 +1,33 @@
 import { FormBuilder } from '@angular/forms';
 import { LocationFixService, PositionRecord } from '../providers/location/location-fix.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-import { WorkingDayBed, storedRecord, workingDayBed } from '../../testing/timesheet-testing';
+import { WorkingDayBed, storeRecord, storedRecord, workingDayBed } from '../../testing/timesheet-testing';
 import { TimesheetToStartPage } from './timesheet-to-start.page';
 
 describe('TimesheetToStartPage', () => {
   let bed: WorkingDayBed;
   let page: TimesheetToStartPage;
   let fixes: { latitude: number; longitude: number }[];
+  let fixCount: number;
+
+  /** A screen as the shell creates it, entered once. */
+  async function newPage(): Promise<TimesheetToStartPage> {
+    const locationFix = {
+      LocationFixSequence: async (record: PositionRecord) => {
+        fixCount++;
+        Object.assign(record, fixes.shift(), { accuracy: 9, timestamp: 7 });
+      },
+    } as unknown as LocationFixService;
+    const created = new TimesheetToStartPage(
+      new FormBuilder(),
+      bed.client as unknown as SendReceiveRequestsService,
+      bed.store,
+      locationFix,
+      bed.actions,
+    );
+    await created.ionViewWillEnter();
+    return created;
+  }
 
   beforeEach(async () => {
     bed = await workingDayBed();
@@ -16,17 +36,46 @@ describe('TimesheetToStartPage', () => {
       { latitude: 1.5, longitude: 2.5 },
       { latitude: 3.5, longitude: 4.5 },
     ];
-    const locationFix = {
-      LocationFixSequence: async (record: PositionRecord) => Object.assign(record, fixes.shift(), { accuracy: 9, timestamp: 7 }),
-    } as unknown as LocationFixService;
-    page = new TimesheetToStartPage(
-      new FormBuilder(),
-      bed.client as unknown as SendReceiveRequestsService,
-      bed.store,
-      locationFix,
-      bed.workingDay,
-    );
-    await page.ionViewWillEnter();
+    fixCount = 0;
+    page = await newPage();
+  });
+
+  it('PAUSE, RESUME and END are off until the day has an id', async () => {
+    expect([page.canPause, page.canResume, page.canEnd]).toEqual([false, false, false]);
+    await page.pausetime();
+    await page.unPausetime();
+    await page.endtime();
+    expect(fixCount).toBe(0);
+    expect(bed.client.requests).toEqual([]);
+    expect(storedRecord()).toBeNull();
+
+    bed.client.answer('/main/start_timesheet', { data: { id: 3 } });
+    await page.addStartTime();
+    expect([page.canPause, page.canResume, page.canEnd]).toEqual([true, true, true]);
+  });
+
+  it.each([true, false])('a new screen after START continues the day: START stays off (online: %s)', async (online) => {
+    bed.client.is_network_connected = online;
+    bed.client.answer('/main/start_timesheet', { data: { id: 501 } });
+    await page.addStartTime();
+
+    const later = await newPage();
+    expect(later.timesheet_id).toBe(online ? '501' : '1');
+    expect(later.canStart).toBe(false);
+    await later.addStartTime();
+    expect(bed.client.paths()).toEqual(online ? ['/main/start_timesheet'] : []);
+    expect((await bed.sql.getData('SELECT count(*) AS n FROM timesheet')).rows.item(0).n).toBe(online ? 0 : 1);
+  });
+
+  it('a new screen over a stored day shows its reading; what was typed on the screen stays', async () => {
+    storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '9', kilometer: 45210, vehicle_number: 'Ab 12' }));
+    const later = await newPage();
+    expect(later.timesheetForm.value).toEqual({ kilometer: 45210, vehicle_number: 'Ab 12' });
+
+    later.timesheetForm.controls.vehicle_number.setValue('Cd 34');
+    later.timesheetForm.controls.vehicle_number.markAsDirty();
+    await later.ionViewWillEnter();
+    expect(later.timesheetForm.value).toEqual({ kilometer: 45210, vehicle_number: 'Cd 34' });
   });
 
   it('START cannot start a second day while its request runs, and stays off once the day has an id', async () => {
@@ -68,7 +117,7 @@ describe('TimesheetToStartPage', () => {
     expect(page.locationCordinatesOnStart).toMatchObject({ latitude: 1.5, longitude: 2.5 });
     expect(page.locationCordinatesOnEnd).toMatchObject({ latitude: 3.5, longitude: 4.5 });
     expect(page.timesheet_id).toBeNull();
-    expect(page.canStart && page.canPause && page.canResume).toBe(true);
+    expect([page.canStart, page.canPause, page.canResume, page.canEnd]).toEqual([true, false, false, false]);
     expect(storedRecord()).toBeNull();
   });
 

@@ -8,14 +8,20 @@ import { KeyValueStoreService } from '../providers/platform/key-value-store.serv
 import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
 import { readStoredSession } from '../providers/session/session.service';
 import {
-  DayValue,
+  KilometreReading,
+  StartTabActionsService,
   StartTabState,
+  StartTabStep,
+  noDayState,
+} from '../providers/working-day/start-tab-actions.service';
+import {
+  DayValue,
+  PendingStart,
   TimesheetSection,
   WorkingDayRecord,
-  WorkingDayService,
   emptyWorkingDayRecord,
   isEmpty,
-} from '../providers/working-day/working-day.service';
+} from '../providers/working-day/working-day-record';
 
 /** The start tab: starts, pauses, resumes and ends the working day and takes the kilometre reading. */
 @Component({
@@ -27,7 +33,7 @@ import {
 export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
   timesheet_id: DayValue | null = null;
   timesheetDataObject: WorkingDayRecord = emptyWorkingDayRecord();
-  pendingStartFields: Partial<TimesheetSection> = {};
+  pendingStartFields: PendingStart = {};
   locationCordinatesOnStart: PositionRecord = emptyPositionRecord();
   locationCordinatesOnEnd: PositionRecord = emptyPositionRecord();
   when_to_have_cordinates: 'start_timesheet' | 'end_timesheet' = 'start_timesheet';
@@ -51,7 +57,7 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
     private readonly sendRequest: SendReceiveRequestsService,
     private readonly store: KeyValueStoreService,
     private readonly locationFix: LocationFixService,
-    private readonly workingDay: WorkingDayService,
+    private readonly actions: StartTabActionsService,
   ) {
     this.timesheetForm = formBuilder.group({
       kilometer: [null as number | null, Validators.required],
@@ -71,7 +77,9 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
     this.entering = true;
     try {
       this.resultDataUser = await readStoredSession(this.store);
-      await this.workingDay.enterStartTab(this);
+      const entry = await this.actions.enter(this);
+      this.apply(entry.state);
+      this.showReading(entry.reading);
     } finally {
       this.entering = false;
     }
@@ -83,11 +91,15 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
   }
 
   get canPause(): boolean {
-    return isEmpty(this.timesheetDataObject.timesheet.pausetime);
+    return this.timesheet_id !== null && isEmpty(this.timesheetDataObject.timesheet.pausetime);
   }
 
   get canResume(): boolean {
-    return isEmpty(this.timesheetDataObject.timesheet.unpausetime);
+    return this.timesheet_id !== null && isEmpty(this.timesheetDataObject.timesheet.unpausetime);
+  }
+
+  get canEnd(): boolean {
+    return this.timesheet_id !== null;
   }
 
   /** The position record that the next fix fills. */
@@ -101,46 +113,68 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
     try {
       this.when_to_have_cordinates = 'start_timesheet';
       await this.locationFix.LocationFixSequence(this.cordinatesToFill);
-      await this.workingDay.start(this, this.locationCordinatesOnStart, this.resultDataUser);
+      this.apply(await this.actions.start(this, this.locationCordinatesOnStart, this.resultDataUser));
     } finally {
       this.starting = false;
     }
   }
 
-  pausetime(): Promise<void> {
-    return this.workingDay.pause(this);
+  async pausetime(): Promise<void> {
+    if (this.canPause) await this.run(this.actions.pause(this));
   }
 
-  unPausetime(): Promise<void> {
-    return this.workingDay.resume(this);
+  async unPausetime(): Promise<void> {
+    if (this.canResume) await this.run(this.actions.resume(this));
   }
 
   async endtime(): Promise<void> {
+    if (!this.canEnd) return;
     this.when_to_have_cordinates = 'end_timesheet';
     await this.locationFix.LocationFixSequence(this.cordinatesToFill);
     await this.addEndTime();
   }
 
   async addEndTime(): Promise<void> {
-    await this.workingDay.end(this, this.locationCordinatesOnEnd);
+    if (await this.run(this.actions.end(this, this.locationCordinatesOnEnd))) this.apply(noDayState());
   }
 
   async submitTimesheetForm(value: { kilometer?: DayValue | null; vehicle_number?: DayValue | null }): Promise<void> {
     const form = { kilometer: value.kilometer ?? '', vehicle_number: value.vehicle_number ?? '' };
-    if (await this.workingDay.save(this, form)) void this.sendRequest.router.navigate(['/please-wait']);
+    if (await this.run(this.actions.save(this, form))) void this.sendRequest.router.navigate(['/please-wait']);
   }
 
-  checkEndPauseTime(): Promise<void> {
-    return this.workingDay.checkEndPauseTime(this);
+  async checkEndPauseTime(): Promise<void> {
+    this.apply(await this.actions.checkEndPauseTime(this));
   }
 
-  updateLocalStorage(fields: Partial<TimesheetSection>): Promise<void> {
-    return this.workingDay.updateLocalStorage(this, fields);
+  async updateLocalStorage(fields: Partial<TimesheetSection>): Promise<void> {
+    this.apply(await this.actions.updateLocalStorage(this, fields));
   }
 
   /** Whether a control shows its "Field is required." message. */
   showsRequired(name: 'kilometer' | 'vehicle_number'): boolean {
     const control = this.timesheetForm.controls[name];
     return control.hasError('required') && (control.dirty || control.touched);
+  }
+
+  /** Shows an action's new state at once, and resolves with its outcome. */
+  private async run(action: Promise<StartTabStep>): Promise<boolean> {
+    const step = await action;
+    this.apply(step.state);
+    return step.done;
+  }
+
+  private apply(state: StartTabState): void {
+    this.timesheet_id = state.timesheet_id;
+    this.timesheetDataObject = state.timesheetDataObject;
+    this.pendingStartFields = state.pendingStartFields;
+  }
+
+  /** The stored reading fills the fields that were not changed on this screen. */
+  private showReading(reading: KilometreReading | null): void {
+    if (!reading) return;
+    const { kilometer, vehicle_number } = this.timesheetForm.controls;
+    if (!kilometer.dirty && reading.kilometer !== null) kilometer.setValue(reading.kilometer);
+    if (!vehicle_number.dirty && reading.vehicle_number !== '') vehicle_number.setValue(reading.vehicle_number);
   }
 }

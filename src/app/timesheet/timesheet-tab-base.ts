@@ -4,13 +4,13 @@ import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { TabEntry, TimesheetEntriesService } from '../providers/working-day/timesheet-entries.service';
-import { DayValue } from '../providers/working-day/working-day.service';
+import { DayValue } from '../providers/working-day/working-day-record';
 
 export const FIELD_IS_REQUIRED = 'Field is required.';
 
 /**
  * What the leave, maintenance and holiday tabs share: the day id read at every entry and the connection
- * flag with its key, kept while the tab exists. The tabs have nothing to load, so their loaders are empty.
+ * flag with its key, kept while the tab exists.
  */
 @Directive()
 export abstract class TimesheetTabBase implements OnInit, OnDestroy {
@@ -35,13 +35,7 @@ export abstract class TimesheetTabBase implements OnInit, OnDestroy {
     const entry = await this.entries.enterTab();
     this.timesheet_id = entry.timesheet_id;
     this.afterEntry(entry);
-    if (this.sendRequest.is_network_connected) this.showOnLineRecords();
-    else this.showOffLineRecords();
   }
-
-  showOnLineRecords(): void {}
-
-  showOffLineRecords(): void {}
 
   /** What a tab restores from the entry, beyond the day id. */
   protected afterEntry(_entry: TabEntry): void {}

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { dayIdOf, parseWorkingDayRecord } from '../working-day/working-day-record';
 import { NetworkStatusService } from './network-status.service';
 import { StorageKeys, parseStoredRecord } from './storage-keys';
 
@@ -59,11 +60,8 @@ export class DashboardStateService {
 
   /** The working-day id: the empty text without a stored record, else the record's timesheet id or undefined. */
   async readWorkingDayId(): Promise<string | number | undefined> {
-    const record = parseStoredRecord<{ timesheet?: { timesheet_id?: string | number } }>(
-      await this.store.get(StorageKeys.timesheetDataObject),
-    );
+    const record = parseWorkingDayRecord(await this.store.get(StorageKeys.timesheetDataObject));
     if (!record) return '';
-    const id = record.timesheet?.timesheet_id;
-    return id === '' || id === null ? undefined : id;
+    return dayIdOf(record.timesheet) ?? undefined;
   }
 }

@@ -36,6 +36,15 @@ describe('StartupRoutingService', () => {
     expect(localStorage.getItem(KEY)).toBe(expected);
   });
 
+  it.each([
+    ['yesterday', '2026-12-27 23:59:59', null],
+    ['today', '2026-12-28 00:00:00', '{"timesheet_id":"501","starttime":"2026-12-28 00:00:00"}'],
+  ])('the daily reset clears the kept start of a day started %s', async (_case, starttime, expected) => {
+    localStorage.setItem('CapacitorStorage.timesheetPendingStart', JSON.stringify({ timesheet_id: '501', starttime }));
+    await startup.resetExpiredWorkingDay('2026-12-28');
+    expect(localStorage.getItem('CapacitorStorage.timesheetPendingStart')).toBe(expected);
+  });
+
   it('writes nothing when the record is absent or already empty', async () => {
     await startup.resetExpiredWorkingDay('2026-12-28');
     expect(localStorage.getItem(KEY)).toBeNull();

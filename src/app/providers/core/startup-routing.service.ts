@@ -1,15 +1,15 @@
-import { Injectable } from '@angular/core';
-import dayjs from 'dayjs';
+import { Injectable, inject } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { readStoredSession } from '../session/session.service';
-import { StorageKeys, parseStoredRecord } from './storage-keys';
-
-const LOCAL_DATE_TIME = /^(\d{4}-\d{2}-\d{2}) \d{2}:\d{2}:\d{2}$/;
+import { WorkingDayStoreService } from '../working-day/working-day-store.service';
+import { localDateText } from './local-time';
 
 /** The start-up routing: the daily reset of the working day, then the dashboard or the sign-in screen. */
 @Injectable({ providedIn: 'root' })
 export class StartupRoutingService {
+  private readonly workingDay = inject(WorkingDayStoreService);
+
   constructor(
     private readonly store: KeyValueStoreService,
     private readonly sendRequest: SendReceiveRequestsService,
@@ -21,12 +21,8 @@ export class StartupRoutingService {
     await this.sendRequest.router.navigateByUrl(session ? '/dashboard' : '/sign-in');
   }
 
-  /** A working day whose start lies on an earlier calendar day is replaced by the empty text. */
-  async resetExpiredWorkingDay(today: string = dayjs().format('YYYY-MM-DD')): Promise<void> {
-    await this.store.update(StorageKeys.timesheetDataObject, (text) => {
-      const starttime = parseStoredRecord<{ timesheet?: { starttime?: unknown } }>(text)?.timesheet?.starttime;
-      const match = typeof starttime === 'string' ? LOCAL_DATE_TIME.exec(starttime) : null;
-      return match && match[1] < today ? '' : undefined;
-    });
+  /** A working day whose start lies on an earlier calendar day goes. */
+  resetExpiredWorkingDay(today: string = localDateText()): Promise<void> {
+    return this.workingDay.resetExpired(today);
   }
 }

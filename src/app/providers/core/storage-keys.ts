@@ -5,6 +5,8 @@ export const StorageKeys = {
   user: 'user',
   internetConnectionStatus: 'internet_connection_status',
   timesheetDataObject: 'timesheetDataObject',
+  /** START's fields of a day that no write of `timesheetDataObject` has stored yet. */
+  timesheetPendingStart: 'timesheetPendingStart',
   customerDetail: 'customer_detail',
   storeVisitRecordsStarted: 'store_visit_records_started',
 } as const;
@@ -18,6 +20,7 @@ export const SESSION_KEYS: readonly string[] = [
   StorageKeys.user,
   StorageKeys.customerDetail,
   StorageKeys.timesheetDataObject,
+  StorageKeys.timesheetPendingStart,
   StorageKeys.internetConnectionStatus,
 ];
 

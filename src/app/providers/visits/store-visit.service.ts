@@ -6,7 +6,7 @@ import { Id } from '../reference-data/reference-records';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { VISIT_TABLE_STATEMENTS, createTables } from '../db/schema';
-import { localDateTimeText } from '../working-day/working-day.service';
+import { localDateTimeText } from '../core/local-time';
 
 /** The visit type that START records: a store visit. */
 export const STORE_VISIT_TYPE = 'V';

@@ -4,7 +4,7 @@ import { FileChooserService } from '../platform/file-chooser.service';
 import { MultipartRequest, MultipartUploadService } from '../platform/multipart-upload.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { HOLIDAY_OFFLINE_TOAST, TimesheetEntriesService } from './timesheet-entries.service';
-import { LeaveSection, MaintenanceSection, emptyWorkingDayRecord } from './working-day.service';
+import { LeaveSection, MaintenanceSection, emptyWorkingDayRecord } from './working-day-record';
 
 const PICTURE = 'file:///storage/emulated/0/DCIM/leave-form.jpg';
 
@@ -31,7 +31,7 @@ describe('TimesheetEntriesService', () => {
     transport = new ScriptedTransport();
     const client = bed.client as unknown as SendReceiveRequestsService;
     const uploads = new FileUploadService(transport as unknown as MultipartUploadService, client);
-    entries = new TimesheetEntriesService(bed.workingDay, uploads, {} as FileChooserService, client);
+    entries = new TimesheetEntriesService(bed.days, bed.table, uploads, {} as FileChooserService, client);
     leave = { leave_reason: '', leaveFormUri: '' };
     maintenance = { maintainance_reason: '', maintanceInvoiceUri: '' };
   });

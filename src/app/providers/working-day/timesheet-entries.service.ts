@@ -3,16 +3,10 @@ import { logError } from '../core/diagnostic-log';
 import { FileUploadService } from '../uploads/file-upload.service';
 import { FileChooserService } from '../platform/file-chooser.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import {
-  DayValue,
-  HolidaySection,
-  LeaveSection,
-  MaintenanceSection,
-  TimesheetRowColumn,
-  WorkingDayRecord,
-  WorkingDayService,
-  isEmpty,
-} from './working-day.service';
+import { postDayRequest } from './day-request';
+import { TimesheetRowColumn, TimesheetRowUpdate, TimesheetTableService } from './timesheet-table.service';
+import { DayValue, HolidaySection, LeaveSection, MaintenanceSection, WorkingDayRecord, isEmpty } from './working-day-record';
+import { WorkingDayStoreService } from './working-day-store.service';
 
 /** The two tabs that send a reason with a picture. */
 export type DocumentEntryKind = 'leave' | 'maintenance';
@@ -69,7 +63,8 @@ export interface TabEntry {
 @Injectable({ providedIn: 'root' })
 export class TimesheetEntriesService {
   constructor(
-    private readonly workingDay: WorkingDayService,
+    private readonly workingDay: WorkingDayStoreService,
+    private readonly table: TimesheetTableService,
     private readonly uploads: FileUploadService,
     private readonly chooser: FileChooserService,
     private readonly sendRequest: SendReceiveRequestsService,
@@ -109,7 +104,7 @@ export class TimesheetEntriesService {
     if (isEmpty(chosenUri)) return;
     own[rules.uriField] = chosenUri;
 
-    if (!this.workingDay.isOnline()) {
+    if (!this.sendRequest.is_network_connected) {
       await this.updateOwnRow(
         [
           [rules.columns[0], reason],
@@ -136,26 +131,26 @@ export class TimesheetEntriesService {
     const body = { public_holiday: text, timesheet_id: timesheet_id ?? null };
     copy.public_holiday = text;
     await this.storeSection('holiday', copy);
-    if (!this.workingDay.isOnline()) {
+    if (!this.sendRequest.is_network_connected) {
       await this.updateOwnRow([['public_holiday', text]], HOLIDAY_OFFLINE_TOAST);
       return;
     }
-    const sent = await this.workingDay.post('/main/public_holiday_timesheet', body);
+    const sent = await postDayRequest(this.sendRequest, '/main/public_holiday_timesheet', body);
     if (!sent.ok) return;
     await this.storeSection('holiday', copy);
     void this.sendRequest.showMessageToast(sent.answer?.message);
   }
 
   /** Replaces one section of the stored record by the tab's copy; every other section stays as stored. */
-  private storeSection<K extends 'leave' | 'maintenance' | 'holiday'>(name: K, copy: WorkingDayRecord[K]): Promise<WorkingDayRecord> {
+  private storeSection<K extends 'leave' | 'maintenance' | 'holiday'>(name: K, copy: WorkingDayRecord[K]): Promise<WorkingDayRecord | null> {
     return this.workingDay.writeRecord((base) => {
       base[name] = { ...copy };
     });
   }
 
   /** The offline write into the row of a day started offline; the confirmation only when a row took it. */
-  private async updateOwnRow(update: readonly (readonly [TimesheetRowColumn, unknown])[], successToast: string): Promise<void> {
+  private async updateOwnRow(update: TimesheetRowUpdate, successToast: string): Promise<void> {
     const { localId } = await this.workingDay.storedDayIds();
-    if (await this.workingDay.updateRow(localId, update)) void this.sendRequest.showMessageToast(successToast);
+    if (await this.table.updateRow(localId, update)) void this.sendRequest.showMessageToast(successToast);
   }
 }
