@@ -21,3 +21,4 @@ export const test = base.extend<{ resetBackend: void }>({
     { auto: true },
   ],
 });
+export * from './device-db';
