@@ -38,6 +38,21 @@ async function changeConnectivity(page: Page, context: BrowserContext, offline: 
   await expect(page.locator('app-timesheet-to-start')).toHaveCount(0);
 }
 
+/**
+ * Between START and SAVE: a reload, then a connectivity change away and back to `offline`; after each the
+ * start tab continues the started day.
+ */
+async function interruptStartedDay(page: Page, context: BrowserContext, offline: boolean): Promise<void> {
+  await page.reload();
+  await openTimesheet(page);
+  await expectStartedDay(page);
+
+  await changeConnectivity(page, context, !offline);
+  await changeConnectivity(page, context, offline);
+  await openTimesheet(page);
+  await expectStartedDay(page);
+}
+
 test.beforeEach(async ({ page }) => {
   await stubPosition(page);
 });
@@ -51,14 +66,7 @@ test('online: a reload and a connectivity change between START and SAVE keep the
   await expect(startTab(page).locator('form')).toBeVisible();
   expect(await getStored(page, 'timesheetDataObject'), 'the dashboard counts no day before the first write').toBeNull();
 
-  await page.reload();
-  await openTimesheet(page);
-  await expectStartedDay(page);
-
-  await changeConnectivity(page, context, true);
-  await changeConnectivity(page, context, false);
-  await openTimesheet(page);
-  await expectStartedDay(page);
+  await interruptStartedDay(page, context, false);
 
   await save(page, '45210', 'Ab 12');
   expect(await startRequests()).toBe(1);
@@ -81,14 +89,7 @@ test('offline: a reload and a connectivity change between START and SAVE leave o
   await button(page, 'start').click();
   await expect(startTab(page).locator('form')).toBeVisible();
 
-  await page.reload();
-  await openTimesheet(page);
-  await expectStartedDay(page);
-
-  await changeConnectivity(page, context, false);
-  await changeConnectivity(page, context, true);
-  await openTimesheet(page);
-  await expectStartedDay(page);
+  await interruptStartedDay(page, context, true);
 
   await save(page, '300', 'Van 7');
   await expect(page.locator('ion-toast .toast-message', { hasText: 'Vehicle number and KM added successfully.' })).toHaveCount(1);
