@@ -156,12 +156,14 @@ export class StartTabActionsService {
 
   pause(state: StartTabState): Promise<StartTabStep> {
     const pausetime = localDateTimeText();
-    return this.writeAndSend(state, { pausetime }, '/main/pasue_timesheet', { pause_time: pausetime }, [['pause_time', pausetime]]);
+    return this.writeAndSend(state, { pausetime }, '/main/pasue_timesheet', { timesheet_id: state.timesheet_id, pause_time: pausetime }, [
+      ['pause_time', pausetime],
+    ]);
   }
 
   resume(state: StartTabState): Promise<StartTabStep> {
     const unpausetime = localDateTimeText();
-    return this.writeAndSend(state, { unpausetime }, '/main/unpasue_timesheet', { unpause_time: unpausetime }, [
+    return this.writeAndSend(state, { unpausetime }, '/main/unpasue_timesheet', { timesheet_id: state.timesheet_id, unpause_time: unpausetime }, [
       ['unpause_time', unpausetime],
     ]);
   }
@@ -189,13 +191,17 @@ export class StartTabActionsService {
       state,
       { endtime, end_time_latitude: position.latitude, end_time_longitude: position.longitude },
       '/main/end_timesheet',
-      { end_time_latitude: position.latitude, end_time_longitude: position.longitude, end_time: endtime },
+      {
+        end_time_latitude: position.latitude,
+        end_time_longitude: position.longitude,
+        end_time: endtime,
+        timesheet_id: state.timesheet_id,
+      },
       [
         ['end_time_latitude', position.latitude],
         ['end_time_longitude', position.longitude],
         ['end_time', endtime],
       ],
-      'last',
     );
     return {
       state: step.state,
@@ -238,24 +244,19 @@ export class StartTabActionsService {
     return this.sendRequest.is_network_connected;
   }
 
-  /**
-   * A day's action: writes its fields, then sends the request with the day id (first, or `last` in the
-   * body) while online, or changes the day's row while offline.
-   */
+  /** A day's action: writes its fields, then sends the request while online or changes the day's row while offline. */
   private async writeAndSend(
     state: StartTabState,
     fields: Partial<TimesheetSection>,
     path: string,
     body: object,
     update: TimesheetRowUpdate,
-    idPlace: 'first' | 'last' = 'first',
   ): Promise<StartTabStep> {
     if (state.timesheet_id === null) return { state, done: NOTHING_DONE };
     const next = await this.updateLocalStorage(state, fields);
     if (next === state) return { state, done: NOTHING_DONE };
     if (!this.isOnline()) return { state: next, done: this.table.updateRow(localIdOf(next), update) };
-    const withId = idPlace === 'first' ? { timesheet_id: state.timesheet_id, ...body } : { ...body, timesheet_id: state.timesheet_id };
-    return { state: next, done: postDayRequest(this.sendRequest, path, withId).then((sent) => sent.ok) };
+    return { state: next, done: postDayRequest(this.sendRequest, path, body).then((sent) => sent.ok) };
   }
 }
 
