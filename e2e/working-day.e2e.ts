@@ -5,7 +5,8 @@ import { backend, countRows, expect, getStored, signIn, stubPosition, test } fro
 // start tab continues it, and the back-end and the device table still hold one day.
 
 const startTab = (page: Page) => page.locator('app-timesheet-to-start');
-const button = (page: Page, name: 'start' | 'pause' | 'resume' | 'end' | 'save') => startTab(page).locator(`ion-button.${name}`);
+const button = (page: Page, name: 'start' | 'pause' | 'resume' | 'end' | 'save') =>
+  startTab(page).locator(`ion-button.${name}`);
 const startRequests = async () => (await backend.requests({ path: '/main/start_timesheet' })).length;
 
 async function openTimesheet(page: Page): Promise<void> {
@@ -57,7 +58,10 @@ test.beforeEach(async ({ page }) => {
   await stubPosition(page);
 });
 
-test('online: a reload and a connectivity change between START and SAVE keep the one day', async ({ page, context }) => {
+test('online: a reload and a connectivity change between START and SAVE keep the one day', async ({
+  page,
+  context,
+}) => {
   await signIn(page);
   await openTimesheet(page);
   await expect(button(page, 'pause')).toHaveAttribute('aria-disabled', 'true');
@@ -72,7 +76,10 @@ test('online: a reload and a connectivity change between START and SAVE keep the
   expect(await startRequests()).toBe(1);
   const [saved] = await backend.requests({ path: '/main/add_vehicle_number_timesheet' });
   expect(saved.json).toEqual({ kilometer: 45210, vehicle_number: 'Ab 12', timesheet_id: '501' });
-  expect(JSON.parse((await getStored(page, 'timesheetDataObject'))!).timesheet).toMatchObject({ timesheet_id: '501', live_timesheet_id: '501' });
+  expect(JSON.parse((await getStored(page, 'timesheetDataObject'))!).timesheet).toMatchObject({
+    timesheet_id: '501',
+    live_timesheet_id: '501',
+  });
   expect(await getStored(page, 'timesheetPendingStart')).toBeNull();
 
   // Back on the start tab over the stored day, the form shows what was saved.
@@ -82,7 +89,10 @@ test('online: a reload and a connectivity change between START and SAVE keep the
   await expect(startTab(page).locator('ion-input[formcontrolname="kilometer"] input')).toHaveValue('45210');
 });
 
-test('offline: a reload and a connectivity change between START and SAVE leave one timesheet row', async ({ page, context }) => {
+test('offline: a reload and a connectivity change between START and SAVE leave one timesheet row', async ({
+  page,
+  context,
+}) => {
   await signIn(page);
   await changeConnectivity(page, context, true);
   await openTimesheet(page);
@@ -92,7 +102,9 @@ test('offline: a reload and a connectivity change between START and SAVE leave o
   await interruptStartedDay(page, context, true);
 
   await save(page, '300', 'Van 7');
-  await expect(page.locator('ion-toast .toast-message', { hasText: 'Vehicle number and KM added successfully.' })).toHaveCount(1);
+  await expect(
+    page.locator('ion-toast .toast-message', { hasText: 'Vehicle number and KM added successfully.' }),
+  ).toHaveCount(1);
   const day = JSON.parse((await getStored(page, 'timesheetDataObject'))!).timesheet;
   expect(day).toMatchObject({ timesheet_id: day.local_timesheet_id, kilometer: 300, vehicle_number: 'Van 7' });
 

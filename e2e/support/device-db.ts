@@ -12,19 +12,25 @@ export async function countRows(context: BrowserContext, tables: string[]): Prom
   try {
     const script = await (await fetch(new URL('/sql-harness.js', harness.url))).text();
     const page = await context.newPage();
-    await page.route((url) => url.pathname === '/e2e-sql-harness.html', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module" src="/e2e-sql-harness.js?ngsw-bypass=true"></script></body></html>',
-      }),
+    await page.route(
+      (url) => url.pathname === '/e2e-sql-harness.html',
+      (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module" src="/e2e-sql-harness.js?ngsw-bypass=true"></script></body></html>',
+        }),
     );
-    await page.route((url) => url.pathname === '/e2e-sql-harness.js', (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+    await page.route(
+      (url) => url.pathname === '/e2e-sql-harness.js',
+      (route) => route.fulfill({ contentType: 'text/javascript', body: script }),
+    );
     await page.goto(`${APP_URL}/e2e-sql-harness.html?ngsw-bypass=true&worker=/${findWorkerChunk()}`);
     await page.waitForFunction(() => (window as any).kovrellSqlStore);
     return await page.evaluate(async (names) => {
       const sql = (window as any).kovrellSqlStore;
       const counts: Record<string, number> = {};
-      for (const name of names) counts[name] = (await sql.getData(`SELECT count(*) AS n FROM ${name}`, [])).rows.item(0).n;
+      for (const name of names)
+        counts[name] = (await sql.getData(`SELECT count(*) AS n FROM ${name}`, [])).rows.item(0).n;
       return counts;
     }, tables);
   } finally {

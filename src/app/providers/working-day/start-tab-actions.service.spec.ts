@@ -45,7 +45,8 @@ describe('StartTabActionsService', () => {
   const pause = () => act((s) => bed.actions.pause(s));
   const resume = () => act((s) => bed.actions.resume(s));
   const end = (position = POSITION) => act((s) => bed.actions.end(s, position));
-  const save = (kilometer: number, vehicle_number: string) => act((s) => bed.actions.save(s, { kilometer, vehicle_number }));
+  const save = (kilometer: number, vehicle_number: string) =>
+    act((s) => bed.actions.save(s, { kilometer, vehicle_number }));
 
   describe('the record and its write rule', () => {
     it('START online keeps only its own fields; SAVE then stores the start, the ids and the reading together', async () => {
@@ -93,11 +94,16 @@ describe('StartTabActionsService', () => {
 
       stored.timesheet.pausetime = '2026-12-28 12:30:00';
       expect(storedRecord()).toEqual(stored);
-      expect(bed.client.requests).toEqual([{ path: '/main/pasue_timesheet', body: { timesheet_id: '9', pause_time: '2026-12-28 12:30:00' } }]);
+      expect(bed.client.requests).toEqual([
+        { path: '/main/pasue_timesheet', body: { timesheet_id: '9', pause_time: '2026-12-28 12:30:00' } },
+      ]);
     });
 
     it('a record stored with sections or fields missing is written back complete', async () => {
-      localStorage.setItem('CapacitorStorage.timesheetDataObject', JSON.stringify({ timesheet: { timesheet_id: '4' } }));
+      localStorage.setItem(
+        'CapacitorStorage.timesheetDataObject',
+        JSON.stringify({ timesheet: { timesheet_id: '4' } }),
+      );
       await enter();
       await resume();
       const expected = emptyWorkingDayRecord();
@@ -121,24 +127,36 @@ describe('StartTabActionsService', () => {
     it.each([
       ['a failed request', (b: WorkingDayBed) => b.client.fail('/main/start_timesheet')],
       ['an answer without an id', (b: WorkingDayBed) => b.client.answer('/main/start_timesheet', { data: {} })],
-      ['an answer whose id is a record', (b: WorkingDayBed) => b.client.answer('/main/start_timesheet', { data: { id: {} } })],
-    ])('START after %s gives no day id, keeps its fields pending on the screen and nothing on the device', async (_case, script) => {
-      script(bed);
-      tab = await bed.actions.start(tab, emptyPositionRecord(), USER);
-      expect(tab.timesheet_id).toBeNull();
-      expect(bed.client.requests[0].body).toEqual({ start_time_latitude: '', start_time_longitude: '', start_time: START_TEXT });
-      expect(tab.pendingStartFields).toEqual({
-        starttime: START_TEXT,
-        created_at: START_TEXT,
-        start_time_latitude: '',
-        start_time_longitude: '',
-      });
-      expect(storedRecordText()).toBeNull();
-      expect(storedPendingStart()).toBeNull();
-    });
+      [
+        'an answer whose id is a record',
+        (b: WorkingDayBed) => b.client.answer('/main/start_timesheet', { data: { id: {} } }),
+      ],
+    ])(
+      'START after %s gives no day id, keeps its fields pending on the screen and nothing on the device',
+      async (_case, script) => {
+        script(bed);
+        tab = await bed.actions.start(tab, emptyPositionRecord(), USER);
+        expect(tab.timesheet_id).toBeNull();
+        expect(bed.client.requests[0].body).toEqual({
+          start_time_latitude: '',
+          start_time_longitude: '',
+          start_time: START_TEXT,
+        });
+        expect(tab.pendingStartFields).toEqual({
+          starttime: START_TEXT,
+          created_at: START_TEXT,
+          start_time_latitude: '',
+          start_time_longitude: '',
+        });
+        expect(storedRecordText()).toBeNull();
+        expect(storedPendingStart()).toBeNull();
+      },
+    );
 
     it('the entry shows the stored reading and vehicle number of a stored day', async () => {
-      storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '9', kilometer: '45210', vehicle_number: 'Ab 12' }));
+      storeRecord((r) =>
+        Object.assign(r.timesheet, { timesheet_id: '9', kilometer: '45210', vehicle_number: 'Ab 12' }),
+      );
       expect((await enter()).reading).toEqual({ kilometer: 45210, vehicle_number: 'Ab 12' });
       storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '9' }));
       expect((await enter()).reading).toBeNull();
@@ -182,7 +200,10 @@ describe('StartTabActionsService', () => {
       await enter();
       expect(tab.timesheet_id).toBe('7');
       await pause();
-      expect(storedRecord()).toMatchObject({ timesheet: { timesheet_id: '7', starttime: START_TEXT, pausetime: START_TEXT }, leave: { leave_reason: 'Sick' } });
+      expect(storedRecord()).toMatchObject({
+        timesheet: { timesheet_id: '7', starttime: START_TEXT, pausetime: START_TEXT },
+        leave: { leave_reason: 'Sick' },
+      });
       expect(storedPendingStart()).toBeNull();
     });
 
@@ -199,23 +220,29 @@ describe('StartTabActionsService', () => {
       await start();
       await enter();
       expect(await end()).toBe(true);
-      expect(bed.client.requests[1]).toMatchObject({ path: '/main/end_timesheet', body: { timesheet_id: '8', end_time: START_TEXT } });
+      expect(bed.client.requests[1]).toMatchObject({
+        path: '/main/end_timesheet',
+        body: { timesheet_id: '8', end_time: START_TEXT },
+      });
       expect(storedRecordText()).toBeNull();
       expect(storedPendingStart()).toBeNull();
     });
   });
 
   describe('without a day id', () => {
-    it.each([true, false])('PAUSE, RESUME, END and SAVE store, send and change nothing (online: %s)', async (online) => {
-      bed.client.is_network_connected = online;
-      await bed.table.insertOfflineStart(1, START_TEXT, POSITION);
-      const before = await timesheetRows(bed.sql);
-      for (const action of [pause, resume, () => end(), () => save(1, 'X')]) expect(await action()).toBe(false);
-      expect(bed.client.requests).toEqual([]);
-      expect(storedRecordText()).toBeNull();
-      expect(await timesheetRows(bed.sql)).toEqual(before);
-      expect(tab).toEqual(newStartTab());
-    });
+    it.each([true, false])(
+      'PAUSE, RESUME, END and SAVE store, send and change nothing (online: %s)',
+      async (online) => {
+        bed.client.is_network_connected = online;
+        await bed.table.insertOfflineStart(1, START_TEXT, POSITION);
+        const before = await timesheetRows(bed.sql);
+        for (const action of [pause, resume, () => end(), () => save(1, 'X')]) expect(await action()).toBe(false);
+        expect(bed.client.requests).toEqual([]);
+        expect(storedRecordText()).toBeNull();
+        expect(await timesheetRows(bed.sql)).toEqual(before);
+        expect(tab).toEqual(newStartTab());
+      },
+    );
 
     it('a record another tab stored without a day gets no start-tab field', async () => {
       storeRecord((r) => (r.holiday.public_holiday = 'Freedom Day'));
@@ -250,7 +277,11 @@ describe('StartTabActionsService', () => {
           vehicle_number: 'Cab 1',
         }),
       ]);
-      expect(storedRecord()?.timesheet).toMatchObject({ timesheet_id: '1', local_timesheet_id: '1', live_timesheet_id: '' });
+      expect(storedRecord()?.timesheet).toMatchObject({
+        timesheet_id: '1',
+        local_timesheet_id: '1',
+        live_timesheet_id: '',
+      });
     });
 
     it('its later online requests send the row id as the day id', async () => {
@@ -258,7 +289,9 @@ describe('StartTabActionsService', () => {
       await pause();
       bed.client.is_network_connected = true;
       await resume();
-      expect(bed.client.requests).toEqual([{ path: '/main/unpasue_timesheet', body: { timesheet_id: 1, unpause_time: START_TEXT } }]);
+      expect(bed.client.requests).toEqual([
+        { path: '/main/unpasue_timesheet', body: { timesheet_id: 1, unpause_time: START_TEXT } },
+      ]);
       expect((await timesheetRows(bed.sql))[0]).toMatchObject({ pause_time: START_TEXT, unpause_time: null });
     });
 
@@ -280,14 +313,20 @@ describe('StartTabActionsService', () => {
 
   describe('offline writes on a day started online, which has no row', () => {
     beforeEach(async () => {
-      storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '501', live_timesheet_id: '501', starttime: START_TEXT }));
+      storeRecord((r) =>
+        Object.assign(r.timesheet, { timesheet_id: '501', live_timesheet_id: '501', starttime: START_TEXT }),
+      );
       await enter();
       bed.client.is_network_connected = false;
     });
 
     it('END is not accepted: the record stays with its end so that END can be sent again', async () => {
       expect(await end()).toBe(false);
-      expect(storedRecord()?.timesheet).toMatchObject({ timesheet_id: '501', endtime: START_TEXT, end_time_latitude: -26.2 });
+      expect(storedRecord()?.timesheet).toMatchObject({
+        timesheet_id: '501',
+        endtime: START_TEXT,
+        end_time_latitude: -26.2,
+      });
       expect(tab.timesheet_id).toBe('501');
 
       bed.client.is_network_connected = true;
@@ -340,14 +379,23 @@ describe('StartTabActionsService', () => {
       await enter();
       tab = await bed.actions.checkEndPauseTime(tab, new Date(2026, 11, 28, 9, 44, 30));
 
-      expect(storedRecord()?.timesheet).toMatchObject({ pausetime: '2026-12-28 09:00:00', unpausetime: '2026-12-28 09:45:00' });
+      expect(storedRecord()?.timesheet).toMatchObject({
+        pausetime: '2026-12-28 09:00:00',
+        unpausetime: '2026-12-28 09:45:00',
+      });
       expect(tab.timesheetDataObject.timesheet.unpausetime).toBe('2026-12-28 09:45:00');
       expect((await timesheetRows(bed.sql))[0].unpause_time).toBe('2026-12-28 09:45:00');
       expect(bed.client.requests).toEqual([]);
     });
 
     it('leaves a pause that was already resumed alone', async () => {
-      storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '2', pausetime: '2026-12-28 06:00:00', unpausetime: '2026-12-28 06:10:00' }));
+      storeRecord((r) =>
+        Object.assign(r.timesheet, {
+          timesheet_id: '2',
+          pausetime: '2026-12-28 06:00:00',
+          unpausetime: '2026-12-28 06:10:00',
+        }),
+      );
       await enter();
       tab = await bed.actions.checkEndPauseTime(tab);
       expect(storedRecord()?.timesheet.unpausetime).toBe('2026-12-28 06:10:00');

@@ -97,12 +97,18 @@ export class StartTabActionsService {
     const copy = completeRecord(record);
     const storedId = record ? dayIdOf(record.timesheet) : null;
     if (storedId !== null) {
-      return { state: { ...stateOf(state), timesheet_id: storedId, timesheetDataObject: copy }, reading: readingOf(copy.timesheet) };
+      return {
+        state: { ...stateOf(state), timesheet_id: storedId, timesheetDataObject: copy },
+        reading: readingOf(copy.timesheet),
+      };
     }
     const pendingId = dayIdOf(pending);
     if (pending && pendingId !== null) {
       Object.assign(copy.timesheet, pending);
-      return { state: { timesheet_id: pendingId, timesheetDataObject: copy, pendingStartFields: { ...pending } }, reading: null };
+      return {
+        state: { timesheet_id: pendingId, timesheetDataObject: copy, pendingStartFields: { ...pending } },
+        reading: null,
+      };
     }
     return { state: { ...stateOf(state), timesheet_id: null, timesheetDataObject: copy }, reading: null };
   }
@@ -148,7 +154,10 @@ export class StartTabActionsService {
     } else {
       const id = await this.table.insertOfflineStart(user?.user_id, starttime, position);
       if (id === null) return started;
-      next = { ...withPending(started, { timesheet_id: String(id), local_timesheet_id: String(id) }), timesheet_id: id };
+      next = {
+        ...withPending(started, { timesheet_id: String(id), local_timesheet_id: String(id) }),
+        timesheet_id: id,
+      };
     }
     await this.days.keepPendingStart(next.pendingStartFields);
     return next;
@@ -156,16 +165,24 @@ export class StartTabActionsService {
 
   pause(state: StartTabState): Promise<StartTabStep> {
     const pausetime = localDateTimeText();
-    return this.writeAndSend(state, { pausetime }, '/main/pasue_timesheet', { timesheet_id: state.timesheet_id, pause_time: pausetime }, [
-      ['pause_time', pausetime],
-    ]);
+    return this.writeAndSend(
+      state,
+      { pausetime },
+      '/main/pasue_timesheet',
+      { timesheet_id: state.timesheet_id, pause_time: pausetime },
+      [['pause_time', pausetime]],
+    );
   }
 
   resume(state: StartTabState): Promise<StartTabStep> {
     const unpausetime = localDateTimeText();
-    return this.writeAndSend(state, { unpausetime }, '/main/unpasue_timesheet', { timesheet_id: state.timesheet_id, unpause_time: unpausetime }, [
-      ['unpause_time', unpausetime],
-    ]);
+    return this.writeAndSend(
+      state,
+      { unpausetime },
+      '/main/unpasue_timesheet',
+      { timesheet_id: state.timesheet_id, unpause_time: unpausetime },
+      [['unpause_time', unpausetime]],
+    );
   }
 
   /** The automatic resume of a stored pause that has lasted 45 minutes; no request goes to the back-end. */
@@ -219,7 +236,10 @@ export class StartTabActionsService {
   async save(state: StartTabState, form: KilometreForm): Promise<StartTabStep> {
     if (state.timesheet_id === null) return { state, done: NOTHING_DONE };
     const body = { kilometer: form.kilometer, vehicle_number: form.vehicle_number, timesheet_id: state.timesheet_id };
-    const next = await this.updateLocalStorage(state, { kilometer: form.kilometer, vehicle_number: form.vehicle_number });
+    const next = await this.updateLocalStorage(state, {
+      kilometer: form.kilometer,
+      vehicle_number: form.vehicle_number,
+    });
     if (next === state) return { state, done: NOTHING_DONE };
     if (this.isOnline()) {
       const done = postDayRequest(this.sendRequest, '/main/add_vehicle_number_timesheet', body).then((sent) => {
@@ -268,7 +288,11 @@ function stateOf({ timesheet_id, timesheetDataObject, pendingStartFields }: Star
 function withPending(state: StartTabState, fields: PendingStart): StartTabState {
   const copy = structuredClone(state.timesheetDataObject);
   Object.assign(copy.timesheet, fields);
-  return { ...stateOf(state), timesheetDataObject: copy, pendingStartFields: { ...state.pendingStartFields, ...fields } };
+  return {
+    ...stateOf(state),
+    timesheetDataObject: copy,
+    pendingStartFields: { ...state.pendingStartFields, ...fields },
+  };
 }
 
 function localIdOf(state: StartTabState): DayValue {

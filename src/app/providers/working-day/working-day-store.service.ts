@@ -40,7 +40,12 @@ export class WorkingDayStoreService {
   }
 
   /** The day id and the row id that a tab's writes use, as the stored record holds them. */
-  async storedDayIds(): Promise<{ hasRecord: boolean; hasDayIdField: boolean; dayId: DayValue | null; localId: DayValue }> {
+  async storedDayIds(): Promise<{
+    hasRecord: boolean;
+    hasDayIdField: boolean;
+    dayId: DayValue | null;
+    localId: DayValue;
+  }> {
     const record = await this.readRecord();
     const section = record?.timesheet;
     const hasSection = !!section && typeof section === 'object';
