@@ -1,8 +1,8 @@
 import { Injector, Provider, runInInjectionContext } from '@angular/core';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { PlatformInfoService, type PlatformKind } from '../app/providers/platform/platform-info.service';
-import { SQL_ENGINE_FACTORY, type SqlEngine, type SqlEngineResult } from '../app/providers/platform/sqlite/sql-engine';
-import { runOo1Statement } from '../app/providers/platform/sqlite/oo1-statement-runner';
+import { SQL_ENGINE_FACTORY, type SqlEngine } from '../app/providers/platform/sqlite/sql-engine';
+import { Oo1StatementRunner } from '../app/providers/platform/sqlite/oo1-statement-runner';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
 
 let sqlite3Module: Promise<Sqlite3Static> | undefined;
@@ -24,17 +24,18 @@ export async function openInMemoryDatabase(): Promise<{ sqlite3: Sqlite3Static; 
  * on the same engine see the same rows, as two launches of the app see the same device file.
  */
 export function createInMemorySqlEngine(): SqlEngine {
-  let opened: Promise<{ sqlite3: Sqlite3Static; db: Database }> | undefined;
+  let opened: Promise<Oo1StatementRunner> | undefined;
+  const runner = () => {
+    if (!opened) throw new Error('database is not open');
+    return opened;
+  };
   return {
     open(_name: string): Promise<void> {
-      opened ??= openInMemoryDatabase();
+      opened ??= openInMemoryDatabase().then(({ sqlite3, db }) => new Oo1StatementRunner(sqlite3, db));
       return opened.then(() => undefined);
     },
-    async run(sql: string, values: readonly unknown[]): Promise<SqlEngineResult> {
-      if (!opened) throw new Error('database is not open');
-      const { sqlite3, db } = await opened;
-      return runOo1Statement(sqlite3, db, sql, values);
-    },
+    run: async (sql, values) => (await runner()).run(sql, values),
+    runBatch: async (statements) => (await runner()).runBatch(statements),
   };
 }
 

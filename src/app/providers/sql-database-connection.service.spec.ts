@@ -6,7 +6,7 @@ import {
   provideInMemorySql,
   readyPlatformFake,
 } from '../../testing/sql-testing';
-import type { SqlEngine } from './platform/sqlite/sql-engine';
+import type { SqlEngine, SqlStatement } from './platform/sqlite/sql-engine';
 import { SqlDatabaseConnectionService } from './sql-database-connection.service';
 import { deferred } from '../../testing/deferred';
 
@@ -23,6 +23,10 @@ function recordingEngine(inner: SqlEngine = createInMemorySqlEngine()) {
     run: vi.fn((sql: string, values: readonly unknown[]) => {
       statements.push(sql);
       return inner.run(sql, values);
+    }),
+    runBatch: vi.fn((batch: readonly SqlStatement[]) => {
+      statements.push(...batch.map((s) => s.sql));
+      return inner.runBatch(batch);
     }),
   };
   return { engine, statements };
@@ -163,6 +167,99 @@ describe('SqlDatabaseConnectionService', () => {
     });
   });
 
+  describe('runBatch', () => {
+    /** What the batch gave, statement by statement, in a form easy to compare. */
+    const summary = (results: Awaited<ReturnType<SqlDatabaseConnectionService['runBatch']>>) =>
+      results.map((r) =>
+        r.ok
+          ? { rows: Array.from({ length: r.result.rows.length }, (_, i) => r.result.rows.item(i)), insertId: r.result.insertId }
+          : { error: r.error.message, ...(r.undone ? { undone: true } : {}) },
+      );
+
+    async function storeWithVisitsTable() {
+      const { engine } = recordingEngine();
+      const sql = createSqlServiceOn(() => engine);
+      await sql.createTable(CREATE_STORE_VISITS);
+      const count = async () => (await sql.getData('SELECT count(*) AS n FROM store_visits')).rows.item(0).n;
+      return { sql, engine, count };
+    }
+
+    it('sends the statements in one call and gives each its result; a failing one fails alone, the rest see the writes before them', async () => {
+      const { sql, engine } = await storeWithVisitsTable();
+      const results = await sql.runBatch([
+        { sql: 'INSERT INTO store_visits (client_id) VALUES (?)', values: [7] },
+        { sql: 'INSERT INTO no_such_table (x) VALUES (?)', values: [1] },
+        { sql: 'INSERT INTO store_visits (client_id) VALUES (?)', values: [8] },
+        { sql: 'SELECT client_id FROM store_visits ORDER BY id' },
+      ]);
+      expect(summary(results)).toEqual([
+        { rows: [], insertId: 1 },
+        { error: expect.stringMatching(/no such table: no_such_table/) },
+        { rows: [], insertId: 2 },
+        { rows: [{ client_id: 7 }, { client_id: 8 }], insertId: undefined },
+      ]);
+      expect(engine.runBatch).toHaveBeenCalledTimes(1);
+      expect((await sql.getData('SELECT count(*) AS n FROM store_visits')).rows.item(0).n).toBe(2);
+    });
+
+    it.each(['BEGIN', 'commit', '  ROLLBACK', 'END TRANSACTION', 'SAVEPOINT a', 'RELEASE a'])(
+      'refuses the transaction statement %j and runs the others in its transaction',
+      async (statement) => {
+        const { sql, count } = await storeWithVisitsTable();
+        const results = await sql.runBatch([
+          { sql: 'INSERT INTO store_visits (client_id) VALUES (?)', values: [1] },
+          { sql: statement },
+          { sql: 'INSERT INTO store_visits (client_id) VALUES (?)', values: [2] },
+        ]);
+        expect(results.map((r) => r.ok)).toEqual([true, false, true]);
+        expect(summary(results)[1]).toEqual({ error: expect.stringMatching(/refuses/) });
+        expect(await count()).toBe(2);
+        // The batch's transaction has ended: a statement of its own is committed at once.
+        await sql.insertData('INSERT INTO store_visits (client_id) VALUES (?)', [3]);
+        expect(await count()).toBe(3);
+      },
+    );
+
+    it('reports the statements undone by a failure that ends the transaction, and goes on in a new one', async () => {
+      const { sql, count } = await storeWithVisitsTable();
+      await sql.createTable(
+        "CREATE TRIGGER refuse_zero BEFORE INSERT ON store_visits WHEN NEW.client_id = 0 BEGIN SELECT RAISE(ROLLBACK, 'client 0'); END",
+      );
+      const results = await sql.runBatch([
+        { sql: 'INSERT INTO store_visits (client_id) VALUES (?)', values: [1] },
+        { sql: 'SELECT 1 AS one' },
+        { sql: 'INSERT INTO store_visits (client_id) VALUES (?)', values: [0] },
+        { sql: 'INSERT INTO store_visits (client_id) VALUES (?)', values: [2] },
+      ]);
+      expect(summary(results)).toEqual([
+        { error: expect.stringMatching(/^undone: statement 3 .*client 0/), undone: true },
+        { error: expect.stringMatching(/^undone: statement 3/), undone: true },
+        { error: expect.stringMatching(/client 0/) },
+        { rows: [], insertId: expect.any(Number) },
+      ]);
+      expect((await sql.getData('SELECT client_id FROM store_visits')).rows.item(0)).toEqual({ client_id: 2 });
+      expect(await count()).toBe(1);
+    });
+
+    it('never rejects: without a handle every statement fails with the reason', async () => {
+      const sql = createSqlServiceOn(() => null);
+      const results = await sql.runBatch([{ sql: 'SELECT 1' }, { sql: 'SELECT 2' }]);
+      expect(summary(results)).toEqual([
+        { error: expect.stringMatching(/no database handle/) },
+        { error: expect.stringMatching(/no database handle/) },
+      ]);
+      expect(await sql.runBatch([])).toEqual([]);
+    });
+
+    it('never rejects when the engine itself fails', async () => {
+      const { engine } = recordingEngine();
+      engine.runBatch = vi.fn(() => Promise.reject(new Error('the database worker failed')));
+      const sql = createSqlServiceOn(() => engine);
+      const results = await sql.runBatch([{ sql: 'SELECT 1' }]);
+      expect(summary(results)).toEqual([{ error: 'the database worker failed' }]);
+    });
+  });
+
   describe('deleteData', () => {
     async function storeWithVisits() {
       const { engine, statements } = recordingEngine();
@@ -208,6 +305,7 @@ describe('SqlDatabaseConnectionService', () => {
       const { engine, statements } = recordingEngine({
         open: (name) => opened.promise.then(() => inner.open(name)),
         run: (sql, values) => inner.run(sql, values),
+        runBatch: (batch) => inner.runBatch(batch),
       });
       const sql = createSqlServiceOn(() => engine, { ...readyPlatformFake(), ready: () => ready.promise });
 

@@ -2,7 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { logError, describeError } from './core/diagnostic-log';
 import { PlatformInfoService } from './platform/platform-info.service';
 import { CREATE_CUSTOMERS_TABLE, TABLE_NAMES } from './db/schema';
-import { SQL_ENGINE_FACTORY, type SqlEngine, type SqlEngineResult } from './platform/sqlite/sql-engine';
+import {
+  SQL_ENGINE_FACTORY,
+  type SqlEngine,
+  type SqlEngineBatchOutcome,
+  type SqlEngineResult,
+  type SqlStatement,
+} from './platform/sqlite/sql-engine';
+
+export type { SqlStatement } from './platform/sqlite/sql-engine';
 
 /** What every operation of the SQL store completes with. */
 export interface SqlResultSet {
@@ -10,6 +18,12 @@ export interface SqlResultSet {
   insertId?: number;
   rowsAffected: number;
 }
+
+/**
+ * One statement's outcome in a batch: its result set, or its own error. `undone` marks a statement
+ * that had succeeded but was rolled back with its transaction by a later failure.
+ */
+export type SqlBatchResult = { ok: true; result: SqlResultSet } | { ok: false; error: Error; undone?: true };
 
 /** The device database. */
 export const SQL_DATABASE_NAME = 'kovrells';
@@ -19,7 +33,8 @@ export const SQL_TABLE_NAMES: readonly string[] = TABLE_NAMES;
 
 /**
  * The one gateway to the device database "kovrells". It opens the database once, when it is
- * first injected, and then runs one statement per call with its values bound.
+ * first injected, and then runs one statement per call with its values bound, or a batch of
+ * statements in one transaction.
  */
 @Injectable({ providedIn: 'root' })
 export class SqlDatabaseConnectionService {
@@ -71,6 +86,25 @@ export class SqlDatabaseConnectionService {
     return this.run(sql, values);
   }
 
+  /**
+   * Runs the statements in order in one transaction (one message to the database) and completes with
+   * one outcome per statement, in their order; it never rejects. A failing statement fails alone and
+   * the next one runs. A failure that ends the transaction itself marks the statements it undid as
+   * undone, and the rest go on in a new transaction. Transaction statements (BEGIN, COMMIT...) are
+   * refused. Without a handle every statement fails with the reason.
+   */
+  async runBatch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
+    if (statements.length === 0) return [];
+    try {
+      const handle = await this.handle();
+      const outcomes = await handle.runBatch(statements);
+      return statements.map((statement, i) => toBatchResult(statement.sql, outcomes[i]));
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      return statements.map(() => ({ ok: false, error: failure }));
+    }
+  }
+
   private async open(platform: PlatformInfoService, engine: SqlEngine): Promise<void> {
     try {
       await platform.ready();
@@ -89,14 +123,22 @@ export class SqlDatabaseConnectionService {
     return Promise.resolve();
   }
 
-  private async run(sql: string, values: readonly unknown[]): Promise<SqlResultSet> {
+  /** The open database; statements issued during the opening wait for it. */
+  private async handle(): Promise<SqlEngine> {
     if (this.noHandleReason === null && this.dbName === null) await this.opening;
-    const handle = this.dbName;
-    if (!handle) throw new Error(this.noHandleReason ?? 'no database handle');
-    // Opening an open database changes nothing; it is asked so that a closed one fails here.
-    await handle.open(SQL_DATABASE_NAME);
+    if (!this.dbName) throw new Error(this.noHandleReason ?? 'no database handle');
+    return this.dbName;
+  }
+
+  private async run(sql: string, values: readonly unknown[]): Promise<SqlResultSet> {
+    const handle = await this.handle();
     return toResultSet(sql, await handle.run(sql, values));
   }
+}
+
+function toBatchResult(sql: string, outcome: SqlEngineBatchOutcome | undefined): SqlBatchResult {
+  if (!outcome) return { ok: false, error: new Error('the database gave no outcome for this statement') };
+  return outcome.ok ? { ok: true, result: toResultSet(sql, outcome.result) } : outcome;
 }
 
 function toResultSet(sql: string, result: SqlEngineResult): SqlResultSet {

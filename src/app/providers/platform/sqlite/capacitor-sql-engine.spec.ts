@@ -9,6 +9,10 @@ function pluginFake(known = false) {
     run: vi.fn((_sql: string, _values: unknown[], _transaction: boolean) =>
       Promise.resolve({ changes: { changes: 1, lastId: 42 } }),
     ),
+    beginTransaction: vi.fn(() => Promise.resolve({})),
+    commitTransaction: vi.fn(() => Promise.resolve({})),
+    rollbackTransaction: vi.fn(() => Promise.resolve({})),
+    isTransactionActive: vi.fn(() => Promise.resolve({ result: true })),
   };
   const sqlite = {
     checkConnectionsConsistency: vi.fn(() => Promise.resolve({ result: true })),
@@ -62,5 +66,67 @@ describe('CapacitorSqlEngine', () => {
     db.query.mockRejectedValueOnce('Query: no such table: stock_level');
     await engine.open('kovrells');
     await expect(engine.run('SELECT * FROM stock_level', [])).rejects.toThrow(/no such table: stock_level/);
+  });
+
+  describe('a batch', () => {
+    const calls = (db: ReturnType<typeof pluginFake>['db']) =>
+      [db.beginTransaction, db.run, db.query, db.commitTransaction, db.rollbackTransaction]
+        .flatMap((fn) => fn.mock.invocationCallOrder.map((order, i) => [order, fn.getMockName(), fn.mock.calls[i]] as const))
+        .sort(([a], [b]) => a - b)
+        .map(([, name, args]) => `${name}${args.length ? ` ${JSON.stringify(args)}` : ''}`);
+
+    it('runs in one transaction of the plugin, each statement without one of its own, and a failure fails alone', async () => {
+      const { db, engine } = pluginFake();
+      for (const name of ['beginTransaction', 'run', 'query', 'commitTransaction', 'rollbackTransaction'] as const) db[name].mockName(name);
+      db.run.mockRejectedValueOnce('UNIQUE constraint failed: t.id');
+      await engine.open('kovrells');
+      const outcomes = await engine.runBatch([
+        { sql: 'INSERT INTO t (id) VALUES (?)', values: [1] },
+        { sql: 'COMMIT' },
+        { sql: 'SELECT * FROM t' },
+        { sql: 'DELETE FROM t' },
+      ]);
+      expect(outcomes.map((o) => (o.ok ? 'ok' : o.error.message))).toEqual([
+        'UNIQUE constraint failed: t.id',
+        expect.stringMatching(/refuses "COMMIT"/),
+        'ok',
+        'ok',
+      ]);
+      expect(calls(db)).toEqual([
+        'beginTransaction',
+        'run ["INSERT INTO t (id) VALUES (?)",[1],false]',
+        'query ["SELECT * FROM t",[]]',
+        'run ["DELETE FROM t",[],false]',
+        'commitTransaction',
+      ]);
+    });
+
+    it('reports what a failure that ended the transaction undid, and goes on in a new one', async () => {
+      const { db, engine } = pluginFake();
+      db.run.mockResolvedValueOnce({ changes: { changes: 1, lastId: 1 } }).mockRejectedValueOnce(new Error('database or disk is full'));
+      db.isTransactionActive.mockResolvedValueOnce({ result: false });
+      await engine.open('kovrells');
+      const outcomes = await engine.runBatch([
+        { sql: 'INSERT INTO t (id) VALUES (1)' },
+        { sql: 'INSERT INTO t (id) VALUES (2)' },
+        { sql: 'INSERT INTO t (id) VALUES (3)' },
+      ]);
+      expect(outcomes).toEqual([
+        { ok: false, undone: true, error: expect.objectContaining({ message: expect.stringMatching(/^undone: statement 2 .*disk is full/) }) },
+        { ok: false, error: expect.objectContaining({ message: 'database or disk is full' }) },
+        { ok: true, result: { rows: [], changes: 1, lastInsertId: 42 } },
+      ]);
+      expect(db.beginTransaction).toHaveBeenCalledTimes(2);
+      expect(db.commitTransaction).toHaveBeenCalledTimes(1);
+    });
+
+    it('reports every statement as undone when the commit fails, and rolls back', async () => {
+      const { db, engine } = pluginFake();
+      db.commitTransaction.mockRejectedValueOnce('disk I/O error');
+      await engine.open('kovrells');
+      const outcomes = await engine.runBatch([{ sql: 'DELETE FROM t' }, { sql: 'INSERT INTO t (id) VALUES (1)' }]);
+      expect(outcomes.map((o) => !o.ok && o.undone)).toEqual([true, true]);
+      expect(db.rollbackTransaction).toHaveBeenCalledTimes(1);
+    });
   });
 });

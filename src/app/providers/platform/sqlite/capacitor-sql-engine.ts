@@ -1,5 +1,12 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { SqlEngine, SqlEngineResult } from './sql-engine';
+import {
+  refusedInBatch,
+  undoneOutcome,
+  type SqlEngine,
+  type SqlEngineBatchOutcome,
+  type SqlEngineResult,
+  type SqlStatement,
+} from './sql-engine';
 
 /** Statements that give rows; the plugin runs them with `query`, every other one with `run`. */
 const READING_STATEMENT = /^\s*(select|pragma|with|explain|values)\b/i;
@@ -17,19 +24,45 @@ export class CapacitorSqlEngine implements SqlEngine {
 
   async run(sql: string, values: readonly unknown[]): Promise<SqlEngineResult> {
     if (!this.connection) throw new Error('database is not open');
+    return runOne(await this.connection, sql, values);
+  }
+
+  /** The batch in one transaction of the plugin's: begin, each statement without a transaction of its own, commit. */
+  async runBatch(statements: readonly SqlStatement[]): Promise<SqlEngineBatchOutcome[]> {
+    if (!this.connection) throw new Error('database is not open');
     const db = await this.connection;
-    try {
-      if (READING_STATEMENT.test(sql)) {
-        const answer = await db.query(sql, [...values]);
-        return { rows: answer.values ?? [], changes: 0 };
+    const outcomes: SqlEngineBatchOutcome[] = [];
+    let transactionStart = 0;
+    await db.beginTransaction();
+    for (const [position, statement] of statements.entries()) {
+      const refused = refusedInBatch(statement);
+      if (refused) {
+        outcomes.push({ ok: false, error: refused });
+        continue;
       }
-      // Each statement stands by itself: no transaction of the plugin's around it.
-      const answer = await db.run(sql, [...values], false);
-      return { rows: [], changes: answer.changes?.changes ?? 0, lastInsertId: answer.changes?.lastId };
-    } catch (error) {
-      // The plugin rejects with SQLite's text, sometimes as a bare string.
-      throw error instanceof Error ? error : new Error(String(error));
+      try {
+        outcomes.push({ ok: true, result: await runOne(db, statement.sql, statement.values ?? []) });
+      } catch (error) {
+        const failure = asError(error);
+        outcomes.push({ ok: false, error: failure });
+        if (!(await db.isTransactionActive()).result) {
+          // The failure rolled the whole transaction back: what went before it is gone too.
+          for (let i = transactionStart; i < position; i++) if (outcomes[i].ok) outcomes[i] = undoneOutcome(failure, position);
+          transactionStart = position + 1;
+          await db.beginTransaction();
+        }
+      }
     }
+    try {
+      await db.commitTransaction();
+    } catch (error) {
+      const failure = asError(error);
+      await db.rollbackTransaction().catch(() => undefined);
+      for (let i = transactionStart; i < outcomes.length; i++) {
+        if (outcomes[i].ok) outcomes[i] = undoneOutcome(failure, statements.length);
+      }
+    }
+    return outcomes;
   }
 
   private async connect(name: string): Promise<SQLiteDBConnection> {
@@ -42,4 +75,23 @@ export class CapacitorSqlEngine implements SqlEngine {
     await db.open();
     return db;
   }
+}
+
+async function runOne(db: SQLiteDBConnection, sql: string, values: readonly unknown[]): Promise<SqlEngineResult> {
+  try {
+    if (READING_STATEMENT.test(sql)) {
+      const answer = await db.query(sql, [...values]);
+      return { rows: answer.values ?? [], changes: 0 };
+    }
+    // No transaction of the plugin's around the statement: it stands by itself, or in a batch's.
+    const answer = await db.run(sql, [...values], false);
+    return { rows: [], changes: answer.changes?.changes ?? 0, lastInsertId: answer.changes?.lastId };
+  } catch (error) {
+    throw asError(error);
+  }
+}
+
+/** The plugin rejects with SQLite's text, sometimes as a bare string. */
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
 }

@@ -1,13 +1,39 @@
 import { inject } from '@angular/core';
 import { PlatformInfoService } from '../platform-info.service';
-import { CapacitorSqlEngine } from './capacitor-sql-engine';
 import type { SqlEngine, SqlEngineFactory } from './sql-engine';
 import { WorkerSqlEngine } from './worker-sql-engine';
 
 /** Chooses this platform's SQLite engine: the plugin on phones, the database worker in the browser. */
 export function platformSqlEngineFactory(): SqlEngineFactory {
   const platform = inject(PlatformInfoService);
-  return () => (platform.isNative() ? new CapacitorSqlEngine() : browserSqlEngine());
+  return () => (platform.isNative() ? phoneSqlEngine() : browserSqlEngine());
+}
+
+/**
+ * The phones' engine. Its plugin is loaded with the first opening, so that the browser build never
+ * loads it and a phone loads it only once the database is needed.
+ */
+export function phoneSqlEngine(
+  load: () => Promise<SqlEngine> = () => import('./capacitor-sql-engine').then((m) => new m.CapacitorSqlEngine()),
+): SqlEngine {
+  let loaded: Promise<SqlEngine> | null = null;
+  const engine = () => {
+    if (!loaded) throw new Error('database is not open');
+    return loaded;
+  };
+  return {
+    open: async (name) => {
+      loaded ??= load();
+      // A plugin that failed to load may be loaded again by a later opening.
+      const current = loaded;
+      await current.then((e) => e.open(name)).catch((error: unknown) => {
+        if (loaded === current) loaded = null;
+        throw error;
+      });
+    },
+    run: async (sql, values) => (await engine()).run(sql, values),
+    runBatch: async (statements) => (await engine()).runBatch(statements),
+  };
 }
 
 /**

@@ -9,6 +9,18 @@ export interface SqlEngineResult {
   lastInsertId?: number;
 }
 
+/** One statement of a batch: a single SQL statement and the values of its "?" placeholders. */
+export interface SqlStatement {
+  sql: string;
+  values?: readonly unknown[];
+}
+
+/**
+ * The outcome of one statement of a batch: its result, or its own error. `undone` marks a statement
+ * that had succeeded but whose work a later failure in the same transaction rolled back.
+ */
+export type SqlEngineBatchOutcome = { ok: true; result: SqlEngineResult } | { ok: false; error: Error; undone?: true };
+
 /**
  * One SQLite engine: the WASM build in a Worker in the browser, the native plugin on phones,
  * the WASM build in memory in unit tests.
@@ -18,9 +30,36 @@ export interface SqlEngine {
   open(name: string): Promise<void>;
   /** Runs exactly one statement with its values bound to its "?" placeholders. */
   run(sql: string, values: readonly unknown[]): Promise<SqlEngineResult>;
+  /**
+   * Runs the statements in order in one transaction and gives one outcome per statement, in their
+   * order. A failing statement fails alone (SQLite undoes only that statement) and the next one runs.
+   * When a failure ends the transaction itself, the statements it undid are reported as undone and
+   * the rest go on in a new transaction. Transaction statements are refused. Rejects only when the
+   * engine cannot run anything (not open, broken).
+   */
+  runBatch(statements: readonly SqlStatement[]): Promise<SqlEngineBatchOutcome[]>;
 }
 
 /** Makes the engine of this platform, or null where no engine can run. */
 export type SqlEngineFactory = () => SqlEngine | null;
 
 export const SQL_ENGINE_FACTORY = new InjectionToken<SqlEngineFactory>('SQL_ENGINE_FACTORY');
+
+/** Statements that would begin or end a transaction of their own: a batch refuses them. */
+const TRANSACTION_STATEMENT = /^\s*(begin|commit|end|rollback|savepoint|release)\b/i;
+
+/** The error of a statement that a batch refuses to run, or null when it may run. */
+export function refusedInBatch(statement: SqlStatement): Error | null {
+  if (typeof statement?.sql !== 'string') return new TypeError('a batch statement needs its SQL text');
+  if (TRANSACTION_STATEMENT.test(statement.sql)) {
+    return new Error(`a batch runs in its own transaction and refuses "${statement.sql.trim().split(/\s+/)[0]}"`);
+  }
+  return null;
+}
+
+/** The outcome given to a statement whose work was rolled back with its transaction. */
+export function undoneOutcome(cause: Error, position: number): SqlEngineBatchOutcome {
+  const error = new Error(`undone: statement ${position + 1} of the batch ended its transaction (${cause.message})`);
+  error.name = 'SqlBatchUndone';
+  return { ok: false, error, undone: true };
+}

@@ -1,7 +1,11 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { runOo1Statement } from './oo1-statement-runner';
-import type { SqlEngineResult } from './sql-engine';
-import { toWorkerError, type SqliteWorkerRequest, type SqliteWorkerResponse } from './sqlite-worker-protocol';
+import { Oo1StatementRunner } from './oo1-statement-runner';
+import {
+  toWorkerError,
+  toWorkerOutcome,
+  type SqliteWorkerRequest,
+  type SqliteWorkerResponse,
+} from './sqlite-worker-protocol';
 
 export interface OpenedDatabase {
   sqlite3: Sqlite3Static;
@@ -13,28 +17,37 @@ export type DatabaseOpener = (name: string, wasmUrl: string) => Promise<OpenedDa
 
 /**
  * Answers the page's requests. The database is opened once; a later "open" answers from that
- * opening, and a statement that arrives while it runs waits for it.
+ * opening, and a statement that arrives while it runs waits for it. A failed opening is not kept:
+ * the next "open" tries again (another page may have let the database go meanwhile).
  */
 export function createSqliteWorkerHandler(openDatabase: DatabaseOpener) {
-  let opened: Promise<OpenedDatabase> | undefined;
+  let opened: Promise<Oo1StatementRunner> | undefined;
   let openedName = '';
 
-  async function answer(request: SqliteWorkerRequest): Promise<SqlEngineResult | undefined> {
+  async function answer(request: SqliteWorkerRequest): Promise<Omit<SqliteWorkerResponse & { ok: true }, 'id' | 'ok'>> {
     if (request.type === 'open') {
       if (opened && openedName !== request.name) throw new Error(`database "${openedName}" is already open`);
       openedName = request.name;
-      opened ??= openDatabase(request.name, request.wasmUrl);
-      await opened;
-      return undefined;
+      const opening = (opened ??= openDatabase(request.name, request.wasmUrl).then(
+        ({ sqlite3, db }) => new Oo1StatementRunner(sqlite3, db),
+      ));
+      try {
+        await opening;
+      } catch (error) {
+        if (opened === opening) opened = undefined;
+        throw error;
+      }
+      return {};
     }
     if (!opened) throw new Error('database is not open');
-    const { sqlite3, db } = await opened;
-    return runOo1Statement(sqlite3, db, request.sql, request.values);
+    const runner = await opened;
+    if (request.type === 'batch') return { outcomes: runner.runBatch(request.statements).map(toWorkerOutcome) };
+    return { result: runner.run(request.sql, request.values) };
   }
 
   return async (request: SqliteWorkerRequest): Promise<SqliteWorkerResponse> => {
     try {
-      return { id: request.id, ok: true, result: await answer(request) };
+      return { id: request.id, ok: true, ...(await answer(request)) };
     } catch (error) {
       return { id: request.id, ok: false, error: toWorkerError(error) };
     }

@@ -1,9 +1,10 @@
-import type { SqlEngineResult } from './sql-engine';
+import type { SqlEngineBatchOutcome, SqlEngineResult, SqlStatement } from './sql-engine';
 
 /** What the page asks the database worker. Each request carries an id that its response repeats. */
 export type SqliteWorkerRequest =
   | { id: number; type: 'open'; name: string; wasmUrl: string }
-  | { id: number; type: 'run'; sql: string; values: unknown[] };
+  | { id: number; type: 'run'; sql: string; values: unknown[] }
+  | { id: number; type: 'batch'; statements: SqlStatement[] };
 
 /** A failure as the worker carries it back: the error's name and SQLite's own text. */
 export interface SqliteWorkerError {
@@ -11,8 +12,13 @@ export interface SqliteWorkerError {
   message: string;
 }
 
+/** One statement's outcome of a batch as the worker carries it back. */
+export type SqliteWorkerBatchOutcome =
+  | { ok: true; result: SqlEngineResult }
+  | { ok: false; error: SqliteWorkerError; undone?: true };
+
 export type SqliteWorkerResponse =
-  | { id: number; ok: true; result?: SqlEngineResult }
+  | { id: number; ok: true; result?: SqlEngineResult; outcomes?: SqliteWorkerBatchOutcome[] }
   | { id: number; ok: false; error: SqliteWorkerError };
 
 export function toWorkerError(error: unknown): SqliteWorkerError {
@@ -24,4 +30,12 @@ export function fromWorkerError(error: SqliteWorkerError): Error {
   const result = new Error(error.message);
   result.name = error.name;
   return result;
+}
+
+export function toWorkerOutcome(outcome: SqlEngineBatchOutcome): SqliteWorkerBatchOutcome {
+  return outcome.ok ? outcome : { ...outcome, error: toWorkerError(outcome.error) };
+}
+
+export function fromWorkerOutcome(outcome: SqliteWorkerBatchOutcome): SqlEngineBatchOutcome {
+  return outcome.ok ? outcome : { ...outcome, error: fromWorkerError(outcome.error) };
 }

@@ -113,8 +113,40 @@ describe('WorkerSqlEngine with the database worker', () => {
     await expect(engine.run('SELECT 1 AS one', [])).resolves.toMatchObject({ rows: [{ one: 1 }] });
   });
 
+  it('sends a batch as one message and carries back each outcome, errors with their names', async () => {
+    const { engine, worker } = engineOn();
+    await engine.open('kovrells');
+    await engine.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name text UNIQUE)', []);
+    const before = worker.requests.length;
+    const outcomes = await engine.runBatch([
+      { sql: 'INSERT INTO t (name) VALUES (?)', values: ['a'] },
+      { sql: 'INSERT INTO t (name) VALUES (?)', values: ['a'] },
+      { sql: 'INSERT INTO t (name) VALUES (?)', values: ['b'] },
+      { sql: 'SELECT name FROM t ORDER BY id' },
+    ]);
+    expect(worker.requests.slice(before).map((r) => r.type)).toEqual(['batch']);
+    expect(outcomes.map((o) => (o.ok ? o.result.rows : `${o.error.name}: ${o.error.message}`))).toEqual([
+      [],
+      expect.stringMatching(/^SQLite3Error: .*UNIQUE constraint failed/),
+      [],
+      [{ name: 'a' }, { name: 'b' }],
+    ]);
+    expect(outcomes[2]).toMatchObject({ ok: true, result: { changes: 1, lastInsertId: 2 } });
+  });
+
+  it('opens again after a failed opening', async () => {
+    const busy = Object.assign(new Error('busy'), { name: 'NoModificationAllowedError' });
+    const opener = vi.fn<DatabaseOpener>().mockRejectedValueOnce(busy).mockImplementation(() => openInMemoryDatabase());
+    const { engine } = engineOn(opener);
+    await expect(engine.open('kovrells')).rejects.toThrow('busy');
+    await engine.open('kovrells');
+    await expect(engine.run('SELECT 2 AS two', [])).resolves.toMatchObject({ rows: [{ two: 2 }] });
+    expect(opener).toHaveBeenCalledTimes(2);
+  });
+
   it('refuses statements before the opening', async () => {
     const { engine } = engineOn();
     await expect(engine.run('SELECT 1', [])).rejects.toThrow(/not open/);
+    await expect(engine.runBatch([{ sql: 'SELECT 1' }])).rejects.toThrow(/not open/);
   });
 });

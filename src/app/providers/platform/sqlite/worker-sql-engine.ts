@@ -1,22 +1,27 @@
-import type { SqlEngine, SqlEngineResult } from './sql-engine';
+import type { SqlEngine, SqlEngineBatchOutcome, SqlEngineResult, SqlStatement } from './sql-engine';
 import {
   fromWorkerError,
+  fromWorkerOutcome,
   type SqliteWorkerRequest,
   type SqliteWorkerResponse,
 } from './sqlite-worker-protocol';
 
 type WorkerRequestBody =
   | { type: 'open'; name: string; wasmUrl: string }
-  | { type: 'run'; sql: string; values: unknown[] };
+  | { type: 'run'; sql: string; values: unknown[] }
+  | { type: 'batch'; statements: SqlStatement[] };
+
+type WorkerAnswer = Extract<SqliteWorkerResponse, { ok: true }>;
 
 interface PendingRequest {
-  resolve(response: SqlEngineResult | undefined): void;
+  resolve(response: WorkerAnswer): void;
   reject(error: Error): void;
 }
 
 /**
  * The browser build's engine: the page's side of the database worker. The worker starts with
- * the first opening, and the database is opened once; statements go to it one message each.
+ * the first opening, and the database is opened once (a failed opening may be asked again);
+ * a statement goes to it as one message, and so does a whole batch.
  */
 export class WorkerSqlEngine implements SqlEngine {
   private worker: Worker | null = null;
@@ -38,16 +43,31 @@ export class WorkerSqlEngine implements SqlEngine {
   ) {}
 
   open(name: string): Promise<void> {
-    this.opened ??= this.begin(name);
-    return this.opened;
+    const opening = (this.opened ??= this.begin(name));
+    // A failed opening (another tab holding the database) may be tried again later.
+    opening.catch(() => {
+      if (this.opened === opening) this.opened = null;
+    });
+    return opening;
   }
 
   async run(sql: string, values: readonly unknown[]): Promise<SqlEngineResult> {
     if (!this.worker) throw new Error('database is not open');
-    return (await this.request({ type: 'run', sql, values: [...values] }))!;
+    return (await this.request({ type: 'run', sql, values: [...values] })).result!;
+  }
+
+  async runBatch(statements: readonly SqlStatement[]): Promise<SqlEngineBatchOutcome[]> {
+    if (!this.worker) throw new Error('database is not open');
+    const body = statements.map(({ sql, values }) => ({ sql, values: [...(values ?? [])] }));
+    return ((await this.request({ type: 'batch', statements: body })).outcomes ?? []).map(fromWorkerOutcome);
   }
 
   private async begin(name: string): Promise<void> {
+    if (!this.worker) this.worker = this.startAndWatch();
+    await this.request({ type: 'open', name, wasmUrl: this.wasmUrl });
+  }
+
+  private startAndWatch(): Worker {
     this.storage?.persist?.().catch(() => false);
     const worker = this.startWorker();
     worker.addEventListener('message', (event: MessageEvent<SqliteWorkerResponse>) => this.settle(event.data));
@@ -56,11 +76,10 @@ export class WorkerSqlEngine implements SqlEngine {
       this.fail(new Error(`the database worker failed: ${event.message || 'it could not be started'}`));
     });
     worker.addEventListener('messageerror', () => this.fail(new Error('the database worker sent an unreadable answer')));
-    this.worker = worker;
-    await this.request({ type: 'open', name, wasmUrl: this.wasmUrl });
+    return worker;
   }
 
-  private request(body: WorkerRequestBody): Promise<SqlEngineResult | undefined> {
+  private request(body: WorkerRequestBody): Promise<WorkerAnswer> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -79,7 +98,7 @@ export class WorkerSqlEngine implements SqlEngine {
     const waiting = this.pending.get(response.id);
     if (!waiting) return;
     this.pending.delete(response.id);
-    if (response.ok) waiting.resolve(response.result);
+    if (response.ok) waiting.resolve(response);
     else waiting.reject(fromWorkerError(response.error));
   }
 
