@@ -70,6 +70,7 @@ describe('CallCycleCacheService', () => {
     const run = refresh.CallCycleCacheRefresh('2026-03-01', '2026-03-31', false);
     const delivered = await run.cycles;
     await run.completed;
+    expect(await run.refreshed).toBe(true);
 
     expect(backend.requests).toEqual([{ path: PATH, body: { start_date: '2026-03-01', end_date: '2026-03-31' } }]);
     expect(delivered.map((c) => [c.id, c.formatted_start_date, c.formatted_end_date, c.formatted_date])).toEqual([
@@ -130,6 +131,7 @@ describe('CallCycleCacheService', () => {
       await run.completed;
       expect(await tableContents()).toEqual(before);
       expect(before.cycles).toHaveLength(1);
+      expect(await run.refreshed).toBe(false);
     });
 
     it('empties the three tables for an answer without cycles', async () => {
@@ -138,27 +140,50 @@ describe('CallCycleCacheService', () => {
       expect(await run.cycles).toEqual([]);
       await run.completed;
       expect(await tableContents()).toEqual({ cycles: [], stops: [], map: [] });
+      expect(await run.refreshed).toBe(true);
+    });
+
+    it('replaces the three tables in one transaction: a run cut off before its commit leaves the old period whole', async () => {
+      const before = await tableContents();
+      await sql.createTable('CREATE TEMP TABLE cut_off (x)');
+      await sql.createTable("CREATE TEMP TRIGGER cut_off_now BEFORE INSERT ON cut_off BEGIN SELECT RAISE(ROLLBACK, 'closed'); END");
+      // The batch reaches the database but its transaction never commits, as when the app is closed.
+      vi.spyOn(sql, 'runBatch').mockImplementationOnce(async (statements) => {
+        const results = await SqlDatabaseConnectionService.prototype.runBatch.call(sql, [
+          ...statements,
+          { sql: 'INSERT INTO cut_off VALUES (1)' },
+        ]);
+        return results.slice(0, statements.length);
+      });
+      backend.answer(PATH, [cycle(2, [stop(21), stop(22)], [{ route_detail_id: 21, set_order: 1 }])]);
+      const run = refresh.CallCycleCacheRefresh('2026-03-01', '2026-03-31', false);
+      await run.completed;
+      expect(await tableContents()).toEqual(before);
+      expect(await run.refreshed).toBe(false);
     });
   });
 
   it('goes on past a failing statement', async () => {
     backend.answer(PATH, [cycle(1, [stop(11, { customer: { not: 'bindable' } }), stop(12)], [])]);
-    await refresh.CallCycleCacheRefresh('2026-03-01', '2026-03-31', false).completed;
+    const run = refresh.CallCycleCacheRefresh('2026-03-01', '2026-03-31', false);
+    await run.completed;
     expect((await tableContents()).stops.map((s) => s.rcd_id)).toEqual([12]);
     expect(console.error).toHaveBeenCalled();
+    // Not every row was stored: the caller is told the refresh did not fully succeed.
+    expect(await run.refreshed).toBe(false);
   });
 
   it('with the overlay, dismisses it when the answer arrives, before any table is written', async () => {
     const answer = deferred<unknown>();
     backend.answer(PATH, () => answer.promise);
-    const deletes = vi.spyOn(sql, 'deleteDataByQuery');
+    const writes = vi.spyOn(sql, 'runBatch');
     const run = refresh.CallCycleCacheRefresh('2026-03-01', '2026-03-31', true);
     await Promise.resolve();
     expect(overlays.openLoaders()).toBe(1);
     let openWhenWriting = -1;
-    deletes.mockImplementationOnce((statement, values) => {
+    writes.mockImplementationOnce((statements) => {
       openWhenWriting = overlays.openLoaders();
-      return SqlDatabaseConnectionService.prototype.deleteDataByQuery.call(sql, statement, values);
+      return SqlDatabaseConnectionService.prototype.runBatch.call(sql, statements);
     });
     answer.resolve([cycle(1, [], [])]);
     await run.completed;

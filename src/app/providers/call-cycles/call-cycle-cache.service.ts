@@ -4,9 +4,9 @@ import { logError } from '../core/diagnostic-log';
 import { RouteCallCycle, RouteCallCycleDetail, RouteMapOrder } from '../reference-data/reference-records';
 import { CALLCYCLE_CUSTOMER_COLUMNS } from '../db/schema';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService, type SqlStatement } from '../sql-database-connection.service';
 import { UiOverlayService } from '../core/ui-overlay.service';
-import { runLogged, storedAsAnswered } from '../db/sql-statement-helpers';
+import { logBatchFailures, storedAsAnswered } from '../db/sql-statement-helpers';
 import { isRecord, recordsOf } from '../core/values';
 
 /** What one refresh gives its caller, in this order. */
@@ -17,6 +17,8 @@ export interface CallCycleRefreshRun {
   stored: Promise<void>;
   /** Settles once every statement of the run has ended. */
   completed: Promise<void>;
+  /** At completion: whether the answer arrived and every row of it was stored. */
+  refreshed: Promise<boolean>;
 }
 
 const ALL_DETAIL_PATH = '/main/getRouteCallCycleAllDetail';
@@ -80,17 +82,21 @@ export class CallCycleCacheService {
     const stored = new Promise<void>((resolve) => (markStored = resolve));
 
     const earlierWrites = this.lastWrites;
-    const completed = answer
+    const refreshed = answer
       .then(async (list) => {
-        if (list === null) return;
+        if (list === null) return false;
         await earlierWrites;
-        await this.replaceTables(await cycles, markStored);
+        return await this.replaceTables(await cycles);
       })
-      .catch((error: unknown) => logError('call-cycle refresh', error))
+      .catch((error: unknown) => {
+        logError('call-cycle refresh', error);
+        return false;
+      })
       .finally(markStored);
+    const completed = refreshed.then(() => undefined);
     // A failed run writes nothing, but the next run must still wait for the earlier ones.
     this.lastWrites = Promise.all([earlierWrites, completed]).then(() => undefined);
-    return { cycles, stored, completed };
+    return { cycles, stored, completed, refreshed };
   }
 
   /** The answered list of cycles, or null when the request failed or the answer is not a list. */
@@ -105,33 +111,30 @@ export class CallCycleCacheService {
     }
   }
 
-  private async replaceTables(cycles: RouteCallCycle[], markStored: () => void): Promise<void> {
+  /**
+   * Replaces the three tables in one batch, so that they hold the old period or the new one, never a
+   * part: the deletes, the cycles, then the stops and the map order of the kept lists in ascending
+   * order of cycle id. Tells whether every statement succeeded.
+   */
+  private async replaceTables(cycles: RouteCallCycle[]): Promise<boolean> {
     const kept = keepListsById(cycles);
-    for (const table of CALL_CYCLE_TABLES) {
-      await runLogged(`emptying ${table}`, () => this.sendSqlRequest.deleteDataByQuery(`DELETE FROM ${table}`, []));
-    }
+    const statements: SqlStatement[] = CALL_CYCLE_TABLES.map((table) => ({ sql: `DELETE FROM ${table}` }));
     for (const cycle of cycles) {
       const row = [cycle.id, cycle.information, cycle.formatted_date, cycle.formatted_start_date, cycle.formatted_end_date];
-      await runLogged('storing a call cycle', () => this.sendSqlRequest.updateData(INSERT_CALLCYCLE, row.map(storedAsAnswered)));
+      statements.push({ sql: INSERT_CALLCYCLE, values: row.map(storedAsAnswered) });
     }
-    markStored();
-
     for (const { callcycleId, stops } of kept) {
       for (const stop of recordsOf<RouteCallCycleDetail>(stops)) {
         const row = CALLCYCLE_CUSTOMER_COLUMNS.map((column) => (column === 'callcycle_id' ? callcycleId : stop[column]));
-        await runLogged('storing a call-cycle stop', () =>
-          this.sendSqlRequest.updateData(INSERT_CALLCYCLE_CUSTOMER, row.map(storedAsAnswered)),
-        );
+        statements.push({ sql: INSERT_CALLCYCLE_CUSTOMER, values: row.map(storedAsAnswered) });
       }
     }
     for (const { mapOrder } of kept) {
       for (const entry of recordsOf<RouteMapOrder>(mapOrder)) {
-        const row = [entry.route_detail_id, entry.set_order];
-        await runLogged('storing a call-cycle map order', () =>
-          this.sendSqlRequest.updateData(INSERT_CALLCYCLE_ON_MAP, row.map(storedAsAnswered)),
-        );
+        statements.push({ sql: INSERT_CALLCYCLE_ON_MAP, values: [entry.route_detail_id, entry.set_order].map(storedAsAnswered) });
       }
     }
+    return logBatchFailures('storing the call cycles', await this.sendSqlRequest.runBatch(statements));
   }
 }
 

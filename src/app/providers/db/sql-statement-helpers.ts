@@ -1,18 +1,20 @@
 import { logError } from '../core/diagnostic-log';
-import type { SqlResultSet } from '../sql-database-connection.service';
+import type { SqlBatchResult } from '../sql-database-connection.service';
 
 /**
- * Runs one statement and waits for it; a failure is written to the diagnostic log and gives
- * undefined, so that a sequence of statements goes on with the next one.
+ * Writes each failed statement of a batch to the diagnostic log (the first few in full, then a count)
+ * and tells whether every statement succeeded.
  */
-export async function runLogged(context: string, statement: () => Promise<SqlResultSet>): Promise<SqlResultSet | undefined> {
-  try {
-    return await statement();
-  } catch (error) {
-    logError(context, error);
-    return undefined;
+export function logBatchFailures(context: string, results: readonly SqlBatchResult[]): boolean {
+  const failures = results.flatMap((result, i) => (result.ok ? [] : [{ position: i + 1, error: result.error }]));
+  for (const { position, error } of failures.slice(0, LOGGED_FAILURES)) logError(`${context} (statement ${position})`, error);
+  if (failures.length > LOGGED_FAILURES) {
+    logError(context, new Error(`${failures.length - LOGGED_FAILURES} more statements of the batch failed`));
   }
+  return failures.length === 0;
 }
+
+const LOGGED_FAILURES = 5;
 
 /** A value stored as the back-end gave it; a missing field is stored as NULL. */
 export function storedAsAnswered(value: unknown): unknown {

@@ -8,6 +8,7 @@ import {
   DOWNLOAD_FLAGS,
   DownloadFlag,
   EXTRA_CONTACTS_SAVED,
+  PartOutcome,
   StartOfDayContext,
   StartOfDayDownloadService,
   startOfDayDates,
@@ -61,6 +62,7 @@ describe('StartOfDayDownloadService', () => {
   let backend: FakeReferenceBackend;
   let download: StartOfDayDownloadService;
   let marked: DownloadFlag[];
+  let outcomes: Map<DownloadFlag, PartOutcome[]>;
   let contactAnswers: Map<string, unknown>;
 
   const context = (currentDate = '2026-12-28 07:30:00'): StartOfDayContext => ({
@@ -72,7 +74,11 @@ describe('StartOfDayDownloadService', () => {
 
   const run = async (ctx = context()) => {
     marked = [];
-    await download.download(ctx, (flag) => marked.push(flag));
+    outcomes = new Map();
+    await download.download(ctx, (flag, outcome) => {
+      marked.push(flag);
+      outcomes.set(flag, [...(outcomes.get(flag) ?? []), outcome]);
+    });
   };
 
   const contactRows = () =>
@@ -235,6 +241,76 @@ describe('StartOfDayDownloadService', () => {
         [202, 'NewName1'],
       ]);
     });
+  });
+
+  /** The last outcome told for each part. */
+  const lastOutcomes = () => Object.fromEntries([...outcomes].map(([flag, told]) => [flag, told.at(-1)]));
+
+  it.each([
+    ['every request fails', FAILS, FAILS, FAILS, 'failed', 'failed', 'failed'],
+    ['the lists are empty', [], [], [], 'done', 'done', 'done'],
+    ['only the products fail', [FULL_CUSTOMER], FAILS, [], 'done', 'failed', 'done'],
+    ['the call cycles answer something other than a list', [FULL_CUSTOMER], [{ id: 1 }], { status: 'x' }, 'done', 'done', 'failed'],
+  ])('tells each part how it ended when %s', async (_case, customers, products, cycles, customersOutcome, productsOutcome, cyclesOutcome) => {
+    backend.answer(CUSTOMERS, customers);
+    backend.answer(PRODUCTS, products);
+    backend.answer(CYCLES, cycles);
+    contactAnswers.set('101', contacts(101, 1));
+    await run();
+    expect(lastOutcomes()).toEqual({
+      customers: customersOutcome,
+      client_extra_contacts: customersOutcome,
+      products: productsOutcome,
+      callcycle: cyclesOutcome,
+      callcycle_customers: cyclesOutcome,
+      callcycle_customers_on_map: cyclesOutcome,
+    });
+  });
+
+  it("tells the extra contacts as failed once one customer's request fails, and customers as done", async () => {
+    backend.answer(CUSTOMERS, [FULL_CUSTOMER, { ...FULL_CUSTOMER, id: 202 }]);
+    contactAnswers.set('101', contacts(101, 1));
+    contactAnswers.set('202', FAILS);
+    await run();
+    expect(outcomes.get('client_extra_contacts')).toEqual(['done', 'failed']);
+    expect(lastOutcomes()).toMatchObject({ customers: 'done' });
+  });
+
+  it('tells customers as failed when its rows could not be stored, keeping the rows it had', async () => {
+    await sql.updateData('INSERT INTO customers (id, client_name) VALUES (?, ?)', [1, 'Old']);
+    await sql.createTable("CREATE TEMP TRIGGER refuse_customers BEFORE INSERT ON customers BEGIN SELECT RAISE(ROLLBACK, 'full'); END");
+    backend.answer(CUSTOMERS, [FULL_CUSTOMER, { ...FULL_CUSTOMER, id: 202 }]);
+    await run();
+    expect(lastOutcomes()).toMatchObject({ customers: 'failed' });
+    // The failure undid the DELETE of the same transaction; the later insert failed too.
+    expect((await rows(sql, 'SELECT client_name FROM customers')).map((r) => r.client_name)).toEqual(['Old']);
+  });
+
+  it("replaces customers and products in one batch each, one batch per customer's contacts, and asks for the next contacts without waiting for the writes", async () => {
+    backend.answer(CUSTOMERS, [FULL_CUSTOMER, { ...FULL_CUSTOMER, id: 202 }, { ...FULL_CUSTOMER, id: 303 }]);
+    backend.answer(PRODUCTS, [{ id: 1 }, { id: 2 }]);
+    for (const id of ['101', '202', '303']) contactAnswers.set(id, contacts(Number(id), 2));
+    const batches: string[][] = [];
+    const held: (() => void)[] = [];
+    const realBatch = sql.runBatch.bind(sql);
+    vi.spyOn(sql, 'runBatch').mockImplementation((statements) => {
+      batches.push(statements.map((s) => s.sql.split(' ').slice(0, 3).join(' ')));
+      const result = realBatch(statements);
+      // The customer batches are held until every contacts request has gone out.
+      if (batches.length > 4) return result;
+      return new Promise((resolve) => held.push(() => resolve(result)));
+    });
+    const running = run();
+    await vi.waitFor(() => expect(backend.requests.filter((r) => r.path === CONTACTS)).toHaveLength(3));
+    expect(held).toHaveLength(4);
+    for (const release of held) release();
+    await running;
+
+    expect(batches[0]).toEqual(['DELETE FROM customers', 'INSERT INTO customers', 'INSERT INTO customers', 'INSERT INTO customers']);
+    expect(batches.slice(1, 4)).toEqual(Array(3).fill(Array(2).fill(['UPDATE client_extra_contacts SET', 'INSERT INTO client_extra_contacts']).flat()));
+    expect(batches[4]).toEqual(['DELETE FROM products', 'INSERT INTO products', 'INSERT INTO products']);
+    expect(batches).toHaveLength(6);
+    expect(await contactRows()).toHaveLength(6);
   });
 
   it('marks the extra-contacts part after the first customer and customers only at the end of the step', async () => {

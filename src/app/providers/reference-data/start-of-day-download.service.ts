@@ -1,13 +1,12 @@
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
 import { CallCycleCacheService } from '../call-cycles/call-cycle-cache.service';
-import { logError } from '../core/diagnostic-log';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { CustomerInfo, ExtraContactRecord, ExtraContactTitle, ProductRecord } from './reference-records';
 import { CUSTOMER_COLUMNS, START_OF_DAY_TABLES, createTables } from '../db/schema';
 import { SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
-import { orEmptyText, runLogged } from '../db/sql-statement-helpers';
+import { SqlDatabaseConnectionService, type SqlStatement } from '../sql-database-connection.service';
+import { logBatchFailures, orEmptyText } from '../db/sql-statement-helpers';
 import { isRecord } from '../core/values';
 import { readStoredSession } from '../session/session.service';
 
@@ -22,6 +21,10 @@ export const DOWNLOAD_FLAGS = [
 ] as const;
 export type DownloadFlag = (typeof DOWNLOAD_FLAGS)[number];
 export type DownloadProgress = Record<DownloadFlag, boolean>;
+/** How a part of the download ended: its data refreshed, or kept as it was on the device. */
+export type PartOutcome = 'done' | 'failed';
+/** Told each part that has ended, with how it ended; a part may be told again (a later failure). */
+export type MarkPart = (flag: DownloadFlag, outcome: PartOutcome) => void;
 
 /** What one download needs from its screen, taken when the screen is created. */
 export interface StartOfDayContext {
@@ -41,12 +44,14 @@ const placeholders = (count: number) => Array(count).fill('?').join(', ');
 const INSERT_CUSTOMER = `INSERT INTO customers (${CUSTOMER_COLUMNS.join(', ')}) VALUES (${placeholders(CUSTOMER_COLUMNS.length)})`;
 const INSERT_PRODUCT = 'INSERT INTO products (id, product_code, product_image, product_name) VALUES (?, ?, ?, ?)';
 const SLOT_KEY = 'sales_id = ? AND client_id = ? AND contact_title = ?';
-const FIND_EXTRA_CONTACT = `SELECT id FROM client_extra_contacts WHERE ${SLOT_KEY}`;
+/** A slot's row is updated in place when there is one ... */
 const UPDATE_EXTRA_CONTACT =
   `UPDATE client_extra_contacts SET name = ?, surname = ?, landline_no = ?, mobile_no = ?, email = ? WHERE ${SLOT_KEY}`;
-const INSERT_EXTRA_CONTACT =
+/** ... and inserted whole when the lookup finds none. */
+const INSERT_MISSING_EXTRA_CONTACT =
   'INSERT INTO client_extra_contacts (sales_id, client_id, contact_title, name, surname, landline_no, mobile_no, email, ' +
-  `notes, created_date, updated_date) VALUES (${placeholders(11)})`;
+  `notes, created_date, updated_date) SELECT ${placeholders(11)} ` +
+  `WHERE NOT EXISTS (SELECT 1 FROM client_extra_contacts WHERE ${SLOT_KEY})`;
 
 const CONTACT_FIELDS = ['name', 'surname', 'landline_no', 'mobile_no', 'email'] as const;
 
@@ -76,8 +81,8 @@ function contactText(value: unknown): unknown {
 
 /**
  * The start-of-day download: customers with their extra contacts, products and the current month's
- * call cycles, taken into the device database one awaited step after another. No step fails towards
- * the caller: a failed request or statement leaves the tables of that step as they were.
+ * call cycles, taken into the device database one step after another. No step fails towards the
+ * caller: a failed request leaves the tables of that step as they were, and is told as a failed part.
  */
 @Injectable({ providedIn: 'root' })
 export class StartOfDayDownloadService {
@@ -103,88 +108,103 @@ export class StartOfDayDownloadService {
     return createTables(this.sendSqlRequest, START_OF_DAY_TABLES);
   }
 
-  /** Runs the three steps in order; `mark` is told each part that has finished or failed. */
-  async download(context: StartOfDayContext, mark: (flag: DownloadFlag) => void): Promise<void> {
+  /**
+   * Runs the three steps in order; `mark` is told each part that has finished or failed. Each table is
+   * replaced in one transaction, so that a download cut off half-way leaves the old rows or the new.
+   */
+  async download(context: StartOfDayContext, mark: MarkPart): Promise<void> {
     await this.saveCustomers(context, mark);
     await this.saveProducts(mark);
     await this.saveCallCycles(context, mark);
   }
 
-  private async saveCustomers(context: StartOfDayContext, mark: (flag: DownloadFlag) => void): Promise<void> {
-    const customers = (await this.requestList<CustomerInfo>(() => this.sendRequest.CustomersList()))?.filter(isRecord);
-    if (!customers?.length) {
-      mark('customers');
-      mark('client_extra_contacts');
+  /**
+   * Replaces `customers` in one batch once the list has arrived, then asks for each customer's extra
+   * contacts in the order of the list, the next request as soon as the previous answer is in, while
+   * that answer's writes go to the database in a batch of their own. Batches run in the order they
+   * are sent, so every lookup sees the writes sent before it.
+   */
+  private async saveCustomers(context: StartOfDayContext, mark: MarkPart): Promise<void> {
+    const answer = await this.requestList<CustomerInfo>(() => this.sendRequest.CustomersList());
+    const customers = answer?.filter(isRecord) ?? [];
+    if (!customers.length) {
+      const outcome = answer === null ? 'failed' : 'done';
+      mark('customers', outcome);
+      mark('client_extra_contacts', outcome);
       return;
     }
-    await runLogged('emptying customers', () => this.sendSqlRequest.deleteDataByQuery('DELETE FROM customers', []));
-    const contactWrites: Promise<unknown>[] = [];
-    for (const customer of customers) {
-      const row = customerRow(customer);
-      await runLogged('storing a customer', () => this.sendSqlRequest.insertData(INSERT_CUSTOMER, row));
+    const rows = customers.map(customerRow);
+    const customersStored = this.sendSqlRequest
+      .runBatch([{ sql: 'DELETE FROM customers' }, ...rows.map((values) => ({ sql: INSERT_CUSTOMER, values }))])
+      .then((results) => logBatchFailures('storing the customers', results));
+
+    const contactWrites: Promise<boolean>[] = [];
+    let contactsOutcome: PartOutcome = 'done';
+    const requestContacts = (row: unknown[]) => {
       const client_id = row[CUSTOMER_COLUMNS.indexOf('id')];
-      const contacts = await this.requestList<ExtraContactRecord>(() => this.sendRequest.CustomersExtraContacts({ client_id }));
-      if (contacts) contactWrites.push(...(await this.saveExtraContacts(contacts, context)));
-      mark('client_extra_contacts');
+      return this.requestList<ExtraContactRecord>(() => this.sendRequest.CustomersExtraContacts({ client_id }));
+    };
+    let nextAnswer = requestContacts(rows[0]);
+    for (let i = 0; i < rows.length; i++) {
+      const contacts = await nextAnswer;
+      if (i + 1 < rows.length) nextAnswer = requestContacts(rows[i + 1]);
+      if (contacts) contactWrites.push(this.saveExtraContacts(contacts, context));
+      else contactsOutcome = 'failed';
+      mark('client_extra_contacts', contactsOutcome);
     }
-    // The contact writes were started in order without waiting; the step ends when they have.
-    await Promise.all(contactWrites);
-    mark('customers');
+    const [customersOk, ...contactsOk] = await Promise.all([customersStored, ...contactWrites]);
+    if (contactsOk.includes(false)) mark('client_extra_contacts', 'failed');
+    mark('customers', customersOk ? 'done' : 'failed');
   }
 
   /**
-   * Writes each slot present in the answer: its lookup is awaited, its update or insert only started,
-   * so that it reaches the SQL store before the next slot's lookup. Gives the started writes.
+   * Writes each slot present in the answer in one batch: the slot's row is updated when the lookup
+   * by (`sales_id`, `client_id`, `contact_title`) finds one, and inserted otherwise. Tells whether
+   * every statement succeeded.
    */
-  private async saveExtraContacts(contacts: ExtraContactRecord[], context: StartOfDayContext): Promise<Promise<unknown>[]> {
-    const writes: Promise<unknown>[] = [];
+  private saveExtraContacts(contacts: ExtraContactRecord[], context: StartOfDayContext): Promise<boolean> {
+    const statements: SqlStatement[] = [];
     const salesId = orEmptyText(context.resultDataUser?.user_id);
-    const lastSlot = ExtraContactTitle.length - 1;
+    const { currentDate } = context;
+    let lastSlotPresent = false;
     for (let slot = 0; slot < Math.min(contacts.length, ExtraContactTitle.length); slot++) {
       const contact = contacts[slot];
       if (!isRecord(contact)) continue;
       const key = [salesId, orEmptyText(contact.client_id), ExtraContactTitle[slot].code];
       const values = CONTACT_FIELDS.map((field) => contactText(contact[field]));
-      let found: boolean;
-      try {
-        found = (await this.sendSqlRequest.getData(FIND_EXTRA_CONTACT, key)).rows.length > 0;
-      } catch (error) {
-        logError('looking up an extra contact', error);
-        continue;
-      }
-      writes.push(
-        found
-          ? runLogged('updating an extra contact', () => this.sendSqlRequest.updateData(UPDATE_EXTRA_CONTACT, [...values, ...key]))
-          : runLogged('storing an extra contact', () =>
-              this.sendSqlRequest.insertData(INSERT_EXTRA_CONTACT, [...key, ...values, '', context.currentDate, context.currentDate]),
-            ),
+      statements.push(
+        { sql: UPDATE_EXTRA_CONTACT, values: [...values, ...key] },
+        { sql: INSERT_MISSING_EXTRA_CONTACT, values: [...key, ...values, '', currentDate, currentDate, ...key] },
       );
-      if (slot === lastSlot) void this.sendRequest.showMessageToast(EXTRA_CONTACTS_SAVED);
+      lastSlotPresent = slot === ExtraContactTitle.length - 1;
     }
-    return writes;
+    const written = this.sendSqlRequest.runBatch(statements).then((results) => logBatchFailures('storing extra contacts', results));
+    // The eighth slot's write has started: that is when the representative is told.
+    if (lastSlotPresent) void this.sendRequest.showMessageToast(EXTRA_CONTACTS_SAVED);
+    return written;
   }
 
-  private async saveProducts(mark: (flag: DownloadFlag) => void): Promise<void> {
-    const products = (await this.requestList<ProductRecord>(() => this.sendRequest.GetResult('/main/products', 'get')))?.filter(
-      isRecord,
-    );
-    if (products?.length) {
-      await runLogged('emptying products', () => this.sendSqlRequest.deleteDataByQuery('DELETE FROM products', []));
-      for (const product of products) {
-        const row = [product.id, product.product_code, product.product_image, product.product_name].map(orEmptyText);
-        await runLogged('storing a product', () => this.sendSqlRequest.updateData(INSERT_PRODUCT, row));
-      }
-    }
-    mark('products');
+  /** Replaces `products` in one batch: its DELETE and every insert. */
+  private async saveProducts(mark: MarkPart): Promise<void> {
+    const answer = await this.requestList<ProductRecord>(() => this.sendRequest.GetResult('/main/products', 'get'));
+    const products = answer?.filter(isRecord) ?? [];
+    if (!products.length) return mark('products', answer === null ? 'failed' : 'done');
+    const inserts = products.map((product) => ({
+      sql: INSERT_PRODUCT,
+      values: [product.id, product.product_code, product.product_image, product.product_name].map(orEmptyText),
+    }));
+    const results = await this.sendSqlRequest.runBatch([{ sql: 'DELETE FROM products' }, ...inserts]);
+    mark('products', logBatchFailures('storing the products', results) ? 'done' : 'failed');
   }
 
-  private async saveCallCycles(context: StartOfDayContext, mark: (flag: DownloadFlag) => void): Promise<void> {
+  private async saveCallCycles(context: StartOfDayContext, mark: MarkPart): Promise<void> {
     const run = this.callCycles.CallCycleCacheRefresh(context.currentMonthStartDate, context.currentMonthEndDate, false);
     await run.stored;
-    mark('callcycle');
+    const outcome = (await run.refreshed) ? 'done' : 'failed';
+    mark('callcycle', outcome);
     await run.completed;
-    mark('callcycle_customers');
-    mark('callcycle_customers_on_map');
+    mark('callcycle_customers', outcome);
+    mark('callcycle_customers_on_map', outcome);
   }
 
   /** The answered list, or null for a failed request or an answer that is not a list. */
