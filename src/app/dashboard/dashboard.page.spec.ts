@@ -5,11 +5,12 @@ import { NetworkStatusService } from '../providers/core/network-status.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { RequestFailure } from '../providers/send-receive-requests.service';
 import './dashboard.module';
+import { DownloadOutcomeService, unrefreshedNotice } from '../providers/reference-data/download-outcome.service';
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const store = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
 
-function setUp(probe: () => Promise<unknown>, connected = true) {
+function setUp(probe: () => Promise<unknown>, connected = true, downloadOutcome = new DownloadOutcomeService()) {
   const channel = new Subject<{ is_network_connected: boolean }>();
   const toasts: string[] = [];
   const client = {
@@ -23,7 +24,7 @@ function setUp(probe: () => Promise<unknown>, connected = true) {
   const state = new DashboardStateService(keyValues, client as any, new NetworkStatusService(keyValues, {} as any));
   const session = { signOut: vi.fn() };
   const browser = { open: vi.fn() };
-  const page = new DashboardPage(client as any, state, session as any, browser as any);
+  const page = new DashboardPage(client as any, state, session as any, browser as any, downloadOutcome);
   page.ngOnInit();
   const enabled = () => page.tiles.filter((t) => page.isEnabled(t)).map((t) => t.caption);
   return { page, channel, toasts, client, browser, session, enabled };
@@ -49,6 +50,23 @@ describe('DashboardPage', () => {
     const { page, enabled } = setUp(async () => ({}));
     await page.ionViewWillEnter();
     expect(sorted(enabled())).toEqual(sorted(expected));
+  });
+
+  it('says once, in one toast, which data the last download could not refresh', async () => {
+    const outcome = new DownloadOutcomeService();
+    outcome.report(['customers', 'client_extra_contacts', 'callcycle', 'callcycle_customers', 'callcycle_customers_on_map']);
+    const { page, toasts } = setUp(async () => ({}), true, outcome);
+    await page.ionViewWillEnter();
+    await page.ionViewWillEnter();
+    expect(toasts).toEqual(['Could not refresh the customers, extra contacts and call cycles: this device keeps the data it had.']);
+  });
+
+  it.each([
+    [[], null],
+    [['products'], 'Could not refresh the products: this device keeps the data it had.'],
+    [['products', 'callcycle'], 'Could not refresh the products and call cycles: this device keeps the data it had.'],
+  ] as const)('the notice for %j', (failed, text) => {
+    expect(unrefreshedNotice(failed)).toBe(text);
   });
 
   it('the probe records the connection state from its outcome', async () => {

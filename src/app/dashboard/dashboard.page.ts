@@ -6,6 +6,7 @@ import { DashboardFacts, DashboardStateService, TileRule, isTileEnabled } from '
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
+import { DownloadOutcomeService } from '../providers/reference-data/download-outcome.service';
 
 interface Tile {
   caption: string;
@@ -56,6 +57,7 @@ export class DashboardPage implements OnInit, OnDestroy, DashboardFacts {
     private readonly state: DashboardStateService,
     private readonly session: SessionService,
     private readonly browser: SystemBrowserService,
+    private readonly downloadOutcome: DownloadOutcomeService = new DownloadOutcomeService(),
   ) {}
 
   ngOnInit(): void {
@@ -80,6 +82,8 @@ export class DashboardPage implements OnInit, OnDestroy, DashboardFacts {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    const notRefreshed = this.downloadOutcome.takeNotice();
+    if (notRefreshed) void this.sendRequest.showMessageToast(notRefreshed);
     this.store_visit_records_started = await this.state.readStartedVisits();
     await this.state.probe();
     this.timesheet_id = await this.state.readWorkingDayId();

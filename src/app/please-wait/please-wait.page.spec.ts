@@ -1,7 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-import { DOWNLOAD_FLAGS, DownloadFlag, StartOfDayContext, StartOfDayDownloadService } from '../providers/reference-data/start-of-day-download.service';
+import {
+  DOWNLOAD_FLAGS,
+  MarkPart,
+  StartOfDayContext,
+  StartOfDayDownloadService,
+} from '../providers/reference-data/start-of-day-download.service';
+import { DownloadOutcomeService } from '../providers/reference-data/download-outcome.service';
 import { PleaseWaitPage } from './please-wait.page';
 import { deferred } from '../../testing/deferred';
 
@@ -11,7 +17,7 @@ class FakeDownload {
   readonly finished = deferred();
   readonly calls: string[] = [];
   contexts: StartOfDayContext[] = [];
-  mark: (flag: DownloadFlag) => void = () => undefined;
+  mark: MarkPart = () => undefined;
   sessionStored = true;
   onSessionRead: () => void = () => undefined;
 
@@ -23,7 +29,7 @@ class FakeDownload {
     this.calls.push('createTables');
     await this.tablesCreated.promise;
   }
-  async download(context: StartOfDayContext, mark: (flag: DownloadFlag) => void) {
+  async download(context: StartOfDayContext, mark: MarkPart) {
     this.calls.push('download');
     this.contexts.push(context);
     this.mark = mark;
@@ -86,12 +92,12 @@ describe('PleaseWaitPage', () => {
     expect(download.contexts[0]).toMatchObject({ resultDataUser: { user_id: 17, token: 'abc' } });
     expect(download.contexts[0].currentMonthStartDate).toMatch(/^\d{4}-\d{2}-01$/);
 
-    download.mark('client_extra_contacts');
-    download.mark('products');
+    download.mark('client_extra_contacts', 'done');
+    download.mark('products', 'done');
     fixture.detectChanges();
     expect(lines().map(([, bold]) => bold)).toEqual([false, true, true, false]);
 
-    for (const flag of DOWNLOAD_FLAGS) download.mark(flag);
+    for (const flag of DOWNLOAD_FLAGS) download.mark(flag, 'done');
     download.finished.resolve();
     await entered;
     fixture.detectChanges();
@@ -107,11 +113,30 @@ describe('PleaseWaitPage', () => {
     download.tablesCreated.resolve();
     const entered = page.ionViewWillEnter();
     await reached('download');
-    for (const flag of DOWNLOAD_FLAGS) download.mark(flag);
+    for (const flag of DOWNLOAD_FLAGS) download.mark(flag, 'done');
     duringDownload?.();
     if (duringSessionRead) download.onSessionRead = duringSessionRead;
     download.finished.resolve();
     await entered;
     expect(navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed part apart from the done ones, opens the dashboard and leaves it the notice', async () => {
+    download.tablesCreated.resolve();
+    const entered = page.ionViewWillEnter();
+    await reached('download');
+    for (const flag of DOWNLOAD_FLAGS) download.mark(flag, flag === 'products' || flag.startsWith('callcycle') ? 'failed' : 'done');
+    // A part told done first and failed later stays failed.
+    download.mark('client_extra_contacts', 'failed');
+    download.mark('client_extra_contacts', 'done');
+    download.finished.resolve();
+    await entered;
+    fixture.detectChanges();
+    const classes = Array.from(fixture.nativeElement.querySelectorAll('li') as NodeListOf<HTMLElement>).map((li) => li.className);
+    expect(classes).toEqual(['done', 'failed', 'failed', 'failed']);
+    expect(navigateByUrl).toHaveBeenCalledWith('/dashboard');
+    expect(TestBed.inject(DownloadOutcomeService).takeNotice()).toBe(
+      'Could not refresh the extra contacts, products and call cycles: this device keeps the data it had.',
+    );
   });
 });

@@ -1,15 +1,17 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { logInfo } from '../providers/core/diagnostic-log';
 import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
 import {
   DOWNLOAD_FLAGS,
   DownloadFlag,
   DownloadProgress,
+  PartOutcome,
   StartOfDayDownloadService,
   startOfDayDates,
 } from '../providers/reference-data/start-of-day-download.service';
+import { DownloadOutcomeService } from '../providers/reference-data/download-outcome.service';
 
-/** The four progress lines, each bold and green once its part has finished or failed. */
+/** The four progress lines: bold and green once their part has finished, marked apart when it failed. */
 export const PROGRESS_LINES: readonly { text: string; flag: DownloadFlag }[] = [
   { text: 'SAVING CUSTOMERS OFFLINE.', flag: 'customers' },
   { text: 'SAVING EXTRA CONTACTS OFFLINE.', flag: 'client_extra_contacts' },
@@ -31,6 +33,9 @@ export class PleaseWaitPage implements OnInit {
   currentMonthEndDate = '';
   resultDataUser: SessionUserRecord | null = null;
   has_all_made_offline: DownloadProgress = Object.fromEntries(DOWNLOAD_FLAGS.map((flag) => [flag, false])) as DownloadProgress;
+  /** The parts whose data could not be refreshed: their lines are not shown as done. */
+  readonly failed = new Set<DownloadFlag>();
+  private readonly outcomes = inject(DownloadOutcomeService);
 
   /** Settles once the user has been read and the five tables have been created. */
   private prepared: Promise<void> = Promise.resolve();
@@ -62,8 +67,18 @@ export class PleaseWaitPage implements OnInit {
       currentMonthEndDate: this.currentMonthEndDate,
       resultDataUser: this.resultDataUser,
     };
-    await this.download.download(context, (flag) => (this.has_all_made_offline[flag] = true));
+    await this.download.download(context, (flag, outcome) => this.mark(flag, outcome));
     await this.openDashboardWhenDone();
+  }
+
+  /** Whether a line shows its part as done: ended, and not failed. */
+  isDone(flag: DownloadFlag): boolean {
+    return this.has_all_made_offline[flag] && !this.failed.has(flag);
+  }
+
+  private mark(flag: DownloadFlag, outcome: PartOutcome = 'done'): void {
+    this.has_all_made_offline[flag] = true;
+    if (outcome === 'failed') this.failed.add(flag);
   }
 
   ionViewWillLeave(): void {
@@ -77,8 +92,11 @@ export class PleaseWaitPage implements OnInit {
    */
   private async openDashboardWhenDone(): Promise<void> {
     const done = DOWNLOAD_FLAGS.every((flag) => this.has_all_made_offline[flag]);
+    const signedIn = done && (await this.download.hasStoredSession());
+    // The dashboard says what could not be refreshed when it next opens (now, or after a connectivity change).
+    if (signedIn) this.outcomes.report(this.failed);
     // Another navigation may have taken this screen away while the session was read.
-    if (done && this.isVisible && (await this.download.hasStoredSession()) && this.isVisible) {
+    if (signedIn && this.isVisible) {
       await this.sendRequest.router.navigateByUrl('/dashboard');
       return;
     }
