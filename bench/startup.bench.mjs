@@ -1,6 +1,7 @@
-// Start-up cost of the production build: its initial JavaScript (raw and gzip), and the time from
-// navigation to the sign-in form accepting typing, in headless Chromium against the built app and the
-// back-end double. Builds the app first when dist/app holds no build.
+// Start-up cost of the production build: the JavaScript that the browser loads before the sign-in form
+// takes input (every file: scripts, module preloads, lazy chunks, workers and the service worker, counted
+// raw and gzip), and the time from navigation to that moment, in headless Chromium against the built app
+// and the back-end double. Builds the app first when dist/app holds no build.
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,18 +20,31 @@ const LOADS = 5;
 
 if (!existsSync(join(DIST_DIR, 'index.html')) && (await buildLocal()) !== 0) throw new Error('The build failed');
 
-const initial = initialScripts();
-const raw = initial.reduce((sum, file) => sum + file.length, 0);
-const gzip = initial.reduce((sum, file) => sum + gzipSync(file).length, 0);
-console.log(`initial JavaScript: ${initial.length} files, ${kB(raw)} raw, ${kB(gzip)} gzip`);
+const declared = initialScripts();
+console.log(
+  `declared in index.html: ${declared.length} files, ${kB(sum(declared, (f) => f.length))} raw, ` +
+    `${kB(sum(declared, (f) => gzipSync(f).length))} gzip`,
+);
 
 const backend = await startBackend({ port: 3030 });
 const app = await serveDist({ port: 0 });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
 try {
-  const times = [];
-  for (let i = 0; i < LOADS; i++) times.push(await timeToInteractiveForm(browser, app.url));
-  times.sort((a, b) => a - b);
+  const loads = [];
+  for (let i = 0; i < LOADS; i++) loads.push(await loadUntilInteractive(browser, app.url));
+  const times = loads.map((l) => l.readyAt).sort((a, b) => a - b);
+  // The files loaded before the form took input, as the first cold load saw them.
+  const files = loads[0].files;
+  const contents = files.map((file) => readFileSync(join(DIST_DIR, file)));
+  console.log(
+    `initial JavaScript loaded before the sign-in form takes input: ${files.length} files, ` +
+      `${kB(sum(contents, (f) => f.length))} raw, ${kB(sum(contents, (f) => gzipSync(f).length))} gzip`,
+  );
+  const counts = new Set(loads.map((l) => l.files.length));
+  if (counts.size > 1) console.log(`  (the cold loads saw ${[...counts].join(', ')} files before the form took input)`);
+  if (process.env.BENCH_LIST_FILES) console.log(files.join("\n"));
+  const later = loads[0].later;
+  console.log(`JavaScript files loaded after it (preloaded screens, database, service worker): ${later.length}`);
   console.log(
     `sign-in form interactive: median ${ms(times[Math.floor(LOADS / 2)])} ` +
       `(min ${ms(times[0])}, max ${ms(times[LOADS - 1])}) over ${LOADS} cold loads`,
@@ -38,6 +52,10 @@ try {
 } finally {
   await browser.close();
   await Promise.all([app.close(), backend.close()]);
+}
+
+function sum(list, size) {
+  return list.reduce((total, item) => total + size(item), 0);
 }
 
 /** The contents of the files that index.html loads at start: its scripts and module preloads. */
@@ -48,10 +66,23 @@ function initialScripts() {
   return [...files].map((file) => readFileSync(join(DIST_DIR, file)));
 }
 
-/** Milliseconds from the start of navigation in a fresh context until the ready element can take input. */
-async function timeToInteractiveForm(browser, url) {
+/**
+ * One cold load in a fresh context: the milliseconds from the start of navigation until the ready
+ * element can take input, and the JavaScript files of the app that were loaded by then (every request
+ * of the context, the service worker's included, answered before the page reported ready) and after.
+ */
+async function loadUntilInteractive(browser, url) {
   const context = await browser.newContext();
   try {
+    const answered = [];
+    let readyAtNode = null;
+    context.on('requestfinished', (request) => {
+      const path = new URL(request.url()).pathname.replace(/^\//, '');
+      if (/\.m?js$/.test(path) && existsSync(join(DIST_DIR, path))) answered.push({ path, at: Date.now() });
+    });
+    await context.exposeBinding('__kovrellReady', () => {
+      readyAtNode ??= Date.now();
+    });
     const page = await context.newPage();
     await page.addInitScript(watchForReady, READY_SELECTOR);
     await page.goto(url);
@@ -60,7 +91,11 @@ async function timeToInteractiveForm(browser, url) {
     await page.locator(READY_SELECTOR).pressSequentially('r');
     const typed = await page.locator(READY_SELECTOR).inputValue();
     if (typed !== 'r') throw new Error(`typing into ${READY_SELECTOR} gave "${typed}"`);
-    return readyAt;
+    // Give what starts after the form (preloading, the database, the service worker) time to show up.
+    await page.waitForLoadState('networkidle');
+    const before = [...new Set(answered.filter((r) => r.at <= readyAtNode).map((r) => r.path))];
+    const later = [...new Set(answered.filter((r) => r.at > readyAtNode).map((r) => r.path))].filter((p) => !before.includes(p));
+    return { readyAt, files: before, later };
   } finally {
     await context.close();
   }
@@ -74,6 +109,7 @@ function watchForReady(selector) {
     if (!element || element.disabled || element.getClientRects().length === 0) return false;
     if (getComputedStyle(element).visibility === 'hidden') return false;
     window.__readyAt = performance.now();
+    window.__kovrellReady?.();
     return true;
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });

@@ -1,4 +1,5 @@
-import { NgModule, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, isDevMode, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { from } from 'rxjs';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideHttpClient, withFetch } from '@angular/common/http';
@@ -9,6 +10,8 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { SQL_ENGINE_FACTORY } from './providers/platform/sqlite/sql-engine';
 import { platformSqlEngineFactory } from './providers/platform/sqlite/platform-sql-engine';
+import { firstScreenInteractive } from './providers/core/first-screen';
+import { openDeviceDatabaseWhenSignedIn } from './providers/core/device-database-opening';
 
 @NgModule({
   declarations: [AppComponent],
@@ -18,10 +21,10 @@ import { platformSqlEngineFactory } from './providers/platform/sqlite/platform-s
     AppRoutingModule,
     // The browser build keeps every file of the app in a service worker's cache, so that it starts and
     // works without a connection; on phones the files are on the device already. It registers once the
-    // app has settled, so that its downloads do not slow the first screen.
+    // first screen is interactive, so that its downloads do not slow that screen.
     ServiceWorkerModule.register('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: () => from(firstScreenInteractive()),
     }),
   ],
   providers: [
@@ -29,6 +32,7 @@ import { platformSqlEngineFactory } from './providers/platform/sqlite/platform-s
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     { provide: SQL_ENGINE_FACTORY, useFactory: platformSqlEngineFactory },
+    provideAppInitializer(openDeviceDatabaseWhenSignedIn),
   ],
   bootstrap: [AppComponent],
 })
