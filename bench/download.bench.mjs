@@ -1,8 +1,10 @@
 // The start-of-day download in headless Chromium against the production build: the back-end double
 // serves 1,000 customers with eight extra contacts each, 20,000 products and a month of call cycles on
 // loopback. Prints the download's wall time, its requests (from the double's record), the SQL
-// statements it made (seen at the database worker's boundary) with their mean time, and the same
-// statement list replayed natively in Node by better-sqlite3, as a ratio.
+// statements it made (seen at the database worker's boundary: statements sent alone and statements
+// of batches) with the time of the messages that carried them, and the same statements replayed
+// natively in Node by better-sqlite3 in the same transactions (a batch in one, a statement alone by
+// itself), in the same run, as a ratio.
 //
 //   npx ng build --configuration production,local && node bench/download.bench.mjs
 //
@@ -34,14 +36,14 @@ async function control(backendUrl, method, action, body) {
   return answer.json();
 }
 
-// Runs in the page before the app: records every statement that the page sends to the database
-// worker, with the time from sending it to the worker's answer.
+// Runs in the page before the app: records every message that carries statements to the database
+// worker (one statement, or a batch of them), with the time from sending it to the worker's answer.
 function recordWorkerStatements() {
-  const statements = [];
-  window.__kovrellStatements = statements;
+  const messages = [];
+  window.__kovrellStatements = messages;
   const send = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, ...rest) {
-    if (message && message.type === 'run') {
+    if (message && (message.type === 'run' || message.type === 'batch')) {
       if (!this.__pendingStatements) {
         this.__pendingStatements = new Map();
         this.addEventListener('message', (event) => {
@@ -51,8 +53,9 @@ function recordWorkerStatements() {
           this.__pendingStatements.delete(event.data.id);
         });
       }
-      const entry = { sql: message.sql, values: message.values, start: performance.now(), end: 0 };
-      statements.push(entry);
+      const statements = message.type === 'run' ? [{ sql: message.sql, values: message.values }] : message.statements;
+      const entry = { batch: message.type === 'batch', statements, start: performance.now(), end: 0 };
+      messages.push(entry);
       this.__pendingStatements.set(message.id, entry);
     }
     return send.call(this, message, ...rest);
@@ -75,8 +78,8 @@ async function runDownload(page) {
     const all = window.__kovrellStatements;
     return {
       wall,
-      setup: all.slice(0, from).map(({ sql, values }) => ({ sql, values })),
-      download: all.slice(from).map(({ sql, values, start, end }) => ({ sql, values, took: end > 0 ? end - start : null })),
+      setup: all.slice(0, from).map(({ batch, statements }) => ({ batch, statements })),
+      download: all.slice(from).map(({ batch, statements, start, end }) => ({ batch, statements, took: end > 0 ? end - start : null })),
     };
   }, before);
 }
@@ -113,55 +116,63 @@ async function benchBrowser(executablePath, backendUrl) {
   }
 }
 
-/** Replays the statements one at a time on a file database, prepared per statement as the app's engine does. */
-function replayNative(setup, statements) {
+/**
+ * Replays the messages on a file database with the app's settings: a batch in one transaction with
+ * each statement's failure caught, a statement alone by itself; statements prepared once and reused,
+ * as the app's worker does. Gives the time of the download's messages.
+ */
+function replayNative(setup, messages) {
   const Database = require('better-sqlite3');
   const dir = mkdtempSync(join(tmpdir(), 'kovrell-download-bench-'));
   const db = new Database(join(dir, 'kovrells.db'));
-  const run = ({ sql, values }) => {
-    const statement = db.prepare(sql);
-    const bound = (values ?? []).map((v) => (v === undefined ? null : v));
-    return statement.reader ? statement.all(...bound) : statement.run(...bound);
+  const prepared = new Map();
+  let failed = 0;
+  const runOne = ({ sql, values }) => {
+    try {
+      let statement = prepared.get(sql);
+      if (!statement) prepared.set(sql, (statement = db.prepare(sql)));
+      const bound = (values ?? []).map((v) => (v === undefined ? null : v));
+      return statement.reader ? statement.all(...bound) : statement.run(...bound);
+    } catch {
+      // A statement that failed in the app fails here too.
+      failed += 1;
+    }
+  };
+  const replay = ({ batch, statements }) => {
+    if (!batch) return runOne(statements[0]);
+    db.exec('BEGIN');
+    for (const statement of statements) runOne(statement);
+    db.exec('COMMIT');
   };
   try {
     db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
-    for (const s of setup) {
-      try {
-        run(s);
-      } catch {
-        // A statement that failed in the app fails here too.
-      }
-    }
-    let failed = 0;
+    setup.forEach(replay);
+    failed = 0;
     const start = process.hrtime.bigint();
-    for (const s of statements) {
-      try {
-        run(s);
-      } catch {
-        failed += 1;
-      }
-    }
+    messages.forEach(replay);
     const total = Number(process.hrtime.bigint() - start) / 1e6;
-    return { total, mean: total / statements.length, failed };
+    return { total, failed };
   } finally {
     db.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-/** Statement counts and mean round trips by kind ("INSERT INTO products", "SELECT id FROM" ...). */
-function describeStatements(statements) {
+/** Statement counts by kind ("INSERT INTO products", "SELECT id FROM" ...), and how many went in batches. */
+function describeStatements(messages) {
   const kinds = new Map();
-  for (const { sql, took } of statements) {
-    const kind = sql.trim().split(/\s+/).slice(0, 3).join(' ').replace(/\(.*$/, '');
-    const entry = kinds.get(kind) ?? { n: 0, took: 0 };
-    entry.n += 1;
-    entry.took += took ?? 0;
-    kinds.set(kind, entry);
+  for (const { batch, statements } of messages) {
+    for (const { sql } of statements) {
+      const kind = sql.trim().split(/\s+/).slice(0, 3).join(' ').replace(/\(.*$/, '');
+      const entry = kinds.get(kind) ?? { n: 0, batched: 0 };
+      entry.n += 1;
+      if (batch) entry.batched += 1;
+      kinds.set(kind, entry);
+    }
   }
-  return [...kinds.entries()].map(([kind, { n, took }]) => `  ${n} x ${kind}: mean ${ms(took / n)}`).join('\n');
+  return [...kinds.entries()].map(([kind, { n, batched }]) => `  ${n} x ${kind}${batched ? ` (${batched} in batches)` : ''}`).join('\n');
 }
 
 async function main() {
@@ -189,22 +200,27 @@ async function main() {
     await backend.close();
   }
 
-  const timed = browser.download.filter((s) => s.took !== null);
-  const meanTook = timed.reduce((sum, s) => sum + s.took, 0) / Math.max(timed.length, 1);
+  const messages = browser.download;
+  const statements = messages.reduce((n, m) => n + m.statements.length, 0);
+  const batches = messages.filter((m) => m.batch);
+  const sqlTime = messages.reduce((sum, m) => sum + (m.took ?? 0), 0);
   console.log(`wall time (please-wait opened -> dashboard): ${ms(browser.wall)} (${(browser.wall / 1000).toFixed(1)} s)`);
   console.log(`requests to the reference paths: ${browser.requests} (other requests meanwhile: ${browser.otherRequests})`);
-  console.log(`SQL statements: ${browser.download.length}, by kind (mean sent -> answered):\n${describeStatements(browser.download)}`);
-  console.log(`browser mean per statement (sent to the worker -> answered): ${ms(meanTook)}`);
-  console.log(`browser wall time per statement (whole download / statements): ${ms(browser.wall / browser.download.length)}`);
+  console.log(
+    `SQL statements: ${statements} in ${messages.length} messages to the worker ` +
+      `(${batches.length} batches holding ${batches.reduce((n, m) => n + m.statements.length, 0)}), by kind:\n` +
+      describeStatements(messages),
+  );
+  console.log(`browser SQL time (messages sent -> answered, summed): ${ms(sqlTime)}`);
 
   try {
-    const native = replayNative(browser.setup, browser.download);
+    const native = replayNative(browser.setup, messages);
     console.log(
-      `node better-sqlite3 replay of the same ${browser.download.length} statements (file, WAL, synchronous FULL, ` +
-        `prepared per statement): total ${ms(native.total)}, mean ${ms(native.mean)}` +
+      `native better-sqlite3, the same ${statements} statements in the same transactions (file, WAL, synchronous FULL): ` +
+        `${ms(native.total)}` +
         (native.failed ? `, ${native.failed} failed` : ''),
     );
-    console.log(`ratio browser/native (mean per statement): ${(meanTook / native.mean).toFixed(1)}x`);
+    console.log(`ratio browser/native: SQL work ${(sqlTime / native.total).toFixed(1)}x, download wall time ${(browser.wall / native.total).toFixed(1)}x`);
   } catch (error) {
     console.log(`node better-sqlite3: not measured (${error.message})`);
   }

@@ -82,13 +82,66 @@ test('the download turns each line bold as its part ends, fills the tables and o
   });
 });
 
-test('when every request fails, all lines turn bold and the dashboard opens', async ({ page }) => {
+test('when every request fails, no line shows as done, and the dashboard says in one toast what was not refreshed', async ({
+  page,
+}) => {
+  await backend.fixture('reference-data', { delayMs: { '/main/getRouteCallCycleAllDetail': 800 } });
   await signIn(page);
   for (const path of REFERENCE_PATHS) await backend.fail({ path, mode: 'status', status: 500, body: { message: 'Server down' } });
   await openPleaseWait(page);
+  // The call cycles are still being asked for: the three failed parts are not shown bold and green.
+  for (const text of LINES.slice(0, 3)) {
+    await expect(line(page, text)).toHaveClass(/failed/);
+    await expect(line(page, text)).toHaveCSS('font-weight', NORMAL);
+  }
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
   expect((await backend.requests({ path: '/main/getRouteCallCycleAllDetail' })).length).toBe(1);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(page.locator('ion-toast .toast-message')).toHaveText(
+    'Could not refresh the customers, extra contacts, products and call cycles: this device keeps the data it had.',
+  );
+});
+
+test('a page closed in the middle of a download leaves the old customers or the new ones, never a part', async ({
+  page,
+  context,
+}) => {
+  const sizes = { extraContactsPerCustomer: 1, products: 2, callCycles: 1, stopsPerCycle: 1 };
+  await backend.fixture('reference-data', { ...sizes, customers: 5 });
+  await signIn(page);
+  await openPleaseWait(page);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+
+  await backend.fixture('reference-data', { ...sizes, customers: 3000 });
+  const listArrived = page.waitForResponse((r) => r.url().endsWith('/main/customers'));
+  await openPleaseWait(page);
+  await listArrived;
+  // Closed while the new list is being stored.
+  await page.close();
+  const { customers } = await countRows(context, ['customers']);
+  expect([5, 3000]).toContain(customers);
+});
+
+test('a second tab says that the app is open in another tab, and takes the database over once the first has closed', async ({
+  page,
+  context,
+}) => {
+  await backend.fixture('reference-data', {});
+  await signIn(page);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('KovRell is open in another tab.');
+  await expect(second.locator('app-dashboard, app-sign-in')).toHaveCount(0);
+  // The first tab keeps working meanwhile.
+  await expect(page.locator('app-dashboard')).toBeVisible();
+
+  await page.close();
+  await expect(second.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+  await expect(second).toHaveURL(/\/dashboard$/);
+  await openPleaseWait(second);
+  await expect(second).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+  await second.close();
+  expect(await countRows(context, ['customers', 'client_extra_contacts'])).toEqual({ customers: 3, client_extra_contacts: 24 });
 });
 
 test('a session that ends during the download leaves the sign-in screen in place', async ({ page }) => {
