@@ -79,7 +79,7 @@ async function runDownload(page) {
     return {
       wall,
       setup: all.slice(0, from).map(({ batch, statements }) => ({ batch, statements })),
-      download: all.slice(from).map(({ batch, statements, start, end }) => ({ batch, statements, took: end > 0 ? end - start : null })),
+      download: all.slice(from).map(({ batch, statements, start, end }) => ({ batch, statements, start, took: end > 0 ? end - start : null })),
     };
   }, before);
 }
@@ -160,6 +160,22 @@ function replayNative(setup, messages) {
   }
 }
 
+/** The time during which at least one message was with the worker: its messages queue there, so their round trips overlap. */
+function busyTime(messages) {
+  const spans = messages.filter((m) => m.took !== null).map((m) => [m.start, m.start + m.took]).sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let [from, to] = [-Infinity, -Infinity];
+  for (const [start, end] of spans) {
+    if (start > to) {
+      if (to > from) total += to - from;
+      [from, to] = [start, end];
+    } else {
+      to = Math.max(to, end);
+    }
+  }
+  return total + (to > from ? to - from : 0);
+}
+
 /** Statement counts by kind ("INSERT INTO products", "SELECT id FROM" ...), and how many went in batches. */
 function describeStatements(messages) {
   const kinds = new Map();
@@ -203,7 +219,7 @@ async function main() {
   const messages = browser.download;
   const statements = messages.reduce((n, m) => n + m.statements.length, 0);
   const batches = messages.filter((m) => m.batch);
-  const sqlTime = messages.reduce((sum, m) => sum + (m.took ?? 0), 0);
+  const sqlTime = busyTime(messages);
   console.log(`wall time (please-wait opened -> dashboard): ${ms(browser.wall)} (${(browser.wall / 1000).toFixed(1)} s)`);
   console.log(`requests to the reference paths: ${browser.requests} (other requests meanwhile: ${browser.otherRequests})`);
   console.log(
@@ -211,7 +227,9 @@ async function main() {
       `(${batches.length} batches holding ${batches.reduce((n, m) => n + m.statements.length, 0)}), by kind:\n` +
       describeStatements(messages),
   );
-  console.log(`browser SQL time (messages sent -> answered, summed): ${ms(sqlTime)}`);
+  console.log(`browser SQL time (while any message was with the worker, overlaps counted once): ${ms(sqlTime)}`);
+  const largest = [...batches].sort((a, b) => b.statements.length - a.statements.length).slice(0, 3);
+  console.log(`largest batches: ${largest.map((m) => `${m.statements.length} statements in ${ms(m.took ?? 0)}`).join(', ')}`);
 
   try {
     const native = replayNative(browser.setup, messages);
