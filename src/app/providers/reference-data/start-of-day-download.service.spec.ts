@@ -286,31 +286,35 @@ describe('StartOfDayDownloadService', () => {
     expect((await rows(sql, 'SELECT client_name FROM customers')).map((r) => r.client_name)).toEqual(['Old']);
   });
 
-  it("replaces customers and products in one batch each, one batch per customer's contacts, and asks for the next contacts without waiting for the writes", async () => {
+  it("replaces customers and products in one transaction each, asks for the next contacts without waiting for the writes, and gathers the contacts that arrive meanwhile", async () => {
     backend.answer(CUSTOMERS, [FULL_CUSTOMER, { ...FULL_CUSTOMER, id: 202 }, { ...FULL_CUSTOMER, id: 303 }]);
     backend.answer(PRODUCTS, [{ id: 1 }, { id: 2 }]);
     for (const id of ['101', '202', '303']) contactAnswers.set(id, contacts(Number(id), 2));
     const batches: string[][] = [];
-    const held: (() => void)[] = [];
+    let release!: () => void;
     const realBatch = sql.runBatch.bind(sql);
     vi.spyOn(sql, 'runBatch').mockImplementation((statements) => {
       batches.push(statements.map((s) => s.sql.split(' ').slice(0, 3).join(' ')));
       const result = realBatch(statements);
-      // The customer batches are held until every contacts request has gone out.
-      if (batches.length > 4) return result;
-      return new Promise((resolve) => held.push(() => resolve(result)));
+      // The customers' batch is held until every contacts request has gone out.
+      if (batches.length > 1) return result;
+      return new Promise((resolve) => (release = () => resolve(result)));
     });
     const running = run();
     await vi.waitFor(() => expect(backend.requests.filter((r) => r.path === CONTACTS)).toHaveLength(3));
-    expect(held).toHaveLength(4);
-    for (const release of held) release();
+    expect(batches).toHaveLength(1);
+    release();
     await running;
 
-    expect(batches[0]).toEqual(['DELETE FROM customers', 'INSERT INTO customers', 'INSERT INTO customers', 'INSERT INTO customers']);
-    expect(batches.slice(1, 4)).toEqual(Array(3).fill(Array(2).fill(['UPDATE client_extra_contacts SET', 'INSERT INTO client_extra_contacts']).flat()));
-    expect(batches[4]).toEqual(['DELETE FROM products', 'INSERT INTO products', 'INSERT INTO products']);
-    expect(batches).toHaveLength(6);
-    expect(await contactRows()).toHaveLength(6);
+    const slotWrites = ['UPDATE client_extra_contacts SET', 'INSERT INTO client_extra_contacts'];
+    expect(batches).toEqual([
+      ['DELETE FROM customers', 'INSERT INTO customers', 'INSERT INTO customers', 'INSERT INTO customers'],
+      // The three customers' contacts, each whole, in the order of the list.
+      Array(6).fill(slotWrites).flat(),
+      ['DELETE FROM products', 'INSERT INTO products', 'INSERT INTO products'],
+      ['DELETE FROM callcycle', 'DELETE FROM callcycle_customers', 'DELETE FROM callcycle_customers_on_map'],
+    ]);
+    expect((await contactRows()).map((r) => r.client_id)).toEqual([101, 101, 202, 202, 303, 303]);
   });
 
   it('marks the extra-contacts part after the first customer and customers only at the end of the step', async () => {

@@ -7,6 +7,7 @@ import { CUSTOMER_COLUMNS, START_OF_DAY_TABLES, createTables } from '../db/schem
 import { SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService, type SqlStatement } from '../sql-database-connection.service';
 import { logBatchFailures, orEmptyText } from '../db/sql-statement-helpers';
+import { CoalescingBatchWriter } from '../db/coalescing-batch-writer';
 import { isRecord } from '../core/values';
 import { readStoredSession } from '../session/session.service';
 
@@ -119,10 +120,11 @@ export class StartOfDayDownloadService {
   }
 
   /**
-   * Replaces `customers` in one batch once the list has arrived, then asks for each customer's extra
-   * contacts in the order of the list, the next request as soon as the previous answer is in, while
-   * that answer's writes go to the database in a batch of their own. Batches run in the order they
-   * are sent, so every lookup sees the writes sent before it.
+   * Replaces `customers` in one transaction once the list has arrived, then asks for each customer's
+   * extra contacts in the order of the list, the next request as soon as the previous answer is in,
+   * while that answer's writes go to the database. Writes run in the order they are given (those given
+   * while a batch is with the database go together in the next), so every lookup sees the writes
+   * given before it.
    */
   private async saveCustomers(context: StartOfDayContext, mark: MarkPart): Promise<void> {
     const answer = await this.requestList<CustomerInfo>(() => this.sendRequest.CustomersList());
@@ -134,8 +136,9 @@ export class StartOfDayDownloadService {
       return;
     }
     const rows = customers.map(customerRow);
-    const customersStored = this.sendSqlRequest
-      .runBatch([{ sql: 'DELETE FROM customers' }, ...rows.map((values) => ({ sql: INSERT_CUSTOMER, values }))])
+    const writer = new CoalescingBatchWriter(this.sendSqlRequest);
+    const customersStored = writer
+      .write([{ sql: 'DELETE FROM customers' }, ...rows.map((values) => ({ sql: INSERT_CUSTOMER, values }))])
       .then((results) => logBatchFailures('storing the customers', results));
 
     const contactWrites: Promise<boolean>[] = [];
@@ -148,7 +151,7 @@ export class StartOfDayDownloadService {
     for (let i = 0; i < rows.length; i++) {
       const contacts = await nextAnswer;
       if (i + 1 < rows.length) nextAnswer = requestContacts(rows[i + 1]);
-      if (contacts) contactWrites.push(this.saveExtraContacts(contacts, context));
+      if (contacts) contactWrites.push(this.saveExtraContacts(writer, contacts, context));
       else contactsOutcome = 'failed';
       mark('client_extra_contacts', contactsOutcome);
     }
@@ -158,11 +161,15 @@ export class StartOfDayDownloadService {
   }
 
   /**
-   * Writes each slot present in the answer in one batch: the slot's row is updated when the lookup
-   * by (`sales_id`, `client_id`, `contact_title`) finds one, and inserted otherwise. Tells whether
-   * every statement succeeded.
+   * Writes each slot present in the answer in one transaction: the slot's row is updated when the
+   * lookup by (`sales_id`, `client_id`, `contact_title`) finds one, and inserted otherwise. Tells
+   * whether every statement succeeded.
    */
-  private saveExtraContacts(contacts: ExtraContactRecord[], context: StartOfDayContext): Promise<boolean> {
+  private saveExtraContacts(
+    writer: CoalescingBatchWriter,
+    contacts: ExtraContactRecord[],
+    context: StartOfDayContext,
+  ): Promise<boolean> {
     const statements: SqlStatement[] = [];
     const salesId = orEmptyText(context.resultDataUser?.user_id);
     const { currentDate } = context;
@@ -178,7 +185,7 @@ export class StartOfDayDownloadService {
       );
       lastSlotPresent = slot === ExtraContactTitle.length - 1;
     }
-    const written = this.sendSqlRequest.runBatch(statements).then((results) => logBatchFailures('storing extra contacts', results));
+    const written = writer.write(statements).then((results) => logBatchFailures('storing extra contacts', results));
     // The eighth slot's write has started: that is when the representative is told.
     if (lastSlotPresent) void this.sendRequest.showMessageToast(EXTRA_CONTACTS_SAVED);
     return written;
