@@ -49,13 +49,14 @@ export class DashboardStateService {
 
   /** Posts the empty record to the back-end and records whether it answered. */
   async probe(): Promise<void> {
+    const startedAt = this.networkStatus.probeStarted();
     let reached = true;
     try {
       await this.sendRequest.GetResult('/main/get_public_holiday_data', 'post', {});
     } catch {
       reached = false;
     }
-    await this.networkStatus.recordProbe(reached);
+    await this.networkStatus.recordProbe(reached, startedAt);
   }
 
   /** The working-day id: the empty text without a stored record, else the record's timesheet id or undefined. */

@@ -43,6 +43,15 @@ describe('NetworkStatusService', () => {
     expect(await store.get(StorageKeys.internetConnectionStatus)).toBe('internet-is-available');
   });
 
+  it('a probe that answers after a connectivity message keeps the newer text of the message', async () => {
+    const startedAt = status.probeStarted();
+    await status.publish(false);
+    await status.recordProbe(true, startedAt);
+    expect(await store.get(StorageKeys.internetConnectionStatus)).toBe('no-internet-is-available');
+    await status.recordProbe(true, status.probeStarted());
+    expect(await store.get(StorageKeys.internetConnectionStatus)).toBe('internet-is-available');
+  });
+
   it("a switching screen takes the app's state when it subscribes, then each message's with a load", async () => {
     await status.seed();
     const client = { is_network_connected: status.is_network_connected, ObservableWhenNetworkStatusChanged: () => status.changes() };

@@ -75,8 +75,17 @@ export class NetworkStatusService {
     await this.store.set(StorageKeys.internetConnectionStatus, connectionText(connected));
   }
 
-  /** The dashboard's probe: stores whether the back-end answered; the state is not changed by it. */
-  async recordProbe(reached: boolean): Promise<void> {
+  /** Marks the start of a probe, for `recordProbe`. */
+  probeStarted(): number {
+    return this.messages;
+  }
+
+  /**
+   * The dashboard's probe: stores whether the back-end answered; the state is not changed by it. A
+   * connectivity message that came while the probe ran is newer than its outcome and is kept.
+   */
+  async recordProbe(reached: boolean, startedAt: number = this.messages): Promise<void> {
+    if (this.messages !== startedAt) return;
     await this.store.set(StorageKeys.internetConnectionStatus, connectionText(reached));
   }
 }
