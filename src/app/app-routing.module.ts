@@ -20,6 +20,19 @@ const routes: Routes = [
     path: 'customer-detail',
     loadChildren: () => import('./customer-detail/customer-detail.module').then((m) => m.CustomerDetailPageModule),
   },
+  { path: 'leaflet', loadChildren: () => import('./leaflet/leaflet.module').then((m) => m.LeafletPageModule) },
+  {
+    path: 'notifications',
+    loadChildren: () => import('./notifications/notifications.module').then((m) => m.NotificationsPageModule),
+  },
+  {
+    path: 'sales-target',
+    loadChildren: () => import('./sales-target/sales-target.module').then((m) => m.SalesTargetPageModule),
+  },
+  {
+    path: 'share-location',
+    loadChildren: () => import('./share-location/share-location.module').then((m) => m.ShareLocationPageModule),
+  },
 ];
 
 @NgModule({

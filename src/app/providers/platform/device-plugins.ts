@@ -5,6 +5,9 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Filesystem } from '@capacitor/filesystem';
+import { NativeGeocoder } from '@capgo/nativegeocoder';
 
 /**
  * The Capacitor plugins the platform services call, each behind a token whose default is the real plugin.
@@ -32,3 +35,12 @@ export const BROWSER_PLUGIN = pluginToken<BrowserPlugin>('BrowserPlugin', Browse
 
 export type FilePickerPlugin = Pick<typeof FilePicker, 'pickFiles'>;
 export const FILE_PICKER_PLUGIN = pluginToken<FilePickerPlugin>('FilePickerPlugin', FilePicker);
+
+export type FileTransferPlugin = Pick<typeof FileTransfer, 'downloadFile'>;
+export const FILE_TRANSFER_PLUGIN = pluginToken<FileTransferPlugin>('FileTransferPlugin', FileTransfer);
+
+export type FilesystemPlugin = Pick<typeof Filesystem, 'getUri' | 'writeFile' | 'checkPermissions' | 'requestPermissions'>;
+export const FILESYSTEM_PLUGIN = pluginToken<FilesystemPlugin>('FilesystemPlugin', Filesystem);
+
+export type GeocoderPlugin = Pick<typeof NativeGeocoder, 'reverseGeocode'>;
+export const GEOCODER_PLUGIN = pluginToken<GeocoderPlugin>('GeocoderPlugin', NativeGeocoder);

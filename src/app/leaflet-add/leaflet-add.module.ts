@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { LeafletAddPage } from './leaflet-add.page';
+
+@NgModule({
+  imports: [CommonModule, ReactiveFormsModule, IonicModule],
+  declarations: [LeafletAddPage],
+  exports: [LeafletAddPage],
+})
+export class LeafletAddPageModule {}

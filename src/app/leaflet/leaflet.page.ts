@@ -1,0 +1,45 @@
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { presentLeafletModal } from '../providers/field-tools/leaflet-modals';
+import { LeafletEntry, LeafletsService, NO_FILES } from '../providers/field-tools/leaflets.service';
+import { LeafletAddPage } from '../leaflet-add/leaflet-add.page';
+import { LeafletDetailPage } from '../leaflet-detail/leaflet-detail.page';
+
+/** The leaflet folders and single documents, each with its file count. */
+@Component({
+  selector: 'app-leaflet',
+  templateUrl: './leaflet.page.html',
+  standalone: false,
+})
+export class LeafletPage {
+  private readonly leafletsService = inject(LeafletsService);
+  private readonly modalCtrl = inject(ModalController);
+
+  leaflets: LeafletEntry[] = [];
+
+  ionViewWillEnter(): Promise<void> {
+    return this.load();
+  }
+
+  async load(): Promise<void> {
+    const entries = await this.leafletsService.loadLeaflets();
+    if (entries) this.leaflets = entries;
+  }
+
+  nameOf(entry: LeafletEntry): string {
+    return String((entry.folder_name ?? entry.title_name) ?? '');
+  }
+
+  hasFiles(entry: LeafletEntry): boolean {
+    return entry.total_files !== NO_FILES;
+  }
+
+  async showDetails(entry: LeafletEntry): Promise<void> {
+    await presentLeafletModal(this.modalCtrl, LeafletDetailPage, { leflet: entry });
+  }
+
+  async AddLeaflet(): Promise<void> {
+    const result = await presentLeafletModal(this.modalCtrl, LeafletAddPage);
+    if (result?.isLeafletSubmitted === true) await this.load();
+  }
+}

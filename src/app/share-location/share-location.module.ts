@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { SharedComponentsModule } from '../shared/shared-components.module';
+import { ShareLocationPageRoutingModule } from './share-location-routing.module';
+import { ShareLocationPage } from './share-location.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, SharedComponentsModule, ShareLocationPageRoutingModule],
+  declarations: [ShareLocationPage],
+})
+export class ShareLocationPageModule {}
