@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { DEFAULT_POSITION, type IssuedSession, backend, expect, setStored, signIn, stubPosition, test } from './support';
+import {
+  DEFAULT_POSITION,
+  type IssuedSession,
+  backend,
+  expect,
+  setStored,
+  signIn,
+  stubPosition,
+  test,
+} from './support';
 
 // Leaflets, notifications, the sales-target chart and share location in the built app against the double.
 // The share sheet and the system browser are scripted: the page records what it was handed.
@@ -26,7 +35,8 @@ async function scriptShareAndBrowser(page: Page): Promise<void> {
 
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: { text?: string }[] }).__shared);
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-const toastShown = (page: Page, text: string) => expect(page.locator('ion-toast .toast-message', { hasText: text })).toHaveCount(1);
+const toastShown = (page: Page, text: string) =>
+  expect(page.locator('ion-toast .toast-message', { hasText: text })).toHaveCount(1);
 
 async function openTile(page: Page, caption: string, selector: string): Promise<void> {
   await page.locator(`[data-tile="${caption}"]`).click();
@@ -57,7 +67,9 @@ test.beforeEach(async ({ page }) => {
   session = await signIn(page);
 });
 
-test('leaflets: the list, a folder with its documents, preview, download and share, and a failed download', async ({ page }) => {
+test('leaflets: the list, a folder with its documents, preview, download and share, and a failed download', async ({
+  page,
+}) => {
   await openTile(page, 'LEAFLETS', 'app-leaflet');
   const rows = page.locator('app-leaflet .leaflet-entry');
   await expect(rows).toHaveCount(3);
@@ -112,7 +124,9 @@ test('leaflets: a PDF upload with a folder closes the modal and the list loads a
 
   const chooser = page.waitForEvent('filechooser');
   await modal.locator('ion-button.select-file').click();
-  await (await chooser).setFiles({ name: 'autumn.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await (
+    await chooser
+  ).setFiles({ name: 'autumn.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
   await expect(modal.locator('ion-button.select-file')).toHaveAttribute('aria-disabled', 'true');
 
   await modal.locator('ion-input[formcontrolname="title_name"] input').fill('Autumn Range');
@@ -124,7 +138,12 @@ test('leaflets: a PDF upload with a folder closes the modal and the list loads a
 
   await toastShown(page, 'Leaflet added Successfully.');
   await expect(modal).toHaveCount(0);
-  await expect(page.locator('app-leaflet .leaflet-name')).toHaveText(['Price Lists', 'Summer Range', 'Archive', 'Seasonal']);
+  await expect(page.locator('app-leaflet .leaflet-name')).toHaveText([
+    'Price Lists',
+    'Summer Range',
+    'Archive',
+    'Seasonal',
+  ]);
   const [upload] = await backend.requests({ path: '/main/addLeaflet' });
   expect(upload.fields).toEqual({ wantaddfolder: 'yes', folder_name: 'Seasonal', title_name: 'Autumn Range' });
   expect(upload.files).toEqual([expect.objectContaining({ name: 'document_file', type: 'multipart/form-data' })]);
@@ -132,7 +151,9 @@ test('leaflets: a PDF upload with a folder closes the modal and the list loads a
   expect(upload.headers.authorization).toBe(session.token);
 });
 
-test('notifications: formatted messages without active content, links and documents outside the app', async ({ page }) => {
+test('notifications: formatted messages without active content, links and documents outside the app', async ({
+  page,
+}) => {
   await openTile(page, 'NOTIFICATIONS', 'app-notifications');
   const rows = page.locator('app-notifications .notification');
   await expect(rows).toHaveCount(2);
@@ -149,7 +170,9 @@ test('notifications: formatted messages without active content, links and docume
   await message.locator('a.good-link').click();
   await expect.poll(() => opened(page)).toEqual(['https://example.com/prices']);
   await rows.nth(0).locator('.notification-document').click();
-  await expect.poll(() => opened(page)).toEqual(['https://example.com/prices', `${backend.url}/api/files/leaflets/price-list.pdf`]);
+  await expect
+    .poll(() => opened(page))
+    .toEqual(['https://example.com/prices', `${backend.url}/api/files/leaflets/price-list.pdf`]);
 
   const ran = await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
@@ -161,16 +184,23 @@ test('notifications: formatted messages without active content, links and docume
 
 test('sales target: the current month, then a picked month drawn as bars with its notes', async ({ page }) => {
   await openTile(page, 'SALES TARGET', 'app-sales-target');
-  await expect.poll(async () => (await backend.requests({ path: '/main/get_sales_target_data_year_month' })).length).toBe(1);
+  await expect
+    .poll(async () => (await backend.requests({ path: '/main/get_sales_target_data_year_month' })).length)
+    .toBe(1);
   const now = new Date();
   const [first] = await backend.requests({ path: '/main/get_sales_target_data_year_month' });
-  expect(first.json).toEqual({ target_month: String(now.getMonth() + 1).padStart(2, '0'), target_year: String(now.getFullYear()) });
+  expect(first.json).toEqual({
+    target_month: String(now.getMonth() + 1).padStart(2, '0'),
+    target_year: String(now.getFullYear()),
+  });
 
   const screen = page.locator('app-sales-target');
   // Pick March of this year in the month wheel.
   await screen.locator('ion-datetime ion-picker-column-option', { hasText: 'March' }).click();
   await expect
-    .poll(async () => (await backend.requests({ path: '/main/get_sales_target_data_year_month' })).map((r) => r.json.target_month))
+    .poll(async () =>
+      (await backend.requests({ path: '/main/get_sales_target_data_year_month' })).map((r) => r.json.target_month),
+    )
     .toContain('03');
   await expect(screen.locator('.week-note h4')).toHaveText(['1st Week Note:', '4th Week Note:']);
   await expect(screen.locator('.week-note').first().locator('b')).toHaveText('good');
@@ -190,10 +220,14 @@ test('sales target: the current month, then a picked month drawn as bars with it
       }),
     )
     .toBe(true);
-  expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__salesNoteScriptRan'])).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as Record<string, unknown>)['__salesNoteScriptRan']),
+  ).toBeUndefined();
 });
 
-test('share location: SAVE sends the escaped note and empties the description; SHARE hands over the raw text', async ({ page }) => {
+test('share location: SAVE sends the escaped note and empties the description; SHARE hands over the raw text', async ({
+  page,
+}) => {
   await stubPosition(page);
   await openTile(page, 'SHARE LOCATION', 'app-share-location');
   const description = page.locator('app-share-location ion-textarea textarea');
@@ -215,7 +249,12 @@ test('share location: SAVE sends the escaped note and empties the description; S
     note: `Back door &amp; &lt;yard&gt;<br />\n<a href='${link}'>Show on map</a>`,
   });
 
-  await backend.fail({ path: '/main/addShareLocationInfo', mode: 'status', status: 500, body: { message: 'Could not save' } });
+  await backend.fail({
+    path: '/main/addShareLocationInfo',
+    mode: 'status',
+    status: 500,
+    body: { message: 'Could not save' },
+  });
   await description.fill('Again');
   await page.locator('app-share-location ion-button.save').click();
   await toastShown(page, 'Could not save');

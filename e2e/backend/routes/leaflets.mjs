@@ -32,7 +32,10 @@ export default function (api) {
     withSession(async (req, ctx) => {
       const { entries } = await ctx.fixture('leaflets');
       const added = ctx.state.addedLeaflets ?? [];
-      return { status: 200, body: { status: 'success', data: [...entries, ...added].map((e) => withAbsolute(req, e, 'document_file')) } };
+      return {
+        status: 200,
+        body: { status: 'success', data: [...entries, ...added].map((e) => withAbsolute(req, e, 'document_file')) },
+      };
     }),
   );
 

@@ -27,7 +27,7 @@ export class LeafletPage {
   }
 
   nameOf(entry: LeafletEntry): string {
-    return String((entry.folder_name ?? entry.title_name) ?? '');
+    return String(entry.folder_name ?? entry.title_name ?? '');
   }
 
   hasFiles(entry: LeafletEntry): boolean {

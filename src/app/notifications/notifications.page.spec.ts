@@ -105,7 +105,10 @@ describe('NotificationsPage', () => {
     await enter();
     expect(rows()).toHaveLength(3);
     await enter();
-    expect(rows().map((r) => r.querySelector('.notification-date')!.textContent!.trim())).toEqual(['02 Nov 2026', '01 Dec 2026']);
+    expect(rows().map((r) => r.querySelector('.notification-date')!.textContent!.trim())).toEqual([
+      '02 Nov 2026',
+      '01 Dec 2026',
+    ]);
     expect(overlays.alerts).toEqual([]);
     expect(overlays.openLoaders()).toBe(0);
   });

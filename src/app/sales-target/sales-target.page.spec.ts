@@ -21,8 +21,19 @@ class FakeCharts {
   }
 }
 
-const MARCH = [{ actual_week1: '4.5', target_week1: '6', actual_week2: '', actual_week3: '3', target_week3: null, target_note_week1: '<p>Good</p>' }];
-const STALE = [{ actual_week1: '100', target_week1: '100', actual_week2: '100', target_week2: '1', target_note_week2: 'old' }];
+const MARCH = [
+  {
+    actual_week1: '4.5',
+    target_week1: '6',
+    actual_week2: '',
+    actual_week3: '3',
+    target_week3: null,
+    target_note_week1: '<p>Good</p>',
+  },
+];
+const STALE = [
+  { actual_week1: '100', target_week1: '100', actual_week2: '100', target_week2: '1', target_note_week2: 'old' },
+];
 
 describe('SalesTargetPage', () => {
   let answers: { month: string; year: string; answer: Deferred<unknown> }[];

@@ -77,7 +77,11 @@ export class SalesTargetPage implements AfterViewInit, OnDestroy {
     if (!canvas) return undefined;
     this.myGraph = this.charts.draw(
       canvas,
-      salesTargetChart({ data: this.resultDataGraphData, labels: this.resultDataGraphLabel, colors: this.resultDataGraphColor }),
+      salesTargetChart({
+        data: this.resultDataGraphData,
+        labels: this.resultDataGraphLabel,
+        colors: this.resultDataGraphColor,
+      }),
     );
     return this.myGraph;
   }

@@ -34,7 +34,11 @@ export class ShareLocationPage {
   }
 
   async submitInfo(): Promise<void> {
-    const sent = await this.shareLocationService.submit(this.description, this.formattedAdderess, this.locationCordinates);
+    const sent = await this.shareLocationService.submit(
+      this.description,
+      this.formattedAdderess,
+      this.locationCordinates,
+    );
     if (sent) this.description = '';
   }
 

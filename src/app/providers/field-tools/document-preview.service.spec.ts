@@ -82,12 +82,15 @@ describe('DocumentPreviewService', () => {
     expect(steps).toEqual(expected);
   });
 
-  it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts', ''])('refuses %j with a message on every device', async (address) => {
-    for (const kind of ['android', 'web'] as const) {
-      const { service, steps, overlays } = setUp(kind);
-      await service.previewDocument(address);
-      expect(steps.filter((s) => s.startsWith('open'))).toEqual([]);
-      expect(overlays.alerts).toEqual([NOT_A_WEB_DOCUMENT]);
-    }
-  });
+  it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts', ''])(
+    'refuses %j with a message on every device',
+    async (address) => {
+      for (const kind of ['android', 'web'] as const) {
+        const { service, steps, overlays } = setUp(kind);
+        await service.previewDocument(address);
+        expect(steps.filter((s) => s.startsWith('open'))).toEqual([]);
+        expect(overlays.alerts).toEqual([NOT_A_WEB_DOCUMENT]);
+      }
+    },
+  );
 });

@@ -14,7 +14,11 @@ describe('safeLocalFileName', () => {
     ['no query or fragment', 'https://h.example/docs/report.pdf?sig=a/b&x=1#page=2', 'report.pdf'],
     ['a traversal segment', 'https://h.example/docs/..', FALLBACK_FILE_NAME],
     ['backslash separators', 'https://h.example/docs/..\\..\\evil.pdf', 'evil.pdf'],
-    ['encoded separators cannot be decoded into a path', 'https://h.example/d/..%2F..%2Fetc%2Fpasswd', '_2F._2Fetc_2Fpasswd'],
+    [
+      'encoded separators cannot be decoded into a path',
+      'https://h.example/d/..%2F..%2Fetc%2Fpasswd',
+      '_2F._2Fetc_2Fpasswd',
+    ],
     ['dots inside a name', 'https://h.example/d/a..b...pdf', 'a.b.pdf'],
     ['a hidden-file name', 'https://h.example/d/.profile', 'profile'],
     ['control characters', 'https://h.example/d/fi\u0000le\nname.pdf', 'filename.pdf'],
@@ -104,7 +108,9 @@ describe('LeafletsService share and upload', () => {
 
   it('uploads the file with the three fields in order, a missing value as the empty text', async () => {
     const { service, uploads } = setUp(async () => '');
-    expect(await service.uploadLeaflet('blob:http://app/1', { wantaddfolder: 'no', folder_name: null, title_name: 'T' })).toBe(true);
+    expect(
+      await service.uploadLeaflet('blob:http://app/1', { wantaddfolder: 'no', folder_name: null, title_name: 'T' }),
+    ).toBe(true);
     expect(uploads.documentUpload).toHaveBeenCalledWith('blob:http://app/1', '/main/addLeaflet', {
       wantaddfolder: 'no',
       folder_name: '',

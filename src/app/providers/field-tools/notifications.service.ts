@@ -32,7 +32,9 @@ export function notificationDate(date: unknown): string {
 /** Whether a notification carries a document to open. */
 export function hasDocument(notification: NotificationRecord): boolean {
   const document = notification.document;
-  return typeof document === 'string' ? document !== '' && document !== '#' : document !== undefined && document !== null;
+  return typeof document === 'string'
+    ? document !== '' && document !== '#'
+    : document !== undefined && document !== null;
 }
 
 /** The representative's notifications, and the links inside their messages. */
@@ -48,7 +50,9 @@ export class NotificationsService {
   async load(): Promise<NotificationList | null> {
     const loader = await this.overlays.presentLoader();
     try {
-      const resultData = recordsOf<NotificationRecord>(await this.sendRequest.GetResult('/main/getnotifications', 'get'));
+      const resultData = recordsOf<NotificationRecord>(
+        await this.sendRequest.GetResult('/main/getnotifications', 'get'),
+      );
       return { resultData, resultDataFormatedDates: resultData.map((n) => notificationDate(n.date)) };
     } catch (error) {
       logError('notifications', error);

@@ -16,15 +16,31 @@ describe('share location texts', () => {
   it.each([
     [
       'every part',
-      { thoroughfare: '12 Main Rd', subLocality: 'Rosebank', locality: 'Johannesburg', administrativeArea: 'Gauteng', countryName: 'South Africa' },
+      {
+        thoroughfare: '12 Main Rd',
+        subLocality: 'Rosebank',
+        locality: 'Johannesburg',
+        administrativeArea: 'Gauteng',
+        countryName: 'South Africa',
+      },
       '12 Main Rd,Rosebank,Johannesburg,Gauteng,South Africa',
     ],
     [
       'an empty sub-locality',
-      { thoroughfare: 'Oxford Rd', subLocality: '', locality: 'Rosebank', administrativeArea: 'Gauteng', countryName: 'South Africa' },
+      {
+        thoroughfare: 'Oxford Rd',
+        subLocality: '',
+        locality: 'Rosebank',
+        administrativeArea: 'Gauteng',
+        countryName: 'South Africa',
+      },
       'Oxford Rd,Rosebank,Gauteng,South Africa',
     ],
-    ['all parts empty', { thoroughfare: '', subLocality: '', locality: '', administrativeArea: '', countryName: '' }, ''],
+    [
+      'all parts empty',
+      { thoroughfare: '', subLocality: '', locality: '', administrativeArea: '', countryName: '' },
+      '',
+    ],
     ['missing parts', { locality: 'Durban', countryName: 'South Africa' }, 'Durban,South Africa'],
   ])('joins %s with bare commas', (_case, address, expected) => {
     expect(joinAddressParts(address)).toBe(expected);
@@ -37,7 +53,9 @@ describe('share location texts', () => {
     expect(locationNote(description, link)).toBe(
       `&lt;b&gt;Tom &amp; Jerry&#39;s&lt;/b&gt; &quot;shop&quot;<br />\n<a href='${link}'>Show on map</a>`,
     );
-    expect(locationShareMessage(description, 'Oxford Rd,Rosebank', link)).toBe(`${description}\nOxford Rd,Rosebank\n${link}`);
+    expect(locationShareMessage(description, 'Oxford Rd,Rosebank', link)).toBe(
+      `${description}\nOxford Rd,Rosebank\n${link}`,
+    );
   });
 
   it('without a fix or a description the link ends in a lone comma and the texts start with the break', () => {

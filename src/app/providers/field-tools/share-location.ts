@@ -8,7 +8,13 @@ import { SendReceiveRequestsService } from '../send-receive-requests.service';
 
 export const LOCATION_SUBMITTED = 'Information submitted to admin';
 
-const ADDRESS_PARTS: (keyof GeocodedAddress)[] = ['thoroughfare', 'subLocality', 'locality', 'administrativeArea', 'countryName'];
+const ADDRESS_PARTS: (keyof GeocodedAddress)[] = [
+  'thoroughfare',
+  'subLocality',
+  'locality',
+  'administrativeArea',
+  'countryName',
+];
 
 /** The street, sub-locality, locality, administrative area and country, the empty ones left out, joined by ",". */
 export function joinAddressParts(address: GeocodedAddress): string {
@@ -87,6 +93,8 @@ export class ShareLocationService {
 
   /** SHARE LOCATION: the share message to the system share sheet, not waited for. */
   share(description: string, address: string, position: PositionRecord): void {
-    void this.sendRequest.ShareOnSocialNetwork({ message: locationShareMessage(description, address, mapsLink(position)) });
+    void this.sendRequest.ShareOnSocialNetwork({
+      message: locationShareMessage(description, address, mapsLink(position)),
+    });
   }
 }

@@ -39,7 +39,10 @@ export const FILE_PICKER_PLUGIN = pluginToken<FilePickerPlugin>('FilePickerPlugi
 export type FileTransferPlugin = Pick<typeof FileTransfer, 'downloadFile'>;
 export const FILE_TRANSFER_PLUGIN = pluginToken<FileTransferPlugin>('FileTransferPlugin', FileTransfer);
 
-export type FilesystemPlugin = Pick<typeof Filesystem, 'getUri' | 'writeFile' | 'checkPermissions' | 'requestPermissions'>;
+export type FilesystemPlugin = Pick<
+  typeof Filesystem,
+  'getUri' | 'writeFile' | 'checkPermissions' | 'requestPermissions'
+>;
 export const FILESYSTEM_PLUGIN = pluginToken<FilesystemPlugin>('FilesystemPlugin', Filesystem);
 
 export type GeocoderPlugin = Pick<typeof NativeGeocoder, 'reverseGeocode'>;
