@@ -18,10 +18,7 @@ type LeafletControl = 'title_name' | 'folder_name';
 @Component({
   selector: 'app-leaflet-add',
   templateUrl: './leaflet-add.page.html',
-  styles: [
-    '.modal-heading { display: flex; align-items: center; gap: 8px; } .close-modal { font-size: 28px; }',
-    '.error-message { color: var(--ion-color-danger); font-size: 13px; }',
-  ],
+  styles: ['.error-message { color: var(--ion-color-danger); font-size: 13px; }'],
   standalone: false,
 })
 export class LeafletAddPage implements OnInit {

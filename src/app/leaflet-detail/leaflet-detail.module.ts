@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
+import { SharedComponentsModule } from '../shared/shared-components.module';
 import { LeafletDetailPage } from './leaflet-detail.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule],
+  imports: [CommonModule, IonicModule, SharedComponentsModule],
   declarations: [LeafletDetailPage],
   exports: [LeafletDetailPage],
 })

@@ -13,7 +13,6 @@ import {
 @Component({
   selector: 'app-leaflet-detail',
   templateUrl: './leaflet-detail.page.html',
-  styles: ['.modal-heading { display: flex; align-items: center; gap: 8px; } .close-modal { font-size: 28px; }'],
   standalone: false,
 })
 export class LeafletDetailPage implements OnInit {

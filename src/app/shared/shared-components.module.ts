@@ -2,11 +2,12 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { HomeButtonComponent } from './home-button.component';
+import { ModalHeadingComponent } from './modal-heading.component';
 import { ScreenHeaderComponent } from './screen-header.component';
 
 @NgModule({
   imports: [CommonModule, IonicModule],
-  declarations: [HomeButtonComponent, ScreenHeaderComponent],
-  exports: [HomeButtonComponent, ScreenHeaderComponent],
+  declarations: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent],
+  exports: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent],
 })
 export class SharedComponentsModule {}
