@@ -7,14 +7,7 @@ import { NavController } from '@ionic/angular';
   template: `<ion-button fill="clear" class="home-button" aria-label="Home" (click)="goHome()">
     <img src="assets/images/home-icon-silhouette.png" alt="" />
   </ion-button>`,
-  styles: [
-    `
-      .home-button img {
-        height: 24px;
-        width: 24px;
-      }
-    `,
-  ],
+  styles: [`.home-button img { height: 24px; width: 24px; }`],
   standalone: false,
 })
 export class HomeButtonComponent {
