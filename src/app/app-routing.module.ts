@@ -33,6 +33,10 @@ const routes: Routes = [
     path: 'share-location',
     loadChildren: () => import('./share-location/share-location.module').then((m) => m.ShareLocationPageModule),
   },
+  {
+    path: 'general-tasks',
+    loadChildren: () => import('./general-tasks/general-tasks.module').then((m) => m.GeneralTasksPageModule),
+  },
 ];
 
 @NgModule({

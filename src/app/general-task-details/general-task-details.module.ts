@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { GeneralTaskDetailsPage } from './general-task-details.page';
+
+/** Presented only as a modal over the general task list. */
+@NgModule({
+  imports: [CommonModule, IonicModule],
+  declarations: [GeneralTaskDetailsPage],
+  exports: [GeneralTaskDetailsPage],
+})
+export class GeneralTaskDetailsPageModule {}

@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { GeneralTaskDetailsPageModule } from '../general-task-details/general-task-details.module';
+import { GeneralTasksAddNotePageModule } from '../general-tasks-add-note/general-tasks-add-note.module';
+import { SharedComponentsModule } from '../shared/shared-components.module';
+import { GeneralTasksPageRoutingModule } from './general-tasks-routing.module';
+import { GeneralTasksPage } from './general-tasks.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    IonicModule,
+    SharedComponentsModule,
+    GeneralTaskDetailsPageModule,
+    GeneralTasksAddNotePageModule,
+    GeneralTasksPageRoutingModule,
+  ],
+  declarations: [GeneralTasksPage],
+})
+export class GeneralTasksPageModule {}

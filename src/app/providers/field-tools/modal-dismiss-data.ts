@@ -1,0 +1,9 @@
+/** What a field-tool modal hands back to the screen that opened it; each modal sets its own result key. */
+export interface ModalDismissData {
+  dismissed: true;
+  [key: string]: unknown;
+}
+
+/** The result key of each modal that returns one. */
+export type TaskNoteDismissData = ModalDismissData & { dataSumitted: { details: Record<string, any>; index: number } };
+export type ProspectAddDismissData = ModalDismissData & { isProspectSubmitted: boolean };
