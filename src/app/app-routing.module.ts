@@ -37,6 +37,7 @@ const routes: Routes = [
     path: 'general-tasks',
     loadChildren: () => import('./general-tasks/general-tasks.module').then((m) => m.GeneralTasksPageModule),
   },
+  { path: 'prospects', loadChildren: () => import('./prospects/prospects.module').then((m) => m.ProspectsPageModule) },
 ];
 
 @NgModule({

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { GeneralTaskDetailsPage } from '../general-task-details/general-task-details.page';
 import { GeneralTasksAddNotePage } from '../general-tasks-add-note/general-tasks-add-note.page';
-import { logError } from '../providers/core/diagnostic-log';
+import { openFieldToolModal } from '../providers/field-tools/field-tool-modal';
 import { TaskNoteDismissData } from '../providers/field-tools/modal-dismiss-data';
 import {
   GeneralTaskRecord,
@@ -47,7 +47,7 @@ export class GeneralTasksPage implements OnInit {
   /** A tap on a task: its calendar event first, then its detail, without waiting for the event editor. */
   async GeneralTaskDetail(task: GeneralTaskRecord): Promise<void> {
     await this.tasks.offerCalendarEvent(task, this.calendars);
-    await this.openModal(GeneralTaskDetailsPage, { taskid: task['id'] });
+    await openFieldToolModal(this.modalCtrl, GeneralTaskDetailsPage, { taskid: task['id'] });
   }
 
   /** Whether any device calendar holds the event; each call keeps its own answer. */
@@ -58,7 +58,7 @@ export class GeneralTasksPage implements OnInit {
 
   /** The arrow of a pending task: the note modal, whose task record is written back into its row. */
   async changeTaskStatus(task: GeneralTaskRecord, index: number): Promise<void> {
-    const modal = await this.openModal(GeneralTasksAddNotePage, { details: task, index });
+    const modal = await openFieldToolModal(this.modalCtrl, GeneralTasksAddNotePage, { details: task, index });
     if (!modal) return;
     const { data } = await modal.onDidDismiss<TaskNoteDismissData>();
     const result = data?.dataSumitted;
@@ -69,16 +69,5 @@ export class GeneralTasksPage implements OnInit {
 
   private async loadMonth(): Promise<void> {
     this.resultData = await this.tasks.monthTasks(this.currentDateMonth);
-  }
-
-  private async openModal(component: unknown, componentProps: Record<string, unknown>): Promise<HTMLIonModalElement | null> {
-    try {
-      const modal = await this.modalCtrl.create({ component: component as never, componentProps, showBackdrop: false });
-      await modal.present();
-      return modal;
-    } catch (error) {
-      logError('open modal', error);
-      return null;
-    }
   }
 }

@@ -27,12 +27,27 @@ export class FileChooserService {
     }
   }
 
+  /** The content of a device file as a data address; rejects when it cannot be read. */
+  async readDataAddress(address: string): Promise<string> {
+    return asDataAddress(await this.readFile(address));
+  }
+
   /** The content of a device file; rejects when it cannot be read. */
   async readFile(address: string): Promise<Blob> {
     const response = await fetch(Capacitor.convertFileSrc(address));
     if (!response.ok) throw new Error(`file cannot be read (status ${response.status})`);
     return response.blob();
   }
+}
+
+/** The content of a blob as a data address (RFC 2397): its media type and its bytes in Base64. */
+function asDataAddress(content: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('file cannot be read'));
+    reader.readAsDataURL(content);
+  });
 }
 
 function isCancellation(error: unknown): boolean {

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { ProspectDetailsPage } from './prospect-details.page';
+
+/** Presented only as a modal over the prospect list. */
+@NgModule({
+  imports: [CommonModule, IonicModule],
+  declarations: [ProspectDetailsPage],
+  exports: [ProspectDetailsPage],
+})
+export class ProspectDetailsPageModule {}

@@ -1,0 +1,88 @@
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ModalController } from '@ionic/angular';
+import { OneAtATime } from '../providers/core/one-at-a-time';
+import { ProspectAddDismissData } from '../providers/field-tools/modal-dismiss-data';
+import { MAX_PROSPECT_PHOTOS, ProspectFormValue, ProspectsService } from '../providers/field-tools/prospects.service';
+import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location/location-fix.service';
+
+const required = (message: string) => [{ type: 'required', message }];
+
+/** Records a new prospect with up to five photos and the device's position when the modal opens. */
+@Component({
+  selector: 'app-prospects-add',
+  templateUrl: './prospects-add.page.html',
+  styleUrls: ['../shared/field-tool-modal.scss', './prospects-add.page.scss'],
+  standalone: false,
+})
+export class ProspectsAddPage {
+  private readonly prospects = inject(ProspectsService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly locationFix = inject(LocationFixService);
+
+  readonly addProspectForm = new FormGroup({
+    business_name: new FormControl('', Validators.required),
+    description: new FormControl('', Validators.required),
+    contact_person: new FormControl('', Validators.required),
+    contact_number: new FormControl('', Validators.required),
+    another_contact_number: new FormControl(''),
+    address: new FormControl('', Validators.required),
+    email: new FormControl('', Validators.required),
+    notes: new FormControl(''),
+  });
+
+  readonly validation_messages = {
+    business_name: required('Business name is required.'),
+    description: required('Description is required.'),
+    contact_person: required('Contact person is required.'),
+    contact_number: required('Contact number is required.'),
+    address: required('Address is required.'),
+    email: required('Email is required.'),
+  };
+
+  ProspectImage: string[] = [];
+  locationCordinatesOnStart: PositionRecord = emptyPositionRecord();
+  insertedProspectID: unknown = 0;
+  isProspectSubmitted = false;
+  prospectimage_disabled = false;
+  readonly maxPhotos = MAX_PROSPECT_PHOTOS;
+
+  /** One SAVE at a time. */
+  readonly saving = new OneAtATime();
+
+  /** The position is taken at every opening; nothing waits for it. */
+  ionViewWillEnter(): void {
+    void this.locationFix.LocationFixSequence(this.locationCordinatesOnStart);
+  }
+
+  /** Opens the chooser and returns at once; the photo is added when it arrives, up to five. */
+  LoadProspectImages(): void {
+    if (this.ProspectImage.length >= MAX_PROSPECT_PHOTOS) {
+      this.prospectimage_disabled = true;
+      this.prospects.refusePhoto();
+      return;
+    }
+    void this.prospects.choosePhoto().then((photo) => {
+      if (photo !== null && this.ProspectImage.length < MAX_PROSPECT_PHOTOS) this.ProspectImage.push(photo);
+    });
+  }
+
+  /**
+   * SAVE: a prospect that the back-end accepted closes the modal after its photos; a failed creation keeps
+   * everything typed and chosen for another SAVE.
+   */
+  AddPrspect(value: ProspectFormValue): Promise<void> {
+    return this.saving.run(async () => {
+      const created = await this.prospects.addProspect(value, this.ProspectImage, this.locationCordinatesOnStart);
+      if (created === null) return;
+      this.insertedProspectID = created.prospectId;
+      this.isProspectSubmitted = true;
+      await this.dismissModal();
+    });
+  }
+
+  dismissModal(): Promise<boolean> {
+    const data: ProspectAddDismissData = { dismissed: true, isProspectSubmitted: this.isProspectSubmitted };
+    return this.modalCtrl.dismiss(data);
+  }
+}

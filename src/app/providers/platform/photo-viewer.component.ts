@@ -1,0 +1,38 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonicModule, ModalController } from '@ionic/angular';
+
+/** One picture over the whole screen with its title; only its close control ends it. */
+@Component({
+  selector: 'app-photo-viewer',
+  imports: [IonicModule],
+  template: `<ion-header>
+      <ion-toolbar color="dark">
+        <ion-title class="photo-title">{{ title }}</ion-title>
+        @if (showCloseButton) {
+          <ion-buttons slot="end">
+            <ion-button class="photo-close" aria-label="Close" (click)="close()">
+              <ion-icon slot="icon-only" name="close"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+    <ion-content color="dark">
+      <div class="photo-frame"><img class="photo" [src]="url" [alt]="title" /></div>
+    </ion-content>`,
+  styles: [
+    `.photo-frame { display: flex; align-items: center; justify-content: center; height: 100%; }
+     .photo { max-width: 100%; max-height: 100%; object-fit: contain; }`,
+  ],
+})
+export class PhotoViewerComponent {
+  private readonly modalCtrl = inject(ModalController);
+
+  @Input() url = '';
+  @Input() title = '';
+  @Input() showCloseButton = true;
+
+  close(): Promise<boolean> {
+    return this.modalCtrl.dismiss();
+  }
+}
