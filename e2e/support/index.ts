@@ -22,3 +22,4 @@ export const test = base.extend<{ resetBackend: void }>({
   ],
 });
 export * from './device-db';
+export * from './calendar';
