@@ -33,6 +33,16 @@ export class FakeReferenceBackend {
     return this.send(url, param);
   }
 
+  /** Like the client's `addData`: a failure's text is shown in a toast before the call fails. */
+  async addData(url: string, data: unknown): Promise<any> {
+    try {
+      return await this.send(url, data);
+    } catch (error) {
+      if (error instanceof RequestFailure) await this.showMessageToast(error.errorText);
+      throw error;
+    }
+  }
+
   async showMessageToast(message: string | null | undefined): Promise<void> {
     if (message) this.toasts.push(message);
   }

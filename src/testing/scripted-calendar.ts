@@ -16,7 +16,7 @@ export class ScriptedCalendar extends DeviceCalendarService {
   listFails = false;
 
   constructor(readonly entries: ScriptedCalendarEntry[] = []) {
-    super();
+    super({} as never);
   }
 
   override async listCalendars(): Promise<DeviceCalendar[]> {

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
+import { CALENDAR_PLUGIN, type CalendarPlugin } from './device-plugins';
 
 /** One calendar of the device. */
 export interface DeviceCalendar {
@@ -26,16 +27,10 @@ export interface CalendarSearchOptions {
 
 const SEARCH_MARGIN_MS = 60_000;
 
-type CalendarPlugin = Pick<
-  typeof CapacitorCalendar,
-  'requestFullCalendarAccess' | 'listCalendars' | 'listEventsInRange' | 'createEventWithPrompt'
->;
-
 /** The device calendar: its calendars, the search for one event in a calendar and the device's event editor. */
 @Injectable({ providedIn: 'root' })
 export class DeviceCalendarService {
-  /** The platform's calendar; tests put a stand-in here. */
-  protected plugin: CalendarPlugin = CapacitorCalendar;
+  constructor(@Inject(CALENDAR_PLUGIN) private readonly plugin: CalendarPlugin = CapacitorCalendar) {}
 
   /** The device's calendars in the device's order; fails when access is refused or the device cannot list them. */
   async listCalendars(): Promise<DeviceCalendar[]> {

@@ -8,6 +8,7 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { NativeGeocoder } from '@capgo/nativegeocoder';
+import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 
 /**
  * The Capacitor plugins the platform services call, each behind a token whose default is the real plugin.
@@ -47,3 +48,9 @@ export const FILESYSTEM_PLUGIN = pluginToken<FilesystemPlugin>('FilesystemPlugin
 
 export type GeocoderPlugin = Pick<typeof NativeGeocoder, 'reverseGeocode'>;
 export const GEOCODER_PLUGIN = pluginToken<GeocoderPlugin>('GeocoderPlugin', NativeGeocoder);
+
+export type CalendarPlugin = Pick<
+  typeof CapacitorCalendar,
+  'requestFullCalendarAccess' | 'listCalendars' | 'listEventsInRange' | 'createEventWithPrompt'
+>;
+export const CALENDAR_PLUGIN = pluginToken<CalendarPlugin>('CalendarPlugin', CapacitorCalendar);
