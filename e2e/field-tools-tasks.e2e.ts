@@ -43,7 +43,15 @@ test('the month list, a task offered to the calendar, its detail and its complet
     {
       id: 'c2',
       title: 'Tasks',
-      events: [{ title: 'Check the shelf display at Main Road', location: '12 Main Road, Midrand', description: 'Bring the new leaflets', startDate: TASK_501_START, endDate: TASK_501_START }],
+      events: [
+        {
+          title: 'Check the shelf display at Main Road',
+          location: '12 Main Road, Midrand',
+          description: 'Bring the new leaflets',
+          startDate: TASK_501_START,
+          endDate: TASK_501_START,
+        },
+      ],
     },
   ]);
   await openTile(page, 'GENERAL TASKS', '/general-tasks');
@@ -64,7 +72,13 @@ test('the month list, a task offered to the calendar, its detail and its complet
   await expect(detail).not.toContainText('Task Note');
   const editor = (await calendarCalls(page)).filter((c) => c.method === 'createEventWithPrompt');
   expect(editor.map((c) => c.options)).toEqual([
-    { title: 'Call about the <b>price list</b>', location: ' ', description: ' ', startDate: TASK_502_START, endDate: TASK_502_START },
+    {
+      title: 'Call about the <b>price list</b>',
+      location: ' ',
+      description: ' ',
+      startDate: TASK_502_START,
+      endDate: TASK_502_START,
+    },
   ]);
   await detail.locator('.close-icon').click();
   await expect(detail).toHaveCount(0);
@@ -85,7 +99,13 @@ test('the month list, a task offered to the calendar, its detail and its complet
   await expect(note.locator('.heading')).toHaveText('ADD TASK NOTE');
   const save = note.locator('ion-button[type="submit"]');
   await expect(save).toHaveAttribute('aria-disabled', 'true');
-  await backend.fail({ path: '/main/update_task_status', mode: 'status', status: 500, body: { message: 'Server busy' }, times: 1 });
+  await backend.fail({
+    path: '/main/update_task_status',
+    mode: 'status',
+    status: 500,
+    body: { message: 'Server busy' },
+    times: 1,
+  });
   await note.locator('ion-textarea textarea').fill('Display checked');
   await save.click();
   await expect.poll(async () => (await backend.requests({ path: '/main/update_task_status' })).length).toBe(1);
@@ -105,7 +125,9 @@ test('the month list, a task offered to the calendar, its detail and its complet
   expect((await backend.requests({ path: '/main/getgeneraltakslist' })).length).toBe(1);
 });
 
-test('the prospect list and one prospect with its photos in the viewer and its position in the maps application', async ({ page }) => {
+test('the prospect list and one prospect with its photos in the viewer and its position in the maps application', async ({
+  page,
+}) => {
   await recordDeviceLinks(page);
   await openTile(page, 'PROSPECTS', '/prospects');
 
@@ -137,7 +159,9 @@ test('the prospect list and one prospect with its photos in the viewer and its p
   expect(await backend.requests({ path: '/main/prospects' })).toHaveLength(1);
 });
 
-test('a new prospect with two photos: a failed creation keeps the form, the next SAVE sends it and its photos', async ({ page }) => {
+test('a new prospect with two photos: a failed creation keeps the form, the next SAVE sends it and its photos', async ({
+  page,
+}) => {
   await stubPosition(page, { latitude: -26.1076, longitude: 28.0567 });
   await openTile(page, 'PROSPECTS', '/prospects');
   await expect(prospectRows(page)).toHaveCount(2);
@@ -153,7 +177,8 @@ test('a new prospect with two photos: a failed creation keeps the form, the next
   await expect(modal.locator('.thumbnail')).toHaveCount(2);
 
   const save = modal.locator('ion-button.save-prospect');
-  const input = (name: string) => modal.locator(`[formcontrolname="${name}"] input, [formcontrolname="${name}"] textarea`);
+  const input = (name: string) =>
+    modal.locator(`[formcontrolname="${name}"] input, [formcontrolname="${name}"] textarea`);
   await input('business_name').fill('Riverside Cafe');
   await input('business_name').blur();
   await input('business_name').fill('');
@@ -167,7 +192,13 @@ test('a new prospect with two photos: a failed creation keeps the form, the next
   await input('email').fill('lerato@example.com');
   await expect(save).not.toHaveAttribute('aria-disabled', 'true');
 
-  await backend.fail({ path: '/main/uploadprospectimages', mode: 'status', status: 500, body: { message: 'Server busy' }, times: 1 });
+  await backend.fail({
+    path: '/main/uploadprospectimages',
+    mode: 'status',
+    status: 500,
+    body: { message: 'Server busy' },
+    times: 1,
+  });
   await save.click();
   await expect(toast(page, 'Server busy')).toBeVisible();
   await expect(modal.locator('.thumbnail')).toHaveCount(2);
@@ -182,8 +213,21 @@ test('a new prospect with two photos: a failed creation keeps the form, the next
   const [failed, created] = await backend.requests({ path: '/main/uploadprospectimages' });
   expect(created.json).toEqual(failed.json);
   expect(Object.keys(created.json)).toEqual([
-    'business_name', 'information', 'contact_person', 'contact_number', 'another_contact_number', 'address', 'email',
-    'notes', 'image1', 'image2', 'image3', 'image4', 'image5', 'latitude', 'longitude',
+    'business_name',
+    'information',
+    'contact_person',
+    'contact_number',
+    'another_contact_number',
+    'address',
+    'email',
+    'notes',
+    'image1',
+    'image2',
+    'image3',
+    'image4',
+    'image5',
+    'latitude',
+    'longitude',
   ]);
   expect(created.json).toMatchObject({
     business_name: 'Riverside Cafe',

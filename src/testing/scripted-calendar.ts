@@ -1,4 +1,9 @@
-import { CalendarEventDraft, CalendarSearchOptions, DeviceCalendar, DeviceCalendarService } from '../app/providers/platform/device-calendar.service';
+import {
+  CalendarEventDraft,
+  CalendarSearchOptions,
+  DeviceCalendar,
+  DeviceCalendarService,
+} from '../app/providers/platform/device-calendar.service';
 
 /** One calendar of the scripted device, with the events it holds; `failsSearch` makes each search of it fail. */
 export interface ScriptedCalendarEntry extends DeviceCalendar {

@@ -60,7 +60,9 @@ export default function (api) {
     '/main/getgeneraltakslist',
     withSession(async (req, ctx) => {
       const tasks = await tasksOfMonth(ctx, req.json?.year_month);
-      return tasks ? { status: 200, body: tasks } : { status: 422, body: { status: 'error', message: 'year_month is required.' } };
+      return tasks
+        ? { status: 200, body: tasks }
+        : { status: 422, body: { status: 'error', message: 'year_month is required.' } };
     }),
   );
 

@@ -75,7 +75,11 @@ describe('GeneralTasksAddNotePage with the task list', () => {
     await list.changeTaskStatus(list.resultData[1], 1);
 
     expect(modalCtrl.create).toHaveBeenCalledWith(
-      expect.objectContaining({ component: GeneralTasksAddNotePage, componentProps: { details: PENDING, index: 1 }, showBackdrop: false }),
+      expect.objectContaining({
+        component: GeneralTasksAddNotePage,
+        componentProps: { details: PENDING, index: 1 },
+        showBackdrop: false,
+      }),
     );
     expect(list.resultData[1]).toBe(returned);
     expect(list.resultData[0]['id']).toBe(70);

@@ -40,7 +40,10 @@ describe('ProspectsAddPage', () => {
         { provide: LocationFixService, useValue: { LocationFixSequence: () => new Promise(() => undefined) } },
         {
           provide: FileChooserService,
-          useValue: { chooseFile: async () => `blob:${++chosen}`, readDataAddress: async (a: string) => `data:image/png;base64,${a}` },
+          useValue: {
+            chooseFile: async () => `blob:${++chosen}`,
+            readDataAddress: async (a: string) => `data:image/png;base64,${a}`,
+          },
         },
       ],
     });

@@ -80,7 +80,14 @@ describe('ProspectsService', () => {
     expect(uploads).toEqual(
       photos(count).map((base64, i) => ({
         path: PHOTO,
-        body: { prospect_id: 904, field_name: `image${i + 1}`, base64, table_name: 'prospects', file_type: 'IMAGE', folder_name: 'prospects_images' },
+        body: {
+          prospect_id: 904,
+          field_name: `image${i + 1}`,
+          base64,
+          table_name: 'prospects',
+          file_type: 'IMAGE',
+          folder_name: 'prospects_images',
+        },
       })),
     );
     expect(uploads.map((u) => Object.keys(u.body as object))).toEqual(
@@ -99,7 +106,13 @@ describe('ProspectsService', () => {
       accuracy: '',
       timestamp: '',
     });
-    expect(backend.requests[0].body).toMatchObject({ information: '', another_contact_number: '', notes: '', latitude: '', longitude: '' });
+    expect(backend.requests[0].body).toMatchObject({
+      information: '',
+      another_contact_number: '',
+      notes: '',
+      latitude: '',
+      longitude: '',
+    });
   });
 
   it('a failed photo is only logged: the next one is still sent, and the prospect counts as added', async () => {
@@ -110,11 +123,18 @@ describe('ProspectsService', () => {
       return { status: 'success' };
     });
 
-    expect(await prospects.addProspect(TYPED, photos(3), { latitude: 1, longitude: 2, accuracy: 3, timestamp: 4 })).toEqual({
+    expect(
+      await prospects.addProspect(TYPED, photos(3), { latitude: 1, longitude: 2, accuracy: 3, timestamp: 4 }),
+    ).toEqual({
       prospectId: 905,
     });
 
-    expect(backend.requests.map((r) => (r.body as any).field_name ?? 'creation')).toEqual(['creation', 'image1', 'image2', 'image3']);
+    expect(backend.requests.map((r) => (r.body as any).field_name ?? 'creation')).toEqual([
+      'creation',
+      'image1',
+      'image2',
+      'image3',
+    ]);
     expect(overlays.toasts).toEqual([PROSPECT_ADDED_TOAST, PROSPECT_IMAGE_SAVED_TOAST, PROSPECT_IMAGE_SAVED_TOAST]);
     expect(overlays.openLoaders()).toBe(0);
   });
@@ -123,7 +143,9 @@ describe('ProspectsService', () => {
     backend.answer(CREATION, () => {
       throw new RequestFailure('Server busy');
     });
-    expect(await prospects.addProspect(TYPED, photos(2), { latitude: 1, longitude: 2, accuracy: 3, timestamp: 4 })).toBeNull();
+    expect(
+      await prospects.addProspect(TYPED, photos(2), { latitude: 1, longitude: 2, accuracy: 3, timestamp: 4 }),
+    ).toBeNull();
     expect(backend.requests.map((r) => r.path)).toEqual([CREATION]);
     expect(backend.toasts).toEqual(['Server busy']);
     expect(overlays.toasts).toEqual([]);

@@ -104,7 +104,12 @@ describe('TasksService', () => {
     expect(calendar.searches.map((s) => s.calendarId)).toEqual(searched);
     for (const search of calendar.searches) {
       const name = listed.find((c) => c.id === search.calendarId)!.name;
-      expect(search.options).toEqual({ calendarId: search.calendarId, calendarName: name, url: '', firstReminderMinutes: 15 });
+      expect(search.options).toEqual({
+        calendarId: search.calendarId,
+        calendarName: name,
+        url: '',
+        firstReminderMinutes: 15,
+      });
       expect(search.draft).toEqual(draft);
     }
     expect(calendar.editorDrafts).toEqual(editorOpens ? [draft] : []);
@@ -147,7 +152,9 @@ describe('TasksService', () => {
 
     expect(await tasks.completeTask(details, '   ')).toBe(true);
 
-    expect(backend.requests).toEqual([{ path: '/main/update_task_status', body: { id: 71, status: 'C', task_note: '   ' } }]);
+    expect(backend.requests).toEqual([
+      { path: '/main/update_task_status', body: { id: 71, status: 'C', task_note: '   ' } },
+    ]);
     expect(Object.keys(backend.requests[0].body as object)).toEqual(['id', 'status', 'task_note']);
     expect(details).toMatchObject({ status: 'C', boolean_status: 'true' });
     expect(overlays.toasts).toEqual([NOTE_ADDED_TOAST]);

@@ -1,7 +1,13 @@
 import { CalendarPlugin } from './device-plugins';
 import { CalendarEventDraft, DeviceCalendarService } from './device-calendar.service';
 
-const DRAFT: CalendarEventDraft = { title: 'Visit', location: ' ', notes: 'Bring leaflets', startDate: 1_800_000_000_000, endDate: 1_800_000_000_000 };
+const DRAFT: CalendarEventDraft = {
+  title: 'Visit',
+  location: ' ',
+  notes: 'Bring leaflets',
+  startDate: 1_800_000_000_000,
+  endDate: 1_800_000_000_000,
+};
 const OPTIONS = { calendarId: '7', calendarName: 'Work', url: '', firstReminderMinutes: 15 };
 
 function pluginWith(events: object[], access = 'granted') {
@@ -47,6 +53,14 @@ describe('DeviceCalendarService', () => {
   it('opens the editor with the draft, without a calendar', async () => {
     const { plugin, calls } = pluginWith([]);
     await new DeviceCalendarService(plugin).createEventInteractively(DRAFT);
-    expect(calls).toEqual([{ title: 'Visit', location: ' ', description: 'Bring leaflets', startDate: DRAFT.startDate, endDate: DRAFT.endDate }]);
+    expect(calls).toEqual([
+      {
+        title: 'Visit',
+        location: ' ',
+        description: 'Bring leaflets',
+        startDate: DRAFT.startDate,
+        endDate: DRAFT.endDate,
+      },
+    ]);
   });
 });

@@ -21,8 +21,19 @@ import { IonicModule, ModalController } from '@ionic/angular';
       <div class="photo-frame"><img class="photo" [src]="url" [alt]="title" /></div>
     </ion-content>`,
   styles: [
-    `.photo-frame { display: flex; align-items: center; justify-content: center; height: 100%; }
-     .photo { max-width: 100%; max-height: 100%; object-fit: contain; }`,
+    `
+      .photo-frame {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        height: 100%;
+      }
+      .photo {
+        max-width: 100%;
+        max-height: 100%;
+        object-fit: contain;
+      }
+    `,
   ],
 })
 export class PhotoViewerComponent {
