@@ -178,7 +178,7 @@ test('a new prospect with two photos: a failed creation keeps the form, the next
 
   const save = modal.locator('ion-button.save-prospect');
   const input = (name: string) =>
-    modal.locator(`[formcontrolname="${name}"] input, [formcontrolname="${name}"] textarea`);
+    modal.locator(`[data-control="${name}"] input, [data-control="${name}"] textarea`);
   await input('business_name').fill('Riverside Cafe');
   await input('business_name').blur();
   await input('business_name').fill('');

@@ -8,6 +8,26 @@ import { LocationFixService, PositionRecord, emptyPositionRecord } from '../prov
 
 const required = (message: string) => [{ type: 'required', message }];
 
+type ProspectControl =
+  | 'business_name'
+  | 'description'
+  | 'contact_person'
+  | 'contact_number'
+  | 'another_contact_number'
+  | 'address'
+  | 'email';
+
+/** One input of the form: a text area when it has rows, else a one-line input. */
+interface ProspectInput {
+  name: ProspectControl;
+  label: string;
+  autocapitalize: 'words' | 'sentences' | 'off';
+  rows?: number;
+  inputmode?: 'numeric' | 'email' | 'text';
+  type?: 'text' | 'tel';
+  messages: { type: string; message: string }[];
+}
+
 /** Records a new prospect with up to five photos and the device's position when the modal opens. */
 @Component({
   selector: 'app-prospects-add',
@@ -39,6 +59,60 @@ export class ProspectsAddPage {
     address: required('Address is required.'),
     email: required('Email is required.'),
   };
+
+  /** The seven inputs in their order; `notes` has none. */
+  readonly inputs: ProspectInput[] = [
+    {
+      name: 'business_name',
+      label: 'Business Name',
+      autocapitalize: 'words',
+      messages: this.validation_messages.business_name,
+    },
+    {
+      name: 'description',
+      label: 'Description',
+      autocapitalize: 'sentences',
+      rows: 3,
+      messages: this.validation_messages.description,
+    },
+    {
+      name: 'contact_person',
+      label: 'Contact Person',
+      autocapitalize: 'words',
+      messages: this.validation_messages.contact_person,
+    },
+    {
+      name: 'contact_number',
+      label: 'Contact Number',
+      autocapitalize: 'off',
+      inputmode: 'numeric',
+      type: 'tel',
+      messages: this.validation_messages.contact_number,
+    },
+    {
+      name: 'another_contact_number',
+      label: 'Another Contact Number',
+      autocapitalize: 'off',
+      inputmode: 'numeric',
+      type: 'tel',
+      messages: [],
+    },
+    {
+      name: 'address',
+      label: 'Address',
+      autocapitalize: 'sentences',
+      rows: 3,
+      messages: this.validation_messages.address,
+    },
+    {
+      name: 'email',
+      label: 'Email',
+      autocapitalize: 'off',
+      inputmode: 'email',
+      type: 'text',
+      messages: this.validation_messages.email,
+    },
+  ];
 
   ProspectImage: string[] = [];
   locationCordinatesOnStart: PositionRecord = emptyPositionRecord();
