@@ -123,6 +123,17 @@ test('the month list, a task offered to the calendar, its detail and its complet
     { id: 501, status: 'C', task_note: 'Display checked' },
   ]);
   expect((await backend.requests({ path: '/main/getgeneraltakslist' })).length).toBe(1);
+
+  // Another month in the picker asks for that month.
+  const other = now.getMonth() === 0 ? 1 : 0;
+  const otherName = new Date(2026, other, 1).toLocaleString('en', { month: 'long' });
+  await page.locator('ion-datetime ion-picker-column-option', { hasText: otherName }).first().click();
+  await expect
+    .poll(async () => (await backend.requests({ path: '/main/getgeneraltakslist' })).map((r) => r.json.year_month))
+    .toEqual([YEAR_MONTH, `${now.getFullYear()}-${String(other + 1).padStart(2, '0')}`]);
+  await expect(taskRows(page).nth(0).locator('.task-date')).toHaveText(
+    `05 ${otherName.slice(0, 3)} ${now.getFullYear()}`,
+  );
 });
 
 test('the prospect list and one prospect with its photos in the viewer and its position in the maps application', async ({
@@ -177,8 +188,7 @@ test('a new prospect with two photos: a failed creation keeps the form, the next
   await expect(modal.locator('.thumbnail')).toHaveCount(2);
 
   const save = modal.locator('ion-button.save-prospect');
-  const input = (name: string) =>
-    modal.locator(`[data-control="${name}"] input, [data-control="${name}"] textarea`);
+  const input = (name: string) => modal.locator(`[data-control="${name}"] input, [data-control="${name}"] textarea`);
   await input('business_name').fill('Riverside Cafe');
   await input('business_name').blur();
   await input('business_name').fill('');

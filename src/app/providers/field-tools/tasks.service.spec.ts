@@ -193,6 +193,9 @@ describe('TasksService', () => {
     ['2026-03-01T00:30:00+02:00', '2026-02'],
     ['2026-03-31T23:30:00-03:00', '2026-04'],
     ['2026-03-15T12:00:00Z', '2026-03'],
+    // The picker's own value: a date that stands for noon of its day.
+    ['2026-03-01', '2026-03'],
+    ['2026-03-31', '2026-03'],
   ])('the picked value %s asks for the UTC month %s', (value, month) => {
     expect(monthOfPickerValue(value)).toBe(month);
   });

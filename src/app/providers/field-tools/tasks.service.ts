@@ -155,7 +155,12 @@ function blankWhenMissing(value: unknown): string {
   return value === undefined || value === null || value === '' || value === 'null' ? ' ' : String(value);
 }
 
-/** "YYYY-MM" of the picker's value (a local date and time) once converted to UTC. */
+/**
+ * "YYYY-MM" of the picker's value (a local date and time) once converted to UTC. The month picker gives a
+ * date without a time, which stands for noon of that day: read as midnight, the first of a month would
+ * turn into the month before in every time zone east of UTC.
+ */
 export function monthOfPickerValue(value: string): string {
-  return dayjs(value).utc().format('YYYY-MM');
+  const local = /^\d{4}-\d{2}(-\d{2})?$/.test(value) ? dayjs(value).hour(12) : dayjs(value);
+  return local.utc().format('YYYY-MM');
 }
