@@ -29,6 +29,11 @@ async function recordDeviceLinks(page: Page): Promise<void> {
   });
 }
 
+/** The next request of the path fails with the message "Server busy". */
+function failOnceWithServerBusy(path: string): Promise<void> {
+  return backend.fail({ path, mode: 'status', status: 500, body: { message: 'Server busy' }, times: 1 });
+}
+
 async function openTile(page: Page, tile: string, path: string): Promise<void> {
   await setStored(page, 'timesheetDataObject', WORKING_DAY);
   await signIn(page);
@@ -99,13 +104,7 @@ test('the month list, a task offered to the calendar, its detail and its complet
   await expect(note.locator('.heading')).toHaveText('ADD TASK NOTE');
   const save = note.locator('ion-button[type="submit"]');
   await expect(save).toHaveAttribute('aria-disabled', 'true');
-  await backend.fail({
-    path: '/main/update_task_status',
-    mode: 'status',
-    status: 500,
-    body: { message: 'Server busy' },
-    times: 1,
-  });
+  await failOnceWithServerBusy('/main/update_task_status');
   await note.locator('ion-textarea textarea').fill('Display checked');
   await save.click();
   await expect.poll(async () => (await backend.requests({ path: '/main/update_task_status' })).length).toBe(1);
@@ -202,13 +201,7 @@ test('a new prospect with two photos: a failed creation keeps the form, the next
   await input('email').fill('lerato@example.com');
   await expect(save).not.toHaveAttribute('aria-disabled', 'true');
 
-  await backend.fail({
-    path: '/main/uploadprospectimages',
-    mode: 'status',
-    status: 500,
-    body: { message: 'Server busy' },
-    times: 1,
-  });
+  await failOnceWithServerBusy('/main/uploadprospectimages');
   await save.click();
   await expect(toast(page, 'Server busy')).toBeVisible();
   await expect(modal.locator('.thumbnail')).toHaveCount(2);

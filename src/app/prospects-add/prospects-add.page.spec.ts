@@ -8,17 +8,7 @@ import { LocationFixService } from '../providers/location/location-fix.service';
 import { FileChooserService } from '../providers/platform/file-chooser.service';
 import { RequestFailure, SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { ProspectsAddPage } from './prospects-add.page';
-
-const TYPED = {
-  business_name: 'Riverside Cafe',
-  description: 'Coffee shop',
-  contact_person: 'Lerato Khumalo',
-  contact_number: '0115550505',
-  another_contact_number: '',
-  address: '7 River Road',
-  email: 'lerato@example.com',
-  notes: '',
-};
+import { TYPED_PROSPECT } from '../../testing/prospect-form';
 
 describe('ProspectsAddPage', () => {
   let backend: FakeReferenceBackend;
@@ -65,7 +55,7 @@ describe('ProspectsAddPage', () => {
     const page = open();
     page.ionViewWillEnter();
     await choosePhotos(page, 2);
-    page.addProspectForm.setValue(TYPED);
+    page.addProspectForm.setValue(TYPED_PROSPECT);
     backend.answer('/main/uploadprospectimages', () => {
       throw new RequestFailure('Server busy');
     });
@@ -73,7 +63,7 @@ describe('ProspectsAddPage', () => {
     await page.AddPrspect(page.addProspectForm.value);
     expect(dismissed).toEqual([]);
     expect(backend.toasts).toEqual(['Server busy']);
-    expect(page.addProspectForm.value).toEqual(TYPED);
+    expect(page.addProspectForm.value).toEqual(TYPED_PROSPECT);
     expect(page.ProspectImage).toEqual(['data:image/png;base64,blob:1', 'data:image/png;base64,blob:2']);
     expect(page.isProspectSubmitted).toBe(false);
 
@@ -100,7 +90,7 @@ describe('ProspectsAddPage', () => {
 
   it('the close icon sends nothing and reports no prospect', async () => {
     const page = open();
-    page.addProspectForm.setValue(TYPED);
+    page.addProspectForm.setValue(TYPED_PROSPECT);
     await page.dismissModal();
     expect(dismissed).toEqual([{ dismissed: true, isProspectSubmitted: false }]);
     expect(backend.requests).toEqual([]);
@@ -108,7 +98,7 @@ describe('ProspectsAddPage', () => {
 
   it('SAVE needs the six required controls; any e-mail text passes', () => {
     const page = open();
-    page.addProspectForm.setValue({ ...TYPED, email: '' });
+    page.addProspectForm.setValue({ ...TYPED_PROSPECT, email: '' });
     expect(page.addProspectForm.valid).toBe(false);
     page.addProspectForm.patchValue({ email: 'x' });
     expect(page.addProspectForm.valid).toBe(true);

@@ -10,20 +10,10 @@ import {
   ProspectsService,
   prospectDateTexts,
 } from './prospects.service';
+import { TYPED_PROSPECT } from '../../../testing/prospect-form';
 
 const CREATION = '/main/uploadprospectimages';
 const PHOTO = '/main/base64FilesUploaderProspects';
-
-export const TYPED = {
-  business_name: 'Riverside Cafe',
-  description: 'Coffee shop',
-  contact_person: 'Lerato Khumalo',
-  contact_number: '0115550505',
-  another_contact_number: '',
-  address: '7 River Road',
-  email: 'not an address',
-  notes: '',
-};
 
 const photo = (n: number) => `data:image/png;base64,UEhPVE8${n}`;
 const photos = (count: number) => Array.from({ length: count }, (_, i) => photo(i + 1));
@@ -55,7 +45,7 @@ describe('ProspectsService', () => {
     backend.answer(CREATION, 904).answer(PHOTO, { status: 'success' });
     const position = { latitude: -26.1076, longitude: 28.0567, accuracy: 12, timestamp: 1 };
 
-    expect(await prospects.addProspect(TYPED, photos(count), position)).toEqual({ prospectId: 904 });
+    expect(await prospects.addProspect(TYPED_PROSPECT, photos(count), position)).toEqual({ prospectId: 904 });
 
     const [creation, ...uploads] = backend.requests;
     expect(creation.path).toBe(CREATION);
@@ -124,7 +114,7 @@ describe('ProspectsService', () => {
     });
 
     expect(
-      await prospects.addProspect(TYPED, photos(3), { latitude: 1, longitude: 2, accuracy: 3, timestamp: 4 }),
+      await prospects.addProspect(TYPED_PROSPECT, photos(3), { latitude: 1, longitude: 2, accuracy: 3, timestamp: 4 }),
     ).toEqual({
       prospectId: 905,
     });
@@ -144,7 +134,7 @@ describe('ProspectsService', () => {
       throw new RequestFailure('Server busy');
     });
     expect(
-      await prospects.addProspect(TYPED, photos(2), { latitude: 1, longitude: 2, accuracy: 3, timestamp: 4 }),
+      await prospects.addProspect(TYPED_PROSPECT, photos(2), { latitude: 1, longitude: 2, accuracy: 3, timestamp: 4 }),
     ).toBeNull();
     expect(backend.requests.map((r) => r.path)).toEqual([CREATION]);
     expect(backend.toasts).toEqual(['Server busy']);
