@@ -85,17 +85,17 @@ test('the month list, a task offered to the calendar, its detail and its complet
       endDate: TASK_502_START,
     },
   ]);
-  await detail.locator('.close-icon').click();
+  await detail.locator('.close-modal').click();
   await expect(detail).toHaveCount(0);
 
   // A second tap finds the event the editor saved, as does task 501 in the last calendar: no editor.
   await taskRows(page).nth(1).locator('.task-information').click();
-  await detail.locator('.close-icon').click();
+  await detail.locator('.close-modal').click();
   await taskRows(page).nth(0).locator('.task-information').click();
   await expect(detail).toContainText('Pending');
   await expect(detail).toContainText('Yes');
   await expect(detail).toContainText('Bring the new leaflets');
-  await detail.locator('.close-icon').click();
+  await detail.locator('.close-modal').click();
   expect((await calendarCalls(page)).filter((c) => c.method === 'createEventWithPrompt')).toHaveLength(1);
 
   // Completion: SAVE waits for a note; a failed request keeps the modal with the note.
@@ -164,7 +164,7 @@ test('the prospect list and one prospect with its photos in the viewer and its p
   expect(await page.evaluate(() => (window as any).__deviceLinks)).toEqual([
     ['geo:0,0?q=-26.2485,27.8540(Sipho%20Dlamini)', '_system'],
   ]);
-  await detail.locator('.close-icon').click();
+  await detail.locator('.close-modal').click();
   await expect(detail).toHaveCount(0);
   expect(await backend.requests({ path: '/main/prospects' })).toHaveLength(1);
 });
