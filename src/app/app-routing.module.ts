@@ -33,6 +33,15 @@ const routes: Routes = [
     path: 'share-location',
     loadChildren: () => import('./share-location/share-location.module').then((m) => m.ShareLocationPageModule),
   },
+  {
+    path: 'current-stock-on-hand',
+    loadChildren: () =>
+      import('./current-stock-on-hand/current-stock-on-hand.module').then((m) => m.CurrentStockOnHandPageModule),
+  },
+  {
+    path: 'order-new-stock',
+    loadChildren: () => import('./order-new-stock/order-new-stock.module').then((m) => m.OrderNewStockPageModule),
+  },
 ];
 
 @NgModule({

@@ -1,0 +1,33 @@
+import { Component, inject } from '@angular/core';
+import { StockScreen } from '../shared/stock-screen';
+import { FoundProduct } from '../providers/visits/product-search.service';
+import { StockField, StockLevelLine, StockLevelService, applyStockInput } from '../providers/visits/stock-level.service';
+
+/** The current stock level of the running visit: quantity, selling and cost price per product, with the margin. */
+@Component({
+  selector: 'app-current-stock-on-hand',
+  templateUrl: './current-stock-on-hand.page.html',
+  styleUrls: ['./current-stock-on-hand.page.scss'],
+  standalone: false,
+})
+export class CurrentStockOnHandPage extends StockScreen {
+  orderStockArray: StockLevelLine[] = [];
+
+  private readonly stockLevel = inject(StockLevelService);
+
+  mergeProduct(record: FoundProduct): Promise<void> {
+    return this.stockLevel.mergeSavedLine(this.runningVisit, record, this.orderStockArray);
+  }
+
+  updateStock(value: unknown, record: FoundProduct, field: StockField): void {
+    applyStockInput(this.orderStockArray, this.runningVisit, record, field, value);
+  }
+
+  calculateStock(record: FoundProduct): Promise<void> {
+    return this.stockLevel.showMargin(record);
+  }
+
+  save(): Promise<void> {
+    return this.runSave(() => this.stockLevel.save(this.runningVisit, this.orderStockArray));
+  }
+}

@@ -1,0 +1,54 @@
+import { idText } from '../customers/customer-records';
+import { Id } from '../db/reference-tables';
+
+/** A stock screen's pending line: what SAVE writes for one product of the running visit. */
+export interface PendingLine {
+  store_visit_id: Id;
+  product_id: unknown;
+  quantity: unknown;
+}
+
+/** Sets the product's pending line, replacing the one it had: a screen holds at most one line per product. */
+export function setPendingLine<T extends PendingLine>(lines: T[], line: T): void {
+  const index = lines.findIndex((held) => idText(held.product_id) === idText(line.product_id));
+  if (index >= 0) lines[index] = line;
+  else lines.push(line);
+}
+
+/** The lines in ascending product id: by number where both ids are numbers, else by their texts. */
+export function inProductIdOrder<T extends PendingLine>(lines: readonly T[]): T[] {
+  return [...lines].sort((a, b) => compareIds(a.product_id, b.product_id));
+}
+
+function compareIds(a: unknown, b: unknown): number {
+  const x = idText(a);
+  const y = idText(b);
+  const nx = Number(x);
+  const ny = Number(y);
+  if (x !== '' && y !== '' && Number.isFinite(nx) && Number.isFinite(ny) && nx !== ny) return nx - ny;
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** A quantity that SAVE reads as "no quantity": its line is deleted. A quantity of 0 is a quantity. */
+export function isEmptyQuantity(quantity: unknown): boolean {
+  return quantity === '' || quantity === null || quantity === undefined;
+}
+
+/** A value for a bound parameter: a field that was never set is NULL. */
+export function boundValue(value: unknown): unknown {
+  return value === undefined ? null : value;
+}
+
+/**
+ * Runs one piece of work at a time, in the order asked: a SAVE's lookups and writes never interleave with
+ * another SAVE's, also when SAVE is pressed again or the screen is opened anew while one runs.
+ */
+export class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(work, work);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
