@@ -3,7 +3,8 @@ import { openStockDatabase } from '../../../testing/stock-testing';
 import { OFFLINE_PRODUCTS_LOADER_MESSAGE } from '../core/ui-overlay.service';
 import { RequestFailure } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
-import { FoundProduct, PRODUCT_SEARCH_STATEMENT, ProductSearchService, ProductSearchTarget } from './product-search.service';
+import { PRODUCT_SEARCH_STATEMENT } from './product-search-statement';
+import { FoundProduct, ProductSearchService, ProductSearchTarget } from './product-search.service';
 
 const PRODUCTS = [
   { id: 30, product_code: 'KV-100', product_image: 'a.png', product_image_to_show: 'data:a', product_name: "Baker's Glue" },

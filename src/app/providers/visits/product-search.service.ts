@@ -6,6 +6,7 @@ import { ProductRecord } from '../db/reference-tables';
 import { isRecord } from '../db/sql-statement-helpers';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { PRODUCT_SEARCH_STATEMENT, productSearchValues } from './product-search-statement';
 
 /**
  * A product shown on a stock screen: the back-end's record (any fields) or the four columns of its
@@ -16,20 +17,6 @@ export interface FoundProduct extends ProductRecord {
   selling_price?: unknown;
   cost_price?: unknown;
   [field: string]: unknown;
-}
-
-/**
- * The offline search: the products whose name or code holds the text, in the order in which the download
- * stored them. Both patterns are bound values; a `%` or `_` in the text matches like LIKE's own wildcards.
- */
-export const PRODUCT_SEARCH_STATEMENT =
-  'SELECT id, product_code, product_image, product_name FROM products ' +
-  'WHERE product_name LIKE ? OR product_code LIKE ? ORDER BY rowid';
-
-/** The bound values of the offline search for a text. */
-export function productSearchValues(text: string): [string, string] {
-  const pattern = `%${text}%`;
-  return [pattern, pattern];
 }
 
 /** What a stock screen does with a search: show its list and merge the running visit's saved line of each product. */
