@@ -11,13 +11,14 @@ import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { BROWSER_STORE, browserForStore, latencySummary as summary } from './browser-store.mjs';
 
 const require = createRequire(import.meta.url);
-const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium.cjs');
-const { findWorkerChunk, startHarnessServer } = require('../e2e/support/sql-harness/serve.cjs');
+const { CHROMIUM_ARGS } = require('../scripts/chromium.cjs');
+const { startHarnessServer } = require('../e2e/support/sql-harness/serve.cjs');
 
 const PRODUCTS = 20000;
-const RUNS = 60;
+const RUNS = 100;
 const WARM_UP = 5;
 // What a representative types: a product number (11 rows), a code prefix (10 rows), a text found nowhere
 // (a full scan with an empty answer) and a common word prefix (11,111 rows, every one shown).
@@ -29,11 +30,6 @@ const FILL_PRODUCTS =
   `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${PRODUCTS}) ` +
   "INSERT INTO products (id, product_code, product_image, product_name) " +
   "SELECT i, printf('P%05d', i), 'https://images.example.com/p' || i || '.png', 'Product ' || i FROM n";
-
-function summary(latenciesMs) {
-  const sorted = [...latenciesMs].sort((a, b) => a - b);
-  return { p50: sorted[Math.floor(sorted.length * 0.5)], p95: sorted[Math.floor(sorted.length * 0.95)] };
-}
 
 const format = ({ p50, p95 }) => `p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`;
 
@@ -124,21 +120,14 @@ function benchNode(statements) {
 
 async function main() {
   console.log(`offline product search over ${PRODUCTS} products, ${RUNS} searches per keyword`);
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('browser SqlDatabaseConnectionService: not measured (no Chromium on PATH or in CHROME_PATH)');
-    return;
-  }
-  if (!findWorkerChunk()) {
-    console.log('browser SqlDatabaseConnectionService: not measured (no built app in dist/app: run npx ng build --configuration production,local)');
-    return;
-  }
+  const executablePath = browserForStore();
+  if (!executablePath) return;
   const harness = await startHarnessServer();
   let browser;
   try {
     browser = await benchBrowser(executablePath, harness);
   } catch (error) {
-    console.log(`browser SqlDatabaseConnectionService: not measured (${error.message.split('\n')[0]})`);
+    console.log(`${BROWSER_STORE}: not measured (${error.message.split('\n')[0]})`);
     return;
   } finally {
     await harness.close();
@@ -152,7 +141,7 @@ async function main() {
   for (const keyword of KEYWORDS) {
     const b = summary(browser.figures[keyword].taken);
     console.log(`"${keyword}" (${browser.figures[keyword].found} rows)`);
-    console.log(`  browser SqlDatabaseConnectionService (worker, OPFS pool, WAL, synchronous FULL): ${format(b)}`);
+    console.log(`  ${BROWSER_STORE} (worker, OPFS pool, WAL, synchronous FULL): ${format(b)}`);
     if (!native) continue;
     const n = summary(native[keyword].taken);
     console.log(`  node better-sqlite3 (file, WAL, synchronous FULL): ${format(n)}`);

@@ -82,7 +82,10 @@ test('offline: stock levels and a stock order are saved on the device and found 
   await expect(toast(page, 'Stock Saved successfully.')).toHaveCount(1);
 
   // Stock order: SAVE waits for a purchase order number.
+  // The header's back control returns to the screen that opened this one.
   await page.locator('app-current-stock-on-hand ion-button.back-button').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(stockLevel(page)).toHaveCount(0);
   await openStockOrder(page);
   const order = stockOrder(page);
   await search(order, 'product 1');

@@ -12,6 +12,12 @@ import { StockField, StockLevelLine, StockLevelService, applyStockInput } from '
 })
 export class CurrentStockOnHandPage extends StockScreen {
   orderStockArray: StockLevelLine[] = [];
+  /** The three inputs of a product, in their order on the screen. */
+  readonly stockInputs: readonly { field: StockField; caption: string; className: string; inputMode: string }[] = [
+    { field: 'selling_price', caption: 'SELLING', className: 'selling-price', inputMode: 'decimal' },
+    { field: 'cost_price', caption: 'COST', className: 'cost-price', inputMode: 'decimal' },
+    { field: 'quantity', caption: 'QTY', className: 'quantity', inputMode: 'numeric' },
+  ];
 
   private readonly stockLevel = inject(StockLevelService);
 
