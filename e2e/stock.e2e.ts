@@ -135,6 +135,13 @@ test('online: the search asks the back-end; a failed search keeps the list', asy
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(level.locator('.product-name')).toHaveText(['Product 2']);
 
+  // The clear control (a trash bin, shown while the bar has the focus) empties the list at once.
+  await level.locator('app-product-searchbar input').focus();
+  await expect.poll(() => level.locator('.searchbar-clear-button ion-icon').evaluate((icon) => (icon as any).icon)).toBe('trash');
+  await level.locator('.searchbar-clear-button').click();
+  await expect(level.getByText('No result available.')).toBeVisible();
+  await expect(level.locator('app-product-searchbar input')).toHaveValue('');
+
   await search(level, 'nothing like it');
   await expect(level.getByText('No result available.')).toBeVisible();
   await expect(level.locator('ion-button.save-button')).toHaveCount(0);
