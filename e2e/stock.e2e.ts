@@ -100,10 +100,6 @@ test('offline: stock levels and a stock order are saved on the device and found 
   // A restart: both screens find the saved values in the device database.
   await page.reload();
   await expect(page).toHaveURL(/\/dashboard$/);
-  // A started app counts itself connected until the device reports a change: let it report the loss again.
-  await context.setOffline(false);
-  await context.setOffline(true);
-  await expect(toast(page, 'No internet available!!')).toHaveCount(1);
   await openStockLevel(page);
   await search(stockLevel(page), 'product 1');
   await expect(input(productRow(stockLevel(page), 'Product 1'), 'selling-price')).toHaveValue('23.99');

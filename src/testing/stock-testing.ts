@@ -1,14 +1,12 @@
-import { CREATE_PRODUCTS_TABLE } from '../app/providers/db/reference-tables';
-import { VISIT_TABLE_STATEMENTS } from '../app/providers/db/visit-tables';
+import { CREATE_PRODUCTS_TABLE, VISIT_TABLE_STATEMENTS } from '../app/providers/db/schema';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
 import { Provider } from '@angular/core';
-import { Subject } from 'rxjs';
 import { StorageKeys } from '../app/providers/core/storage-keys';
 import { UiOverlayService } from '../app/providers/core/ui-overlay.service';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
-import { NetworkStatusMessage, SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
-import { startedEntry } from '../app/providers/visits/started-visits.service';
+import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
 import { FakeOverlays } from './fakes';
+import { storedVisitEntry } from './started-visits';
 import { createInMemorySqlEngine, createInMemorySqlService, provideInMemorySql } from './sql-testing';
 import type { SqlEngine } from '../app/providers/platform/sqlite/sql-engine';
 
@@ -48,11 +46,10 @@ export async function provideStockScreen(
   const store = new KeyValueStoreService();
   await store.set(StorageKeys.user, JSON.stringify({ user_id: 17, token: 't' }));
   await store.set(StorageKeys.customerDetail, JSON.stringify({ client_id: 1001 }));
-  await store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1001': startedEntry(5, 1001) }));
+  await store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1001': storedVisitEntry('started', 5, 1001) }));
   const backend = {
     is_network_connected: false,
     searchProducts: vi.fn(),
-    ObservableWhenNetworkStatusChanged: () => new Subject<NetworkStatusMessage>().asObservable(),
   };
   return {
     sql,

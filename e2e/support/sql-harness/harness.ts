@@ -3,7 +3,7 @@ import { SqlDatabaseConnectionService } from '../../../src/app/providers/sql-dat
 import { PlatformInfoService } from '../../../src/app/providers/platform/platform-info.service';
 import { SQL_ENGINE_FACTORY } from '../../../src/app/providers/platform/sqlite/sql-engine';
 import { browserSqlEngine } from '../../../src/app/providers/platform/sqlite/platform-sql-engine';
-import { CREATE_PRODUCTS_TABLE } from '../../../src/app/providers/db/reference-tables';
+import { CREATE_PRODUCTS_TABLE } from '../../../src/app/providers/db/schema';
 import { PRODUCT_SEARCH_STATEMENT, productSearchValues } from '../../../src/app/providers/visits/product-search-statement';
 
 /**

@@ -34,6 +34,6 @@ export class CurrentStockOnHandPage extends StockScreen {
   }
 
   save(): Promise<void> {
-    return this.runSave(() => this.stockLevel.save(this.runningVisit, this.orderStockArray));
+    return this.saving.run(async () => void (await this.stockLevel.save(this.runningVisit, this.orderStockArray)));
   }
 }

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { StockScreen } from '../shared/stock-screen';
 import { FoundProduct } from '../providers/visits/product-search.service';
-import { SessionUserRecord } from '../providers/send-receive-requests.service';
+import { SessionUserRecord } from '../providers/session/session.service';
 import { SessionService } from '../providers/session/session.service';
 import { StockOrderLine, StockOrderService, applyOrderInput } from '../providers/visits/stock-order.service';
 
@@ -46,7 +46,7 @@ export class OrderNewStockPage extends StockScreen {
 
   save(): Promise<void> {
     const header = { visit: this.runningVisit, userId: this.resultDataUser?.user_id, purchaseNo: this.PurchaseOrderNo };
-    return this.runSave(() => this.stockOrder.save(header, this.orderStockArray));
+    return this.saving.run(async () => void (await this.stockOrder.save(header, this.orderStockArray)));
   }
 
   private async takeLatestPurchaseNo(): Promise<void> {

@@ -22,9 +22,8 @@ describe('the stock screens of a started visit', () => {
     TestBed.configureTestingModule({ providers: setup.providers });
   });
 
-  async function open<T extends { ngOnInit(): void; ionViewWillEnter(): Promise<void> }>(screen: new () => T): Promise<T> {
+  async function open<T extends { ionViewWillEnter(): Promise<void> }>(screen: new () => T): Promise<T> {
     const page = TestBed.runInInjectionContext(() => new screen());
-    page.ngOnInit();
     await page.ionViewWillEnter();
     return page;
   }

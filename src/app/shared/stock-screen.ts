@@ -1,40 +1,26 @@
-import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
-import { followNetworkStatus } from '../providers/core/online-offline-switch';
+import { Directive, inject } from '@angular/core';
+import { OneAtATime } from '../providers/core/one-at-a-time';
 import { CurrentCustomerRecord } from '../providers/customers/customer-records';
-import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { FoundProduct, ProductSearchService, ProductSearchTarget } from '../providers/visits/product-search.service';
 import { RunningVisit, RunningVisitService, runningVisitOf } from '../providers/visits/running-visit.service';
 import { StartedVisitMap } from '../providers/visits/started-visits.service';
 
 /**
- * What the two stock screens share: the running visit read at every entry, the product search with its
- * list, and the network messages, which only store the connection state.
+ * What the two stock screens share: the running visit read at every entry, and the product search with
+ * its list. A network message changes nothing on them (the network-status service stores the state).
  */
 @Directive()
-export abstract class StockScreen implements OnInit, OnDestroy, ProductSearchTarget {
+export abstract class StockScreen implements ProductSearchTarget {
   resultDataProducts: FoundProduct[] = [];
   customer_detail: CurrentCustomerRecord | null = null;
   store_visit_records_started: StartedVisitMap | null = null;
   /** The running visit; null when the open customer has none. */
   runningVisit: RunningVisit | null = null;
-  /** A SAVE of this screen is running: SAVE cannot be pressed again until it has finished. */
-  saving = false;
+  /** SAVE of this screen: a tap while one runs starts nothing, and SAVE is disabled meanwhile. */
+  readonly saving = new OneAtATime();
 
-  protected readonly sendRequest = inject(SendReceiveRequestsService);
-  private readonly store = inject(KeyValueStoreService);
   private readonly productSearch = inject(ProductSearchService);
   private readonly runningVisits = inject(RunningVisitService);
-  private subscription?: Subscription;
-
-  ngOnInit(): void {
-    this.subscription = followNetworkStatus(this.sendRequest, this.store, () => undefined);
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
-  }
 
   ionViewWillEnter(): Promise<void> {
     return this.enterScreen();
@@ -61,15 +47,4 @@ export abstract class StockScreen implements OnInit, OnDestroy, ProductSearchTar
   }
 
   abstract mergeProduct(record: FoundProduct): Promise<void>;
-
-  /** Runs one SAVE at a time: a tap while one runs starts nothing. */
-  protected async runSave(save: () => Promise<unknown>): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await save();
-    } finally {
-      this.saving = false;
-    }
-  }
 }

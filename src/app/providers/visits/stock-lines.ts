@@ -1,5 +1,5 @@
 import { idText } from '../customers/customer-records';
-import { Id } from '../db/reference-tables';
+import { Id } from '../reference-data/reference-records';
 
 /** A stock screen's pending line: what SAVE writes for one product of the running visit. */
 export interface PendingLine {
