@@ -19,7 +19,9 @@ export function browserForStore() {
     return null;
   }
   if (!findWorkerChunk()) {
-    console.log(`${BROWSER_STORE}: not measured (no built app in dist/app: run npx ng build --configuration production,local)`);
+    console.log(
+      `${BROWSER_STORE}: not measured (no built app in dist/app: run npx ng build --configuration production,local)`,
+    );
     return null;
   }
   return executablePath;

@@ -28,7 +28,7 @@ const KEYWORDS = ['product 1234', 'p0199', 'nowhere', 'product 1'];
 // statement on both sides so that both databases hold the same rows.
 const FILL_PRODUCTS =
   `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${PRODUCTS}) ` +
-  "INSERT INTO products (id, product_code, product_image, product_name) " +
+  'INSERT INTO products (id, product_code, product_image, product_name) ' +
   "SELECT i, printf('P%05d', i), 'https://images.example.com/p' || i || '.png', 'Product ' || i FROM n";
 
 const format = ({ p50, p95 }) => `p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`;
@@ -49,7 +49,11 @@ async function benchBrowser(executablePath, harness) {
   const { chromium } = await import('@playwright/test');
   // A profile on disk, as a representative's browser has.
   const profile = mkdtempSync(join(tmpdir(), 'kovrell-bench-profile-'));
-  const browser = await chromium.launchPersistentContext(profile, { executablePath, args: CHROMIUM_ARGS, headless: true });
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
   try {
     const page = await browser.newPage();
     await page.addInitScript((keywords) => (window.__keywords = keywords), KEYWORDS);
@@ -63,7 +67,8 @@ async function benchBrowser(executablePath, harness) {
         await sql.deleteDataByQuery('DELETE FROM products', []);
         await sql.insertData(fill, []);
         const check = await sql.getData('SELECT count(*) AS n FROM products', []);
-        if (check.rows.item(0).n !== products) throw new Error(`expected ${products} products, found ${check.rows.item(0).n}`);
+        if (check.rows.item(0).n !== products)
+          throw new Error(`expected ${products} products, found ${check.rows.item(0).n}`);
         const out = {};
         for (const [keyword, values] of Object.entries(statements.values)) {
           const taken = [];

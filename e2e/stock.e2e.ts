@@ -27,7 +27,11 @@ async function startVisit(page: Page): Promise<number> {
   await page.locator('app-customers .customer-box').first().click();
   await expect(page.locator('app-customer-detail .page-title')).toHaveText('Customer 1 Customer 1 Branch');
   await page.locator('app-customer-detail ion-button.start-button').click();
-  await expect.poll(async () => JSON.parse((await getStored(page, 'store_visit_records_started')) ?? '{}')['1001']?.store_visit_id).toBeGreaterThan(0);
+  await expect
+    .poll(
+      async () => JSON.parse((await getStored(page, 'store_visit_records_started')) ?? '{}')['1001']?.store_visit_id,
+    )
+    .toBeGreaterThan(0);
   return JSON.parse((await getStored(page, 'store_visit_records_started'))!)['1001'].store_visit_id;
 }
 
@@ -46,7 +50,10 @@ async function openStockOrder(page: Page): Promise<void> {
   await expect(stockOrder(page).locator('h2')).toHaveText('ORDER STOCK');
 }
 
-test('offline: stock levels and a stock order are saved on the device and found again after a reload', async ({ page, context }) => {
+test('offline: stock levels and a stock order are saved on the device and found again after a reload', async ({
+  page,
+  context,
+}) => {
   await startVisit(page);
   await context.setOffline(true);
   await expect(page).toHaveURL(/\/dashboard$/);
@@ -123,7 +130,9 @@ test('online: the search asks the back-end; a failed search keeps the list', asy
   const level = stockLevel(page);
   await search(level, 'Product 2');
   await expect(level.locator('.product-name')).toHaveText(['Product 2']);
-  expect((await backend.requests({ path: '/main/searchProducts' })).map((r) => r.json)).toEqual([{ keyword: 'Product 2' }]);
+  expect((await backend.requests({ path: '/main/searchProducts' })).map((r) => r.json)).toEqual([
+    { keyword: 'Product 2' },
+  ]);
 
   await backend.fail({ path: '/main/searchProducts', mode: 'status', status: 500, times: 1 });
   await search(level, 'Product 3');
@@ -133,7 +142,9 @@ test('online: the search asks the back-end; a failed search keeps the list', asy
 
   // The clear control (a trash bin, shown while the bar has the focus) empties the list at once.
   await level.locator('app-product-searchbar input').focus();
-  await expect.poll(() => level.locator('.searchbar-clear-button ion-icon').evaluate((icon) => (icon as any).icon)).toBe('trash');
+  await expect
+    .poll(() => level.locator('.searchbar-clear-button ion-icon').evaluate((icon) => (icon as any).icon))
+    .toBe('trash');
   await level.locator('.searchbar-clear-button').click();
   await expect(level.getByText('No result available.')).toBeVisible();
   await expect(level.locator('app-product-searchbar input')).toHaveValue('');

@@ -20,14 +20,24 @@ export async function openStockDatabase(
   for (const p of products) {
     await sql.insertData(
       'INSERT INTO products (id, product_code, product_image, product_image_to_show, product_name) VALUES (?, ?, ?, ?, ?)',
-      [p['id'], p['product_code'] ?? '', p['product_image'] ?? '', p['product_image_to_show'] ?? '', p['product_name'] ?? ''],
+      [
+        p['id'],
+        p['product_code'] ?? '',
+        p['product_image'] ?? '',
+        p['product_image_to_show'] ?? '',
+        p['product_name'] ?? '',
+      ],
     );
   }
   return sql;
 }
 
 /** Every row a query gives, as plain records. */
-export async function rowsOf(sql: SqlDatabaseConnectionService, query: string, values: unknown[] = []): Promise<Record<string, any>[]> {
+export async function rowsOf(
+  sql: SqlDatabaseConnectionService,
+  query: string,
+  values: unknown[] = [],
+): Promise<Record<string, any>[]> {
   const result = await sql.getData(query, values);
   return Array.from({ length: result.rows.length }, (_, i) => ({ ...result.rows.item(i) }));
 }
@@ -46,7 +56,10 @@ export async function provideStockScreen(
   const store = new KeyValueStoreService();
   await store.set(StorageKeys.user, JSON.stringify({ user_id: 17, token: 't' }));
   await store.set(StorageKeys.customerDetail, JSON.stringify({ client_id: 1001 }));
-  await store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1001': storedVisitEntry('started', 5, 1001) }));
+  await store.set(
+    StorageKeys.storeVisitRecordsStarted,
+    JSON.stringify({ '1001': storedVisitEntry('started', 5, 1001) }),
+  );
   const backend = {
     is_network_connected: false,
     searchProducts: vi.fn(),

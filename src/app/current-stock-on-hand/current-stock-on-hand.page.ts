@@ -1,7 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { StockScreen } from '../shared/stock-screen';
 import { FoundProduct } from '../providers/visits/product-search.service';
-import { StockField, StockLevelLine, StockLevelService, applyStockInput } from '../providers/visits/stock-level.service';
+import {
+  StockField,
+  StockLevelLine,
+  StockLevelService,
+  applyStockInput,
+} from '../providers/visits/stock-level.service';
 
 /** The current stock level of the running visit: quantity, selling and cost price per product, with the margin. */
 @Component({

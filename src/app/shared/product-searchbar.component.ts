@@ -15,13 +15,13 @@ export const PRODUCT_SEARCH_DEBOUNCE_MS = 1000;
     [debounce]="debounce"
     showClearButton="focus"
     clearIcon="trash"
-    (ionInput)="search.emit($any($event).detail.value ?? '')"
+    (ionInput)="searchText.emit($any($event).detail.value ?? '')"
     (ionClear)="cleared.emit()"
   ></ion-searchbar>`,
   standalone: false,
 })
 export class ProductSearchbarComponent {
   readonly debounce = PRODUCT_SEARCH_DEBOUNCE_MS;
-  @Output() readonly search = new EventEmitter<string>();
+  @Output() readonly searchText = new EventEmitter<string>();
   @Output() readonly cleared = new EventEmitter<void>();
 }

@@ -7,8 +7,20 @@ import { PRODUCT_SEARCH_STATEMENT } from './product-search-statement';
 import { FoundProduct, ProductSearchService, ProductSearchTarget } from './product-search.service';
 
 const PRODUCTS = [
-  { id: 30, product_code: 'KV-100', product_image: 'a.png', product_image_to_show: 'data:a', product_name: "Baker's Glue" },
-  { id: 10, product_code: 'KV-200', product_image: 'b.png', product_image_to_show: 'data:b', product_name: 'Wood Glue 50%' },
+  {
+    id: 30,
+    product_code: 'KV-100',
+    product_image: 'a.png',
+    product_image_to_show: 'data:a',
+    product_name: "Baker's Glue",
+  },
+  {
+    id: 10,
+    product_code: 'KV-200',
+    product_image: 'b.png',
+    product_image_to_show: 'data:b',
+    product_name: 'Wood Glue 50%',
+  },
   { id: 20, product_code: 'XGLUE', product_image: 'c.png', product_image_to_show: 'data:c', product_name: 'Sealant' },
   { id: 40, product_code: 'KV_300', product_image: '', product_image_to_show: '', product_name: 'Paint brush' },
 ];
@@ -73,7 +85,9 @@ describe('ProductSearchService', () => {
       expect(overlays.loaders).toEqual([{ message: OFFLINE_PRODUCTS_LOADER_MESSAGE, dismissed: true }]);
       expect(overlays.toasts).toEqual(['network was disconnected']);
       expect(target.shown[0]).toEqual([]);
-      expect(target.list).toEqual([{ id: 20, product_code: 'XGLUE', product_image: 'c.png', product_name: 'Sealant', quantity: '' }]);
+      expect(target.list).toEqual([
+        { id: 20, product_code: 'XGLUE', product_image: 'c.png', product_name: 'Sealant', quantity: '' },
+      ]);
       expect(target.offlineReads).toBe(1);
       expect(backend.searchProducts).not.toHaveBeenCalled();
       expect((await sql.getData('SELECT count(*) AS n FROM products')).rows.item(0).n).toBe(4);
@@ -96,7 +110,10 @@ describe('ProductSearchService', () => {
 
   describe('online', () => {
     it('sends the keyword as typed, shows the answer and merges it in order', async () => {
-      const answer = [{ id: 7, product_name: 'Remote', extra: 'kept' }, { id: 3, product_name: 'Other' }];
+      const answer = [
+        { id: 7, product_name: 'Remote', extra: 'kept' },
+        { id: 3, product_name: 'Other' },
+      ];
       backend.searchProducts.mockResolvedValue(answer);
       await service.search(' glue ', target);
       expect(backend.searchProducts).toHaveBeenCalledWith({ keyword: ' glue ' });
@@ -150,6 +167,10 @@ describe('ProductSearchService', () => {
       record.quantity = 5;
     };
     await service.search('glue', target);
-    expect(target.list!.map((p) => [p.id, p.quantity])).toEqual([[30, ''], [10, 5], [20, 5]]);
+    expect(target.list!.map((p) => [p.id, p.quantity])).toEqual([
+      [30, ''],
+      [10, 5],
+      [20, 5],
+    ]);
   });
 });

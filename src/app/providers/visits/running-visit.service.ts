@@ -34,6 +34,10 @@ export class RunningVisitService {
   async read(): Promise<RunningVisitState> {
     const customer_detail = await this.currentCustomer.read();
     const store_visit_records_started = await this.startedVisits.readMap();
-    return { customer_detail, store_visit_records_started, entry: entryFor(store_visit_records_started, customer_detail?.client_id) };
+    return {
+      customer_detail,
+      store_visit_records_started,
+      entry: entryFor(store_visit_records_started, customer_detail?.client_id),
+    };
   }
 }

@@ -19,7 +19,10 @@ describe('StockLevelService', () => {
   let lines: StockLevelLine[];
 
   /** Types into a product's inputs as the screen does. */
-  function type(record: FoundProduct, values: Partial<Record<'quantity' | 'selling_price' | 'cost_price', string>>): void {
+  function type(
+    record: FoundProduct,
+    values: Partial<Record<'quantity' | 'selling_price' | 'cost_price', string>>,
+  ): void {
     for (const [field, value] of Object.entries(values)) applyStockInput(lines, VISIT, record, field as any, value);
   }
 
@@ -47,10 +50,12 @@ describe('StockLevelService', () => {
     expect(overlays.toasts).toEqual([STOCK_SAVED_TOAST, STOCK_SAVED_TOAST]);
 
     type(glue, { quantity: '7' });
-    type(brush, { quantity: '' , selling_price: '5', cost_price: '2' });
+    type(brush, { quantity: '', selling_price: '5', cost_price: '2' });
     await service.save(VISIT, lines);
     await service.save(VISIT, lines);
-    expect(await stored(sql)).toEqual([{ store_visit_id: 5, product_id: 30, quantity: 7, selling_price: 23.99, cost_price: 15.5 }]);
+    expect(await stored(sql)).toEqual([
+      { store_visit_id: 5, product_id: 30, quantity: 7, selling_price: 23.99, cost_price: 15.5 },
+    ]);
     const [row] = await rowsOf(sql, 'SELECT stock_updated_date FROM stock_level');
     expect(row['stock_updated_date']).toMatch(LOCAL_TIME);
   });
@@ -115,6 +120,9 @@ describe('StockLevelService', () => {
     expect(overlays.alerts).toEqual([
       'Gross Profit Margin Detail\nSelling Price:20.86\nCost Price:15.50\nGross Profit:25.70\u00a0IN(%)\nGross Profit Value:5.36',
     ]);
-    expect(overlays.toasts).toEqual(['Please enter Selling price and Cost price', 'Please enter Selling price and Cost price']);
+    expect(overlays.toasts).toEqual([
+      'Please enter Selling price and Cost price',
+      'Please enter Selling price and Cost price',
+    ]);
   });
 });

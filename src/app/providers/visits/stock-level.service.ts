@@ -111,10 +111,16 @@ export class StockLevelService {
   private async saveLine(visit: RunningVisit, line: StockLevelLine): Promise<boolean> {
     const key = [visit.store_visit_id, boundValue(line.product_id)];
     if (isEmptyQuantity(line.quantity)) {
-      await this.sendSqlRequest.deleteDataByQuery('DELETE FROM stock_level WHERE store_visit_id = ? AND product_id = ?', key);
+      await this.sendSqlRequest.deleteDataByQuery(
+        'DELETE FROM stock_level WHERE store_visit_id = ? AND product_id = ?',
+        key,
+      );
       return false;
     }
-    const found = await this.sendSqlRequest.getData('SELECT id FROM stock_level WHERE store_visit_id = ? AND product_id = ?', key);
+    const found = await this.sendSqlRequest.getData(
+      'SELECT id FROM stock_level WHERE store_visit_id = ? AND product_id = ?',
+      key,
+    );
     const values = [localDateTimeText(), line.quantity, boundValue(line.selling_price), boundValue(line.cost_price)];
     if (found.rows.length > 0) {
       await this.sendSqlRequest.updateData(

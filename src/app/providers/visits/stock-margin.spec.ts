@@ -35,7 +35,14 @@ describe('the margin calculator', () => {
   });
 
   it('rounds the double exactly, halves away from zero, and never prints a signed zero', () => {
-    expect([1.005, 1.015, 2.675, 0.125, -0.125, -0.001].map(twoDecimals)).toEqual(['1.00', '1.01', '2.67', '0.13', '-0.13', '0.00']);
+    expect([1.005, 1.015, 2.675, 0.125, -0.125, -0.001].map(twoDecimals)).toEqual([
+      '1.00',
+      '1.01',
+      '2.67',
+      '0.13',
+      '-0.13',
+      '0.00',
+    ]);
   });
 
   it('the alert lines carry no blank after the colons and a non-breaking space before IN(%)', () => {

@@ -34,7 +34,9 @@ describe('StockOrderService', () => {
     applyOrderInput(lines, VISIT, 4, '0');
     applyOrderInput(lines, VISIT, 12, '');
     expect(await service.save(header('PO-1'), lines)).toBe(true);
-    expect(await orders(sql)).toEqual([{ id: 1, store_visit_id: 5, purchase_no: 'PO-1', user_id: 17, client_id: 1001, status: '1' }]);
+    expect(await orders(sql)).toEqual([
+      { id: 1, store_visit_id: 5, purchase_no: 'PO-1', user_id: 17, client_id: 1001, status: '1' },
+    ]);
     expect((await rowsOf(sql, 'SELECT date FROM stock_order'))[0]['date']).toMatch(LOCAL_TIME);
     expect(await items(sql)).toEqual([
       { order_id: 1, product_id: 4, quantity: 0 },
@@ -60,7 +62,11 @@ describe('StockOrderService', () => {
   it('SAVEs tapped while one runs wait for it: one order per number and one line per product', async () => {
     applyOrderInput(lines, VISIT, 1, '1');
     applyOrderInput(lines, VISIT, 2, '2');
-    await Promise.all([service.save(header('PO'), lines), service.save(header('PO'), lines), service.save(header('PO'), lines)]);
+    await Promise.all([
+      service.save(header('PO'), lines),
+      service.save(header('PO'), lines),
+      service.save(header('PO'), lines),
+    ]);
     expect(await orders(sql)).toHaveLength(1);
     expect(await items(sql)).toEqual([
       { order_id: 1, product_id: 1, quantity: 1 },
@@ -92,7 +98,8 @@ describe('StockOrderService', () => {
     expect(await service.save(header('PO'), lines)).toBe(false);
     expect(overlays.toasts).toEqual([]);
     expect((await orders(sql)).map((o) => o['id'])).toEqual(orderIds);
-    if (operation === 'updateData') expect(await items(sql)).toEqual([{ order_id: 1, product_id: 1, quantity: 1 }, ...expectedItems]);
+    if (operation === 'updateData')
+      expect(await items(sql)).toEqual([{ order_id: 1, product_id: 1, quantity: 1 }, ...expectedItems]);
     else expect(await items(sql)).toEqual(expectedItems);
   });
 

@@ -25,7 +25,12 @@ export interface StockOrderHeader {
 }
 
 /** A quantity input's change: the product's pending line takes the text as typed. */
-export function applyOrderInput(lines: StockOrderLine[], visit: RunningVisit | null, productId: unknown, value: unknown): void {
+export function applyOrderInput(
+  lines: StockOrderLine[],
+  visit: RunningVisit | null,
+  productId: unknown,
+  value: unknown,
+): void {
   setPendingLine(lines, { store_visit_id: visit?.store_visit_id ?? '', product_id: productId, quantity: value ?? '' });
 }
 
@@ -52,7 +57,9 @@ export class StockOrderService {
   async latestPurchaseNo(visit: RunningVisit | null): Promise<string | null> {
     if (!visit) return null;
     try {
-      const result = await this.sendSqlRequest.getData(VISIT_ORDER_LINES + NEWEST_ORDER_FIRST + ' LIMIT 1', [visit.store_visit_id]);
+      const result = await this.sendSqlRequest.getData(VISIT_ORDER_LINES + NEWEST_ORDER_FIRST + ' LIMIT 1', [
+        visit.store_visit_id,
+      ]);
       return result.rows.length > 0 ? result.rows.item(0).purchase_no : null;
     } catch (error) {
       logError('read stock order lines', error);
@@ -64,7 +71,11 @@ export class StockOrderService {
    * The search's merge: a product with a saved line shows its quantity and becomes a pending line; its
    * order's number is given back, for the screen's purchase order number (null without a line).
    */
-  async mergeSavedLine(visit: RunningVisit | null, record: FoundProduct, lines: StockOrderLine[]): Promise<string | null> {
+  async mergeSavedLine(
+    visit: RunningVisit | null,
+    record: FoundProduct,
+    lines: StockOrderLine[],
+  ): Promise<string | null> {
     record.quantity = '';
     if (!visit) return null;
     const result = await this.sendSqlRequest.getData(VISIT_ORDER_LINES + ' AND i.product_id = ?' + NEWEST_ORDER_FIRST, [
@@ -126,7 +137,14 @@ export class StockOrderService {
     if (found.rows.length > 0) return found.rows.item(0).id;
     const inserted = await this.sendSqlRequest.insertData(
       'INSERT INTO stock_order (store_visit_id, purchase_no, user_id, client_id, status, date) VALUES (?, ?, ?, ?, ?, ?)',
-      [visit.store_visit_id, header.purchaseNo, boundValue(header.userId), visit.client_id, STOCK_ORDER_STATUS, localDateTimeText()],
+      [
+        visit.store_visit_id,
+        header.purchaseNo,
+        boundValue(header.userId),
+        visit.client_id,
+        STOCK_ORDER_STATUS,
+        localDateTimeText(),
+      ],
     );
     if (typeof inserted.insertId !== 'number') throw new Error('the order insert gave no row id');
     return inserted.insertId;
@@ -135,20 +153,26 @@ export class StockOrderService {
   private async saveLine(orderId: unknown, line: StockOrderLine): Promise<void> {
     const key = [orderId, boundValue(line.product_id)];
     if (isEmptyQuantity(line.quantity)) {
-      await this.sendSqlRequest.deleteDataByQuery('DELETE FROM stock_order_item WHERE order_id = ? AND product_id = ?', key);
+      await this.sendSqlRequest.deleteDataByQuery(
+        'DELETE FROM stock_order_item WHERE order_id = ? AND product_id = ?',
+        key,
+      );
       return;
     }
-    const found = await this.sendSqlRequest.getData('SELECT id FROM stock_order_item WHERE order_id = ? AND product_id = ?', key);
+    const found = await this.sendSqlRequest.getData(
+      'SELECT id FROM stock_order_item WHERE order_id = ? AND product_id = ?',
+      key,
+    );
     if (found.rows.length > 0) {
-      await this.sendSqlRequest.updateData('UPDATE stock_order_item SET quantity = ? WHERE order_id = ? AND product_id = ?', [
-        line.quantity,
-        ...key,
-      ]);
+      await this.sendSqlRequest.updateData(
+        'UPDATE stock_order_item SET quantity = ? WHERE order_id = ? AND product_id = ?',
+        [line.quantity, ...key],
+      );
     } else {
-      await this.sendSqlRequest.insertData('INSERT INTO stock_order_item (order_id, product_id, quantity) VALUES (?, ?, ?)', [
-        ...key,
-        line.quantity,
-      ]);
+      await this.sendSqlRequest.insertData(
+        'INSERT INTO stock_order_item (order_id, product_id, quantity) VALUES (?, ?, ?)',
+        [...key, line.quantity],
+      );
     }
   }
 }
