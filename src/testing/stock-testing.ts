@@ -74,3 +74,12 @@ export async function provideStockScreen(
     ],
   };
 }
+
+/** Makes the statement at `position` of the store's next batch fail on its own; the others run as usual. */
+export function failNextBatchStatement(sql: SqlDatabaseConnectionService, position: number): void {
+  const runBatch = sql.runBatch.bind(sql);
+  vi.spyOn(sql, 'runBatch').mockImplementationOnce(async (statements) => {
+    const others = await runBatch(statements.filter((_, i) => i !== position));
+    return [...others.slice(0, position), { ok: false, error: new Error('disk full') }, ...others.slice(position)];
+  });
+}

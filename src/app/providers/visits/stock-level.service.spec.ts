@@ -1,5 +1,5 @@
 import { FakeOverlays } from '../../../testing/fakes';
-import { openStockDatabase, rowsOf } from '../../../testing/stock-testing';
+import { failNextBatchStatement, openStockDatabase, rowsOf } from '../../../testing/stock-testing';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { FoundProduct } from './product-search.service';
 import { RunningVisit } from './running-visit.service';
@@ -77,7 +77,7 @@ describe('StockLevelService', () => {
   it('a failed write shows no success and the other lines are still written', async () => {
     type({ id: 1 }, { quantity: '1' });
     type({ id: 2 }, { quantity: '2' });
-    vi.spyOn(sql, 'insertData').mockRejectedValueOnce(new Error('disk full'));
+    failNextBatchStatement(sql, 1); // the insert of product 1
     expect(await service.save(VISIT, lines)).toBe(false);
     expect(overlays.toasts).toEqual([]);
     expect((await stored(sql)).map((r) => r['product_id'])).toEqual([2]);

@@ -1,12 +1,20 @@
 import { Injectable } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
+import { logBatchFailures, storedAsAnswered } from '../db/sql-statement-helpers';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
-import { localDateTimeText } from '../working-day/working-day.service';
+import { localDateTimeText } from '../core/local-time';
 import { FoundProduct } from './product-search.service';
 import { RunningVisit } from './running-visit.service';
 import { MISSING_PRICES_TOAST, marginDetail, marginLines } from './stock-margin';
-import { PendingLine, SerialQueue, boundValue, inProductIdOrder, isEmptyQuantity, setPendingLine } from './stock-lines';
+import {
+  PendingLine,
+  SerialQueue,
+  inProductIdOrder,
+  isEmptyQuantity,
+  lineWriteStatements,
+  setPendingLine,
+} from './stock-lines';
 
 /** The toast of a stock screen's SAVE once its writes have completed. */
 export const STOCK_SAVED_TOAST = 'Stock Saved successfully.';
@@ -62,7 +70,7 @@ export class StockLevelService {
   async mergeSavedLine(visit: RunningVisit | null, record: FoundProduct, lines: StockLevelLine[]): Promise<void> {
     record.quantity = '';
     if (!visit) return;
-    const result = await this.sendSqlRequest.getData(SAVED_LINE, [visit.store_visit_id, boundValue(record.id)]);
+    const result = await this.sendSqlRequest.getData(SAVED_LINE, [visit.store_visit_id, storedAsAnswered(record.id)]);
     if (result.rows.length === 0) return;
     const saved = result.rows.item(0);
     record.quantity = saved.quantity;
@@ -80,9 +88,9 @@ export class StockLevelService {
   }
 
   /**
-   * SAVE: each pending line in ascending product id, its lookup and its write together. A line without a
-   * quantity deletes the product's row. The toast follows once every statement has completed without
-   * error, once for each line written; a failure is logged and announces nothing.
+   * SAVE: every pending line in ascending product id, in one batch: a line without a quantity deletes the
+   * product's row, any other line updates or inserts it. The toast follows once every statement has
+   * completed without error, once for each line written; a failure is logged and announces nothing.
    */
   save(visit: RunningVisit | null, pending: readonly StockLevelLine[]): Promise<boolean> {
     const lines = inProductIdOrder(pending);
@@ -91,50 +99,28 @@ export class StockLevelService {
         logError('save stock levels', 'the open customer has no running visit');
         return false;
       }
-      let written = 0;
-      let failed = false;
-      for (const line of lines) {
-        try {
-          if (await this.saveLine(visit, line)) written++;
-        } catch (error) {
-          logError('save stock level', error);
-          failed = true;
-        }
-      }
-      if (failed) return false;
-      for (let i = 0; i < written; i++) void this.overlays.showMessageToast(STOCK_SAVED_TOAST);
+      if (lines.length === 0) return true;
+      const now = localDateTimeText();
+      const statements = lines.flatMap((line) =>
+        lineWriteStatements(
+          'stock_level',
+          [
+            ['store_visit_id', visit.store_visit_id],
+            ['product_id', line.product_id],
+          ],
+          [
+            ['stock_updated_date', now],
+            ['quantity', line.quantity],
+            ['selling_price', line.selling_price],
+            ['cost_price', line.cost_price],
+          ],
+          isEmptyQuantity(line.quantity),
+        ),
+      );
+      if (!logBatchFailures('save stock levels', await this.sendSqlRequest.runBatch(statements))) return false;
+      for (const line of lines)
+        if (!isEmptyQuantity(line.quantity)) void this.overlays.showMessageToast(STOCK_SAVED_TOAST);
       return true;
     });
-  }
-
-  /** Writes one line; true when it wrote a row, false when it deleted the product's row. */
-  private async saveLine(visit: RunningVisit, line: StockLevelLine): Promise<boolean> {
-    const key = [visit.store_visit_id, boundValue(line.product_id)];
-    if (isEmptyQuantity(line.quantity)) {
-      await this.sendSqlRequest.deleteDataByQuery(
-        'DELETE FROM stock_level WHERE store_visit_id = ? AND product_id = ?',
-        key,
-      );
-      return false;
-    }
-    const found = await this.sendSqlRequest.getData(
-      'SELECT id FROM stock_level WHERE store_visit_id = ? AND product_id = ?',
-      key,
-    );
-    const values = [localDateTimeText(), line.quantity, boundValue(line.selling_price), boundValue(line.cost_price)];
-    if (found.rows.length > 0) {
-      await this.sendSqlRequest.updateData(
-        'UPDATE stock_level SET stock_updated_date = ?, quantity = ?, selling_price = ?, cost_price = ? ' +
-          'WHERE store_visit_id = ? AND product_id = ?',
-        [...values, ...key],
-      );
-    } else {
-      await this.sendSqlRequest.insertData(
-        'INSERT INTO stock_level (stock_updated_date, quantity, selling_price, cost_price, store_visit_id, product_id) ' +
-          'VALUES (?, ?, ?, ?, ?, ?)',
-        [...values, ...key],
-      );
-    }
-    return true;
   }
 }

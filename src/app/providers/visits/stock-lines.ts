@@ -1,4 +1,7 @@
 import { idText } from '../customers/customer-records';
+import type { TableName } from '../db/schema';
+import { storedAsAnswered } from '../db/sql-statement-helpers';
+import type { SqlStatement } from '../platform/sqlite/sql-engine';
 import { Id } from '../reference-data/reference-records';
 
 /** A stock screen's pending line: what SAVE writes for one product of the running visit. */
@@ -34,9 +37,37 @@ export function isEmptyQuantity(quantity: unknown): boolean {
   return quantity === '' || quantity === null || quantity === undefined;
 }
 
-/** A value for a bound parameter: a field that was never set is NULL. */
-export function boundValue(value: unknown): unknown {
-  return value === undefined ? null : value;
+/** Column name → value; a value that was never set is written as NULL. */
+export type ColumnValues = readonly (readonly [string, unknown])[];
+
+/**
+ * The statements that write one line in a batch: without a quantity the line's row is deleted; else its
+ * row is updated where it exists and inserted where it does not, so that the batch leaves exactly one
+ * row per key whatever was stored. `key` selects the row (the database compares ids by value).
+ */
+export function lineWriteStatements(
+  table: TableName,
+  key: ColumnValues,
+  fields: ColumnValues,
+  remove: boolean,
+): SqlStatement[] {
+  const where = key.map(([column]) => `${column} = ?`).join(' AND ');
+  const keyValues = key.map(([, value]) => storedAsAnswered(value));
+  if (remove) return [{ sql: `DELETE FROM ${table} WHERE ${where}`, values: keyValues }];
+  const fieldValues = fields.map(([, value]) => storedAsAnswered(value));
+  const columns = [...fields, ...key].map(([column]) => column);
+  return [
+    {
+      sql: `UPDATE ${table} SET ${fields.map(([column]) => `${column} = ?`).join(', ')} WHERE ${where}`,
+      values: [...fieldValues, ...keyValues],
+    },
+    {
+      sql:
+        `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} ` +
+        `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${where})`,
+      values: [...fieldValues, ...keyValues, ...keyValues],
+    },
+  ];
 }
 
 /**

@@ -1,5 +1,5 @@
 import { FakeOverlays } from '../../../testing/fakes';
-import { openStockDatabase, rowsOf } from '../../../testing/stock-testing';
+import { failNextBatchStatement, openStockDatabase, rowsOf } from '../../../testing/stock-testing';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { FoundProduct } from './product-search.service';
 import { RunningVisit } from './running-visit.service';
@@ -86,19 +86,20 @@ describe('StockOrderService', () => {
 
   it.each([
     ['the order insert', 'insertData', [], []],
-    ['a line write', 'updateData', [1], [{ order_id: 1, product_id: 2, quantity: 2 }]],
+    ['a line write', 'runBatch', [1], [{ order_id: 1, product_id: 2, quantity: 2 }]],
   ])('a failure of %s shows no success', async (_, operation, orderIds, expectedItems) => {
     applyOrderInput(lines, VISIT, 1, '1');
     applyOrderInput(lines, VISIT, 2, '2');
-    if (operation === 'updateData') {
+    if (operation === 'runBatch') {
       await service.save(header('PO'), [lines[0]]);
       overlays.toasts.length = 0;
     }
-    vi.spyOn(sql, operation as 'insertData').mockRejectedValueOnce(new Error('disk full'));
+    if (operation === 'insertData') vi.spyOn(sql, 'insertData').mockRejectedValueOnce(new Error('disk full'));
+    else failNextBatchStatement(sql, 0); // the update of product 1
     expect(await service.save(header('PO'), lines)).toBe(false);
     expect(overlays.toasts).toEqual([]);
     expect((await orders(sql)).map((o) => o['id'])).toEqual(orderIds);
-    if (operation === 'updateData')
+    if (operation === 'runBatch')
       expect(await items(sql)).toEqual([{ order_id: 1, product_id: 1, quantity: 1 }, ...expectedItems]);
     else expect(await items(sql)).toEqual(expectedItems);
   });

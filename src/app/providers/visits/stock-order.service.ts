@@ -1,12 +1,20 @@
 import { Injectable } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
+import { logBatchFailures, storedAsAnswered } from '../db/sql-statement-helpers';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
-import { localDateTimeText } from '../working-day/working-day.service';
+import { localDateTimeText } from '../core/local-time';
 import { FoundProduct } from './product-search.service';
 import { RunningVisit } from './running-visit.service';
 import { STOCK_SAVED_TOAST } from './stock-level.service';
-import { PendingLine, SerialQueue, boundValue, inProductIdOrder, isEmptyQuantity, setPendingLine } from './stock-lines';
+import {
+  PendingLine,
+  SerialQueue,
+  inProductIdOrder,
+  isEmptyQuantity,
+  lineWriteStatements,
+  setPendingLine,
+} from './stock-lines';
 
 /** The toast of SAVE without a purchase order number. */
 export const MISSING_PURCHASE_NO_TOAST = 'Please Add Purchase No.';
@@ -80,7 +88,7 @@ export class StockOrderService {
     if (!visit) return null;
     const result = await this.sendSqlRequest.getData(VISIT_ORDER_LINES + ' AND i.product_id = ?' + NEWEST_ORDER_FIRST, [
       visit.store_visit_id,
-      boundValue(record.id),
+      storedAsAnswered(record.id),
     ]);
     if (result.rows.length === 0) return null;
     const saved = result.rows.item(0);
@@ -90,8 +98,8 @@ export class StockOrderService {
   }
 
   /**
-   * SAVE: the visit's order under this number (created when the visit has none), then each pending line in
-   * ascending product id; a line without a quantity deletes the product's line of that order. The toast
+   * SAVE: the visit's order under this number (created when the visit has none), then every pending line in
+   * ascending product id in one batch; a line without a quantity deletes the product's line of that order. The toast
    * follows once every statement has completed without error. Completes with true on success.
    */
   async save(header: StockOrderHeader, pending: readonly StockOrderLine[]): Promise<boolean> {
@@ -113,16 +121,23 @@ export class StockOrderService {
         logError('save stock order', error);
         return false;
       }
-      let failed = false;
-      for (const line of lines) {
-        try {
-          await this.saveLine(orderId, line);
-        } catch (error) {
-          logError('save stock order line', error);
-          failed = true;
-        }
+      const statements = lines.flatMap((line) =>
+        lineWriteStatements(
+          'stock_order_item',
+          [
+            ['order_id', orderId],
+            ['product_id', line.product_id],
+          ],
+          [['quantity', line.quantity]],
+          isEmptyQuantity(line.quantity),
+        ),
+      );
+      if (
+        statements.length > 0 &&
+        !logBatchFailures('save stock order lines', await this.sendSqlRequest.runBatch(statements))
+      ) {
+        return false;
       }
-      if (failed) return false;
       void this.overlays.showMessageToast(STOCK_SAVED_TOAST);
       return true;
     });
@@ -140,7 +155,7 @@ export class StockOrderService {
       [
         visit.store_visit_id,
         header.purchaseNo,
-        boundValue(header.userId),
+        storedAsAnswered(header.userId),
         visit.client_id,
         STOCK_ORDER_STATUS,
         localDateTimeText(),
@@ -148,31 +163,5 @@ export class StockOrderService {
     );
     if (typeof inserted.insertId !== 'number') throw new Error('the order insert gave no row id');
     return inserted.insertId;
-  }
-
-  private async saveLine(orderId: unknown, line: StockOrderLine): Promise<void> {
-    const key = [orderId, boundValue(line.product_id)];
-    if (isEmptyQuantity(line.quantity)) {
-      await this.sendSqlRequest.deleteDataByQuery(
-        'DELETE FROM stock_order_item WHERE order_id = ? AND product_id = ?',
-        key,
-      );
-      return;
-    }
-    const found = await this.sendSqlRequest.getData(
-      'SELECT id FROM stock_order_item WHERE order_id = ? AND product_id = ?',
-      key,
-    );
-    if (found.rows.length > 0) {
-      await this.sendSqlRequest.updateData(
-        'UPDATE stock_order_item SET quantity = ? WHERE order_id = ? AND product_id = ?',
-        [line.quantity, ...key],
-      );
-    } else {
-      await this.sendSqlRequest.insertData(
-        'INSERT INTO stock_order_item (order_id, product_id, quantity) VALUES (?, ?, ?)',
-        [...key, line.quantity],
-      );
-    }
   }
 }
