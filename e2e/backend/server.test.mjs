@@ -138,3 +138,13 @@ test('the test control issues sessions for the fixture account', async () => {
   assert.equal(probe.status, 200);
   assert.ok(Array.isArray(await probe.json()));
 });
+
+test('the product search answers the generated products whose name or code holds the keyword, any case', async () => {
+  const { token } = await signIn();
+  await control('POST', '/fixture', { name: 'reference-data', data: { products: 12 } });
+  const search = (keyword) =>
+    call('POST', '/api/main/searchProducts', { keyword }, { Authorization: token }).then((r) => r.json());
+  assert.deepEqual((await search('product 1')).map((p) => p.id), [1, 10, 11, 12]);
+  assert.deepEqual((await search('p00007')).map((p) => p.product_name), ['Product 7']);
+  assert.deepEqual(await search('nothing'), []);
+});

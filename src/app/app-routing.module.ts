@@ -38,6 +38,15 @@ const routes: Routes = [
     loadChildren: () => import('./general-tasks/general-tasks.module').then((m) => m.GeneralTasksPageModule),
   },
   { path: 'prospects', loadChildren: () => import('./prospects/prospects.module').then((m) => m.ProspectsPageModule) },
+  {
+    path: 'current-stock-on-hand',
+    loadChildren: () =>
+      import('./current-stock-on-hand/current-stock-on-hand.module').then((m) => m.CurrentStockOnHandPageModule),
+  },
+  {
+    path: 'order-new-stock',
+    loadChildren: () => import('./order-new-stock/order-new-stock.module').then((m) => m.OrderNewStockPageModule),
+  },
 ];
 
 @NgModule({
