@@ -38,6 +38,16 @@ const routes: Routes = [
     loadChildren: () => import('./general-tasks/general-tasks.module').then((m) => m.GeneralTasksPageModule),
   },
   { path: 'prospects', loadChildren: () => import('./prospects/prospects.module').then((m) => m.ProspectsPageModule) },
+  { path: 'call-cycle', loadChildren: () => import('./call-cycle/call-cycle.module').then((m) => m.CallCyclePageModule) },
+  {
+    path: 'call-cycle-customers',
+    loadChildren: () =>
+      import('./call-cycle-customers/call-cycle-customers.module').then((m) => m.CallCycleCustomersPageModule),
+  },
+  {
+    path: 'call-cycle-detail',
+    loadChildren: () => import('./call-cycle-detail/call-cycle-detail.module').then((m) => m.CallCycleDetailPageModule),
+  },
 ];
 
 @NgModule({
