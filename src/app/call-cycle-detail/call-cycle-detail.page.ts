@@ -76,9 +76,10 @@ export class CallCycleDetailPage implements OnInit, OnDestroy {
     this.routeMap.end();
   }
 
-  ionViewWillEnter(): void {
+  /** The entry's load from the source that the connection flag names; the screen does not wait for it. */
+  ionViewWillEnter(): Promise<void> {
     this.is_network_connected = this.sendRequest.is_network_connected;
-    void (this.is_network_connected ? this.showOnLineRecords() : this.showOffLineRecords());
+    return this.is_network_connected ? this.showOnLineRecords() : this.showOffLineRecords();
   }
 
   async showOnLineRecords(): Promise<void> {
