@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, fakeMapsRecord, getStored, installFakeMaps, setStored, signIn, stubPosition, test } from './support';
+import { backend, downloadReferenceData, expect, fakeMapsRecord, getStored, installFakeMaps, setStored, signIn, stubPosition, test } from './support';
 
 // The call cycles against the back-end double's generated cycles (ids 500 and 501, three stops each, whose
 // customers are 1001 to 1003), with the maps service replaced by a fake namespace in the page.
@@ -35,15 +35,6 @@ async function openCallCycles(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/call-cycle$/);
 }
 
-/** Opens the start-of-day download inside the running app, as the timesheet's SAVE does, and waits for the dashboard. */
-async function downloadReferenceData(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState(null, '', '/please-wait');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
-}
-
 test('online: the cycles, a cycle\'s stops, a stop with its route, and START VISIT into the customer detail', async ({ page }) => {
   const month = currentMonth();
   await signInWithWorkingDay(page);
@@ -53,7 +44,7 @@ test('online: the cycles, a cycle\'s stops, a stop with its route, and START VIS
   await expect(cycles(page).first().locator('.cycle-information')).toHaveText('Route 1');
   await expect(cycles(page).first().locator('.cycle-start')).toHaveText(month.shownStart);
   await expect(cycles(page).first().locator('.cycle-end')).toHaveText(month.shownEnd);
-  await expect(page.locator('app-call-cycle .period-start')).toHaveText(month.start);
+  await expect(page.locator('app-call-cycle [data-period="start"]')).toHaveText(month.start);
   const [listRequest] = await backend.requests({ path: '/main/routecallcycle' });
   expect(listRequest.json).toEqual({ start_date: month.start, end_date: month.end });
 
@@ -108,11 +99,11 @@ test('CHECK refills the device copy for a picked period and a failed CHECK keeps
   await expect(cycles(page)).toHaveCount(2);
 
   // Pick the 15th as the start of the period in the popover's date picker.
-  await page.locator('app-call-cycle .period-start').click();
+  await page.locator('app-call-cycle [data-period="start"]').click();
   const picker = page.locator('ion-popover ion-datetime');
   await picker.locator(`.calendar-day[data-day="15"][data-month="${month.month + 1}"]`).click();
   const picked = `${month.year}-${two(month.month + 1)}-15`;
-  await expect(page.locator('app-call-cycle .period-start')).toHaveText(picked);
+  await expect(page.locator('app-call-cycle [data-period="start"]')).toHaveText(picked);
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-popover ion-datetime')).toHaveCount(0);
   await expect(cycles(page)).toHaveCount(2);

@@ -1,8 +1,6 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Subscription } from 'rxjs';
-import { logError } from '../providers/core/diagnostic-log';
-import { followOnlineOfflineSwitch } from '../providers/core/online-offline-switch';
+import { OnlineOfflineScreen } from '../providers/core/online-offline-switch';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import {
   CallCycleCustomersQuery,
@@ -15,8 +13,6 @@ import {
 } from '../providers/call-cycles/call-cycle-records';
 import { CallCycleSourceService } from '../providers/call-cycles/call-cycle-source.service';
 import { NETWORK_DISCONNECTED_TOAST } from '../providers/customers/customer-source.service';
-import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
 /** The stops of one call cycle with their visit status, online or from the device copy. */
 @Component({
@@ -25,33 +21,14 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
   styleUrls: ['./call-cycle-customers.page.scss'],
   standalone: false,
 })
-export class CallCycleCustomersPage implements OnInit, OnDestroy {
+export class CallCycleCustomersPage extends OnlineOfflineScreen {
   private readonly route = inject(ActivatedRoute);
-  private readonly sendRequest = inject(SendReceiveRequestsService);
-  private readonly store = inject(KeyValueStoreService);
   private readonly overlays = inject(UiOverlayService);
   private readonly callCycles = inject(CallCycleSourceService);
 
   /** The cycle of the current `special`; its `formatted_date` heads the screen. */
   cycle: CallCycleEntry | null = null;
   resultData: CallCycleStop[] = [];
-  is_network_connected = true;
-
-  private subscription?: Subscription;
-
-  ngOnInit(): void {
-    this.subscription = followOnlineOfflineSwitch(this.sendRequest, this.store, this);
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
-  }
-
-  /** The entry's load from the source that the connection flag names; the screen does not wait for it. */
-  ionViewWillEnter(): Promise<void> {
-    this.is_network_connected = this.sendRequest.is_network_connected;
-    return this.is_network_connected ? this.showOnLineRecords() : this.showOffLineRecords();
-  }
 
   async showOnLineRecords(): Promise<void> {
     const cycle = this.takeCycle();
@@ -72,9 +49,7 @@ export class CallCycleCustomersPage implements OnInit, OnDestroy {
   /** Opens the stop detail for a stop of the cycle. */
   showCallCycle(cycle: CallCycleEntry | null, stop: CallCycleStop): void {
     const query: CallCycleDetailQuery = { cycle: cycle as CallCycleEntry, customer: stop };
-    this.sendRequest.router
-      .navigate(['/call-cycle-detail'], { queryParams: { special: JSON.stringify(query) } })
-      .catch((error) => logError('open call-cycle detail', error));
+    this.openWithSpecial('/call-cycle-detail', query);
   }
 
   dotOf(stop: CallCycleStop): VisitDot {

@@ -56,7 +56,7 @@ describe('CallCycleDetailPage', () => {
     await page.ionViewWillEnter();
 
     expect(page.resultData).toEqual({ ...ONLINE_STOP, formatted_date: '09 Mar 2026' });
-    expect(page.valueOf('telephone1')).toBe('');
+    expect(page.shownValue('telephone1')).toBe('');
     expect(page.customerdata).toBe(1002);
     expect(device.backend.requests).toEqual([
       { path: '/main/routecallcycle_subdetail', body: { route_detail_id: 701 } },
@@ -86,7 +86,7 @@ describe('CallCycleDetailPage', () => {
     device.route.special = { cycle: CYCLE, customer: { rcd_id: 701, customer: 'Beta Stores', visit_color_status: 'red' } };
     device.backend.answer('/main/routecallcycle_subdetail', [{ id: 55 }]);
     await page.ionViewWillEnter();
-    expect(page.valueOf('formatted_date')).toBe('');
+    expect(page.shownValue('formatted_date')).toBe('');
     expect(device.backend.requests[0].body).toEqual({ route_detail_id: 701 });
     expect(page.routePlannerArray).toBe(''); // the stop list request failed
     page.StartVisit();
@@ -109,7 +109,7 @@ describe('CallCycleDetailPage', () => {
       formatted_start_date: '01/03/2026',
       telephone1: null,
     });
-    expect(page.valueOf('telephone1')).toBe('');
+    expect(page.shownValue('telephone1')).toBe('');
     expect(page.customerdata).toBe('1002');
     expect(JSON.parse((await device.store.get(StorageKeys.customerDetail))!)).toEqual({
       client_id: '1002',
@@ -132,7 +132,7 @@ describe('CallCycleDetailPage', () => {
     await device.storeCycles([], [STORED_STOP]);
     await page.ionViewWillEnter();
     expect(page.resultData).toMatchObject({ customer_id: '1002', formatted_date: null });
-    expect(page.valueOf('formatted_date')).toBe('');
+    expect(page.shownValue('formatted_date')).toBe('');
   });
 
   it('offline: a stop not on the device keeps the grid and the open customer; a failed read blanks the grid', async () => {

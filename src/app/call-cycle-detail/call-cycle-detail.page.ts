@@ -1,8 +1,6 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Subscription } from 'rxjs';
-import { logError } from '../providers/core/diagnostic-log';
-import { followOnlineOfflineSwitch } from '../providers/core/online-offline-switch';
+import { OnlineOfflineScreen } from '../providers/core/online-offline-switch';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import {
   CallCycleDetailQuery,
@@ -15,8 +13,6 @@ import { CallCycleSourceService } from '../providers/call-cycles/call-cycle-sour
 import { RouteMapService } from '../providers/call-cycles/route-map.service';
 import { CustomerDetailQuery } from '../providers/customers/customer-records';
 import { NETWORK_DISCONNECTED_TOAST } from '../providers/customers/customer-source.service';
-import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
 /** One entry of the details grid: its label, the stop's field, and whether the value goes under the label. */
 export interface StopDetailLine {
@@ -46,10 +42,8 @@ export const STOP_DETAIL_LINES: readonly StopDetailLine[] = [
   styleUrls: ['./call-cycle-detail.page.scss'],
   standalone: false,
 })
-export class CallCycleDetailPage implements OnInit, OnDestroy {
+export class CallCycleDetailPage extends OnlineOfflineScreen {
   private readonly route = inject(ActivatedRoute);
-  private readonly sendRequest = inject(SendReceiveRequestsService);
-  private readonly store = inject(KeyValueStoreService);
   private readonly overlays = inject(UiOverlayService);
   private readonly callCycles = inject(CallCycleSourceService);
   private readonly routeMap = inject(RouteMapService).newDrawing();
@@ -63,23 +57,10 @@ export class CallCycleDetailPage implements OnInit, OnDestroy {
   /** The customer id that START VISIT passes on. */
   customerdata: unknown = '';
   routePlannerArray: unknown = '';
-  is_network_connected = true;
 
-  private subscription?: Subscription;
-
-  ngOnInit(): void {
-    this.subscription = followOnlineOfflineSwitch(this.sendRequest, this.store, this);
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.routeMap.end();
-  }
-
-  /** The entry's load from the source that the connection flag names; the screen does not wait for it. */
-  ionViewWillEnter(): Promise<void> {
-    this.is_network_connected = this.sendRequest.is_network_connected;
-    return this.is_network_connected ? this.showOnLineRecords() : this.showOffLineRecords();
   }
 
   async showOnLineRecords(): Promise<void> {
@@ -113,9 +94,7 @@ export class CallCycleDetailPage implements OnInit, OnDestroy {
   StartVisit(): void {
     if (!hasCustomerId(this.customerdata)) return;
     const query: CustomerDetailQuery = { client_id: this.customerdata, visit_from: 'from_route' };
-    this.sendRequest.router
-      .navigate(['/customer-detail'], { queryParams: { special: JSON.stringify(query) } })
-      .catch((error) => logError('open customer detail', error));
+    this.openWithSpecial('/customer-detail', query);
   }
 
   /** Draws the route of `routePlannerArray` on the map, with its segments in the panel. */
@@ -128,7 +107,7 @@ export class CallCycleDetailPage implements OnInit, OnDestroy {
   }
 
   /** A field of the shown stop as shown: a missing value is empty. */
-  valueOf(field: string): string {
+  shownValue(field: string): string {
     const value = this.resultData[field];
     return value === undefined || value === null ? '' : String(value);
   }

@@ -75,9 +75,9 @@ describe('CallCyclePage', () => {
 
   it('picked dates change only the two fields, as UTC dates of the picked values', async () => {
     page.resultData = [{ id: 1 } as never];
-    page.pickStartDate('2026-04-02T12:00:00Z');
-    page.pickEndDate('2026-04-30T23:30:00-02:00');
-    page.pickEndDate(null); // not a date: the field keeps its text
+    page.pickDate('start', '2026-04-02T12:00:00Z');
+    page.pickDate('end', '2026-04-30T23:30:00-02:00');
+    page.pickDate('end', null); // not a date: the field keeps its text
     expect([page.currentMonthStartDate, page.currentMonthEndDate]).toEqual(['2026-04-02', '2026-05-01']);
     expect(page.resultData).toEqual([{ id: 1 }]);
     expect(device.backend.requests).toEqual([]);
@@ -85,8 +85,8 @@ describe('CallCyclePage', () => {
 
   it('CHECK refills the device copy for the picked period and lists it; a failed CHECK keeps the copy', async () => {
     await device.storeCycles([[1, 'Old', '01/02/2026', '01/02/2026', '28/02/2026']], [{ rcd_id: 11, callcycle_id: 1, customer: 'Old stop' }]);
-    page.pickStartDate('2026-03-01T12:00:00Z');
-    page.pickEndDate('2026-03-31T12:00:00Z');
+    page.pickDate('start', '2026-03-01T12:00:00Z');
+    page.pickDate('end', '2026-03-31T12:00:00Z');
     device.backend.answer('/main/getRouteCallCycleAllDetail', [
       cycle(9, { routeCallCycleResponse: [{ rcd_id: 91, customer: 'New stop', customer_id: 57 }], routeCallCycleMapJson: [] }),
     ]);

@@ -1,15 +1,14 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
-import { logError } from '../providers/core/diagnostic-log';
+import { Component, inject } from '@angular/core';
 import { monthPeriod } from '../providers/core/month-period';
-import { followOnlineOfflineSwitch } from '../providers/core/online-offline-switch';
+import { OnlineOfflineScreen } from '../providers/core/online-offline-switch';
 import { CallCycleCustomersQuery, CallCycleEntry, periodDateOf, pickerValueOf } from '../providers/call-cycles/call-cycle-records';
 import { CallCycleSourceService } from '../providers/call-cycles/call-cycle-source.service';
 import { NETWORK_DISCONNECTED_TOAST } from '../providers/customers/customer-source.service';
-import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+
+/** The two fields of the period block. */
+export type PeriodField = 'start' | 'end';
 
 /** The call cycles of a period, online or from the device copy, whose CHECK refreshes that copy. */
 @Component({
@@ -18,38 +17,21 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
   styleUrls: ['./call-cycle.page.scss'],
   standalone: false,
 })
-export class CallCyclePage implements OnInit, OnDestroy {
-  private readonly sendRequest = inject(SendReceiveRequestsService);
-  private readonly store = inject(KeyValueStoreService);
+export class CallCyclePage extends OnlineOfflineScreen {
   private readonly platformInfo = inject(PlatformInfoService);
   private readonly overlays = inject(UiOverlayService);
   private readonly callCycles = inject(CallCycleSourceService);
 
   currentMonthStartDate: string;
   currentMonthEndDate: string;
+  readonly periodFields: readonly PeriodField[] = ['start', 'end'];
   resultData: CallCycleEntry[] = [];
-  is_network_connected = true;
-
-  private subscription?: Subscription;
 
   constructor() {
+    super();
     const { start, end } = monthPeriod();
     this.currentMonthStartDate = start;
     this.currentMonthEndDate = end;
-  }
-
-  ngOnInit(): void {
-    this.subscription = followOnlineOfflineSwitch(this.sendRequest, this.store, this);
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
-  }
-
-  /** The entry's load from the source that the connection flag names; the screen does not wait for it. */
-  ionViewWillEnter(): Promise<void> {
-    this.is_network_connected = this.sendRequest.is_network_connected;
-    return this.is_network_connected ? this.showOnLineRecords() : this.showOffLineRecords();
   }
 
   async showOnLineRecords(): Promise<void> {
@@ -69,12 +51,17 @@ export class CallCyclePage implements OnInit, OnDestroy {
     return periodDateOf(value);
   }
 
-  pickStartDate(value: unknown): void {
-    this.currentMonthStartDate = this.formatDate(value) ?? this.currentMonthStartDate;
+  /** The period date that a field of the period block shows. */
+  periodDate(field: PeriodField): string {
+    return field === 'start' ? this.currentMonthStartDate : this.currentMonthEndDate;
   }
 
-  pickEndDate(value: unknown): void {
-    this.currentMonthEndDate = this.formatDate(value) ?? this.currentMonthEndDate;
+  /** A change of a field's date picker sets that field's period date; nothing is loaded. */
+  pickDate(field: PeriodField, value: unknown): void {
+    const date = this.formatDate(value);
+    if (date === null) return;
+    if (field === 'start') this.currentMonthStartDate = date;
+    else this.currentMonthEndDate = date;
   }
 
   /** What the date picker of a period date starts from. */
@@ -97,8 +84,6 @@ export class CallCyclePage implements OnInit, OnDestroy {
 
   ShowCallCycleCustomer(cycle: CallCycleEntry): void {
     const query: CallCycleCustomersQuery = { cycle };
-    this.sendRequest.router
-      .navigate(['/call-cycle-customers'], { queryParams: { special: JSON.stringify(query) } })
-      .catch((error) => logError('open call-cycle customers', error));
+    this.openWithSpecial('/call-cycle-customers', query);
   }
 }

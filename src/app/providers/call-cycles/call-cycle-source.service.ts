@@ -3,9 +3,9 @@ import { logError } from '../core/diagnostic-log';
 import { MonthPeriod } from '../core/month-period';
 import { CurrentCustomerService } from '../customers/customer-records';
 import { Id, RouteCallCycle, RouteCallCycleDetail } from '../db/reference-tables';
-import { isRecord } from '../db/sql-statement-helpers';
+import { isRecord, rowsOf } from '../db/sql-statement-helpers';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { SqlDatabaseConnectionService, SqlResultSet } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { CallCycleCacheService, withFormattedDates } from './call-cycle-cache.service';
 import {
   CallCycleRow,
@@ -26,10 +26,6 @@ const STOP_DETAIL_QUERY =
   'cc.email_address, c.formatted_date, c.formatted_start_date, c.formatted_end_date ' +
   'FROM callcycle_customers cc LEFT JOIN callcycle c ON c.id = cc.callcycle_id ' +
   'WHERE cc.callcycle_id = ? AND cc.rcd_id = ?';
-
-function rowsOf(result: SqlResultSet): Record<string, any>[] {
-  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
-}
 
 /** A list answer as a list of records; anything else gives an empty list. */
 function recordsOf<T>(answer: unknown): T[] {

@@ -26,3 +26,8 @@ export function orEmptyText(value: unknown): unknown {
   if (value === undefined || value === null || value === 0 || value === '') return '';
   return typeof value === 'object' ? JSON.stringify(value) : value;
 }
+
+/** The rows of a result set, in the order the database returned them. */
+export function rowsOf(result: SqlResultSet): Record<string, any>[] {
+  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+}
