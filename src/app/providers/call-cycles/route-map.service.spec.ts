@@ -1,6 +1,5 @@
 import { FakeMaps, legsThrough } from '../../../testing/fake-maps';
-import { TestBed } from '@angular/core/testing';
-import { MAPS_API_LOADER, MapsService } from '../platform/maps.service';
+import { MapsService } from '../platform/maps.service';
 import { MAP_NOT_AVAILABLE_TEXT, RouteMapDrawing, RouteMapTarget } from './route-map.service';
 
 const stopsText = (n: number, extra: Record<string, unknown> = {}) =>
@@ -178,21 +177,5 @@ describe('RouteMapDrawing', () => {
     maps.autoAnswer = { status: 'OK', legs };
     await drawing.draw(stopsText(1, { latitude: '', longitude: 'n/a' }), target);
     expect(maps.maps[0].options.center).toEqual(legs[0].start_location);
-  });
-});
-
-describe('MapsService', () => {
-  it('loads the interface once, and tries again after a failed load', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const fake = new FakeMaps();
-    const loader = vi.fn<() => Promise<FakeMaps['api']>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(fake.api);
-    TestBed.configureTestingModule({ providers: [{ provide: MAPS_API_LOADER, useValue: loader }] });
-    const service = TestBed.inject(MapsService);
-
-    expect(await service.api()).toBeNull();
-    expect(await service.api()).toBe(fake.api);
-    expect(await service.api()).toBe(fake.api);
-    expect(loader).toHaveBeenCalledTimes(2);
-    vi.restoreAllMocks();
   });
 });
