@@ -7,7 +7,7 @@ import {
   CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
   CREATE_CALLCYCLE_CUSTOMERS_TABLE,
   CREATE_CALLCYCLE_TABLE,
-} from '../app/providers/db/reference-tables';
+} from '../app/providers/db/schema';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { MAPS_API_LOADER } from '../app/providers/platform/maps.service';
 import { PlatformInfoService } from '../app/providers/platform/platform-info.service';

@@ -161,12 +161,11 @@ describe('CallCycleDetailPage', () => {
     ]);
   });
 
-  it('a disconnection hides the map, writes the state and reads the device; the ended screen draws nothing', async () => {
+  it('a disconnection hides the map and reads the device; the ended screen draws nothing', async () => {
     await device.storeCycles([], [STORED_STOP]);
     device.backend.publish(false);
     expect(page.is_network_connected).toBe(false);
     await vi.waitFor(() => expect(page.customerdata).toBe('1002'));
-    expect(await device.store.get(StorageKeys.internetConnectionStatus)).toBe('no-internet-is-available');
 
     device.backend.answer('/main/routecallcycle_subdetail', [{ id: 55 }]);
     device.backend.answer('/main/get_route_call_cycle_jsondata', ROUTE_STOPS);

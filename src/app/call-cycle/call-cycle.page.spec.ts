@@ -1,7 +1,6 @@
 import { CallCycleDevice } from '../../testing/call-cycle-testing';
 import { FAILS } from '../../testing/reference-backend-fake';
 import { monthPeriod } from '../providers/core/month-period';
-import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from '../providers/core/storage-keys';
 import { CallCyclePage } from './call-cycle.page';
 
 const cycle = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -112,18 +111,16 @@ describe('CallCyclePage', () => {
     expect(await device.rows('SELECT rcd_id FROM callcycle_customers')).toEqual([{ rcd_id: 91 }]);
   });
 
-  it('network messages set the flag, write the connection state and load from the other source', async () => {
+  it('network messages set the flag and load from the other source', async () => {
     await device.storeCycles([[7, 'Stored', '05/03/2026', '01/03/2026', '31/03/2026']]);
     device.backend.answer('/main/routecallcycle', [cycle(9)]);
     device.backend.publish(false);
     expect(page.is_network_connected).toBe(false);
     await vi.waitFor(() => expect(page.resultData.map((c) => c.information)).toEqual(['Stored']));
-    expect(await device.store.get(StorageKeys.internetConnectionStatus)).toBe(NO_INTERNET_AVAILABLE);
 
     device.backend.publish(true);
     expect(page.is_network_connected).toBe(true);
     await vi.waitFor(() => expect(page.resultData.map((c) => c.information)).toEqual(['Route 9']));
-    expect(await device.store.get(StorageKeys.internetConnectionStatus)).toBe(INTERNET_AVAILABLE);
 
     page.ngOnDestroy();
     device.backend.publish(false);

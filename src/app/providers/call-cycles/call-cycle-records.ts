@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { parseStored } from '../core/storage-keys';
 import { CurrentCustomerRecord } from '../customers/customer-records';
-import { isRecord } from '../db/sql-statement-helpers';
-import { Id, RouteCallCycle, RouteCallCycleDetail } from '../db/reference-tables';
+import { isRecord } from '../core/values';
+import { Id, RouteCallCycle, RouteCallCycleDetail } from '../reference-data/reference-records';
 
 /**
  * The records that the call-cycle screens hand on to each other as JSON text in the query parameter

@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { MonthPeriod } from '../core/month-period';
 import { CurrentCustomerService } from '../customers/customer-records';
-import { Id, RouteCallCycle, RouteCallCycleDetail } from '../db/reference-tables';
-import { isRecord, rowsOf } from '../db/sql-statement-helpers';
+import { isRecord, recordsOf } from '../core/values';
+import { rowsOf } from '../db/sql-statement-helpers';
+import { Id, RouteCallCycle, RouteCallCycleDetail } from '../reference-data/reference-records';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { CallCycleCacheService, withFormattedDates } from './call-cycle-cache.service';
@@ -26,11 +27,6 @@ const STOP_DETAIL_QUERY =
   'cc.email_address, c.formatted_date, c.formatted_start_date, c.formatted_end_date ' +
   'FROM callcycle_customers cc LEFT JOIN callcycle c ON c.id = cc.callcycle_id ' +
   'WHERE cc.callcycle_id = ? AND cc.rcd_id = ?';
-
-/** A list answer as a list of records; anything else gives an empty list. */
-function recordsOf<T>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : [];
-}
 
 /** How a stop read from the device database ends. */
 export type OfflineStopResult =
