@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { backend, downloadReferenceData, expect, fakeMapsRecord, getStored, installFakeMaps, setStored, signIn, stubPosition, test } from './support';
+import {
+  backend,
+  downloadReferenceData,
+  expect,
+  fakeMapsRecord,
+  getStored,
+  installFakeMaps,
+  setStored,
+  signIn,
+  stubPosition,
+  test,
+} from './support';
 
 // The call cycles against the back-end double's generated cycles (ids 500 and 501, three stops each, whose
 // customers are 1001 to 1003), with the maps service replaced by a fake namespace in the page.
@@ -20,7 +31,14 @@ function currentMonth() {
   const last = new Date(now.getFullYear(), now.getMonth() + 1, 0);
   const period = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   const shown = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-  return { start: period(first), end: period(last), shownStart: shown(first), shownEnd: shown(last), month: now.getMonth(), year: now.getFullYear() };
+  return {
+    start: period(first),
+    end: period(last),
+    shownStart: shown(first),
+    shownEnd: shown(last),
+    month: now.getMonth(),
+    year: now.getFullYear(),
+  };
 }
 
 async function signInWithWorkingDay(page: Page, options: { fakeMaps?: boolean } = {}): Promise<void> {
@@ -35,7 +53,9 @@ async function openCallCycles(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/call-cycle$/);
 }
 
-test('online: the cycles, a cycle\'s stops, a stop with its route, and START VISIT into the customer detail', async ({ page }) => {
+test("online: the cycles, a cycle's stops, a stop with its route, and START VISIT into the customer detail", async ({
+  page,
+}) => {
   const month = currentMonth();
   await signInWithWorkingDay(page);
   await openCallCycles(page);
@@ -74,24 +94,35 @@ test('online: the cycles, a cycle\'s stops, a stop with its route, and START VIS
     {
       origin: '1 Market Street',
       destination: '3 Market Street',
-      waypoints: ['1 Market Street', '2 Market Street', '3 Market Street'].map((location) => ({ location, stopover: true })),
+      waypoints: ['1 Market Street', '2 Market Street', '3 Market Street'].map((location) => ({
+        location,
+        stopover: true,
+      })),
       optimizeWaypoints: true,
       travelMode: 'DRIVING',
     },
   ]);
   expect(maps.maps).toEqual([{ center: { lat: -26, lng: 28 }, zoom: 12 }]);
   expect(maps.markers).toEqual(['1', '1', '2', '3']);
-  expect((await backend.requests({ path: '/main/routecallcycle_subdetail' }))[0].json).toEqual({ route_detail_id: 50101 });
+  expect((await backend.requests({ path: '/main/routecallcycle_subdetail' }))[0].json).toEqual({
+    route_detail_id: 50101,
+  });
   expect((await backend.requests({ path: '/main/get_route_call_cycle_jsondata' }))[0].json).toEqual({ route_id: 501 });
 
   await detail(page).locator('ion-button.start-visit-button').click();
   await expect(page).toHaveURL(/\/customer-detail\?special=/);
-  expect(JSON.parse(new URL(page.url()).searchParams.get('special')!)).toEqual({ client_id: 1002, visit_from: 'from_route' });
+  expect(JSON.parse(new URL(page.url()).searchParams.get('special')!)).toEqual({
+    client_id: 1002,
+    visit_from: 'from_route',
+  });
   await expect(page.locator('app-customer-detail .page-title')).toHaveText('Customer 2 Customer 2 Branch');
   expect(JSON.parse((await getStored(page, 'customer_detail'))!)).toMatchObject({ client_id: 1002 });
 });
 
-test('CHECK refills the device copy for a picked period and a failed CHECK keeps it; offline reads that copy', async ({ page, context }) => {
+test('CHECK refills the device copy for a picked period and a failed CHECK keeps it; offline reads that copy', async ({
+  page,
+  context,
+}) => {
   const month = currentMonth();
   await signInWithWorkingDay(page);
   await downloadReferenceData(page);
@@ -146,7 +177,10 @@ test('CHECK refills the device copy for a picked period and a failed CHECK keeps
 
   await detail(page).locator('ion-button.start-visit-button').click();
   await expect(page).toHaveURL(/\/customer-detail\?special=/);
-  expect(JSON.parse(new URL(page.url()).searchParams.get('special')!)).toEqual({ client_id: '1001', visit_from: 'from_route' });
+  expect(JSON.parse(new URL(page.url()).searchParams.get('special')!)).toEqual({
+    client_id: '1001',
+    visit_from: 'from_route',
+  });
   await expect(page.locator('app-customer-detail .page-title')).toHaveText('Customer 1 Customer 1 Branch');
   await context.setOffline(false);
 });

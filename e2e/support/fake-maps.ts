@@ -3,7 +3,13 @@ import type { Page } from '@playwright/test';
 /** What the fake maps namespace recorded in the page. */
 export interface FakeMapsRecord {
   libraries: string[];
-  requests: { origin: string; destination: string; waypoints: { location: string; stopover: boolean }[]; optimizeWaypoints: boolean; travelMode: string }[];
+  requests: {
+    origin: string;
+    destination: string;
+    waypoints: { location: string; stopover: boolean }[];
+    optimizeWaypoints: boolean;
+    travelMode: string;
+  }[];
   maps: { center: unknown; zoom: number }[];
   markers: string[];
 }
@@ -23,7 +29,12 @@ export function fakeMapsRecord(page: Page): Promise<FakeMapsRecord> {
 
 // Runs in the browser: it must not use anything from this module's scope.
 function installFakeMapsNamespace(status: string): void {
-  const record = { libraries: [] as string[], requests: [] as unknown[], maps: [] as unknown[], markers: [] as string[] };
+  const record = {
+    libraries: [] as string[],
+    requests: [] as unknown[],
+    maps: [] as unknown[],
+    markers: [] as string[],
+  };
   class Map {
     constructor(element: HTMLElement, options: { center: unknown; zoom: number }) {
       record.maps.push({ center: options.center, zoom: options.zoom });

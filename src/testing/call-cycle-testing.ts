@@ -65,7 +65,11 @@ export class CallCycleDevice {
   static async create({ withTables = true } = {}): Promise<CallCycleDevice> {
     const sql = await createInMemorySqlService();
     if (withTables) {
-      for (const create of [CREATE_CALLCYCLE_TABLE, CREATE_CALLCYCLE_CUSTOMERS_TABLE, CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE]) {
+      for (const create of [
+        CREATE_CALLCYCLE_TABLE,
+        CREATE_CALLCYCLE_CUSTOMERS_TABLE,
+        CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
+      ]) {
         await sql.createTable(create);
       }
     }

@@ -31,58 +31,7 @@ export class FakeMaps {
   readonly api: MapsApi;
 
   constructor() {
-    const fake = this;
-    class Map {
-      constructor(element: HTMLElement, options: google.maps.MapOptions) {
-        fake.maps.push({ element, options });
-        element.append(element.ownerDocument.createElement('canvas'));
-      }
-    }
-    class DirectionsRenderer {
-      private readonly record: (typeof fake.renderers)[number];
-      constructor(options: unknown) {
-        this.record = { options };
-        fake.renderers.push(this.record);
-      }
-      setMap(map: unknown): void {
-        this.record.map = map;
-      }
-      setDirections(directions: unknown): void {
-        this.record.directions = directions;
-      }
-    }
-    class DirectionsService {
-      route(request: google.maps.DirectionsRequest, callback: RouteCallback): Promise<unknown> {
-        fake.requests.push(request);
-        fake.pending.push({ request, callback });
-        if (fake.autoAnswer) fake.answer(fake.autoAnswer.status, fake.autoAnswer.legs);
-        // The real service also rejects its promise when the status is not OK.
-        return Promise.reject(new Error('answered through the callback'));
-      }
-    }
-    class Marker {
-      private readonly record: (typeof fake.markers)[number];
-      constructor(options: google.maps.MarkerOptions) {
-        this.record = { options };
-        fake.markers.push(this.record);
-      }
-      addListener(event: string, handler: () => void): void {
-        if (event === 'click') this.record.click = handler;
-      }
-    }
-    class InfoWindow {
-      private readonly record: (typeof fake.infoWindows)[number] = {};
-      constructor() {
-        fake.infoWindows.push(this.record);
-      }
-      setContent(content: unknown): void {
-        this.record.content = content;
-      }
-      open(...at: unknown[]): void {
-        this.record.openedAt = at;
-      }
-    }
-    this.api = { Map, DirectionsRenderer, DirectionsService, Marker, InfoWindow } as unknown as MapsApi;
+    this.api = fakeMapsApi(this);
   }
 
   /** Answers the oldest waiting request; too many waypoints give "MAX_WAYPOINTS_EXCEEDED" whatever is asked. */
@@ -90,9 +39,65 @@ export class FakeMaps {
     const waiting = this.pending.shift();
     if (!waiting) throw new Error('no route request is waiting');
     if ((waiting.request.waypoints?.length ?? 0) > FAKE_MAX_WAYPOINTS) status = 'MAX_WAYPOINTS_EXCEEDED';
-    const response = status === 'OK' ? ({ routes: [{ legs: legs.map(fakeLeg) }] } as unknown as google.maps.DirectionsResult) : null;
+    const response =
+      status === 'OK' ? ({ routes: [{ legs: legs.map(fakeLeg) }] } as unknown as google.maps.DirectionsResult) : null;
     waiting.callback(response, status);
   }
+}
+
+/** The fake's classes, recording into `fake`. */
+function fakeMapsApi(fake: FakeMaps): MapsApi {
+  class Map {
+    constructor(element: HTMLElement, options: google.maps.MapOptions) {
+      fake.maps.push({ element, options });
+      element.append(element.ownerDocument.createElement('canvas'));
+    }
+  }
+  class DirectionsRenderer {
+    private readonly record: (typeof fake.renderers)[number];
+    constructor(options: unknown) {
+      this.record = { options };
+      fake.renderers.push(this.record);
+    }
+    setMap(map: unknown): void {
+      this.record.map = map;
+    }
+    setDirections(directions: unknown): void {
+      this.record.directions = directions;
+    }
+  }
+  class DirectionsService {
+    route(request: google.maps.DirectionsRequest, callback: RouteCallback): Promise<unknown> {
+      fake.requests.push(request);
+      fake.pending.push({ request, callback });
+      if (fake.autoAnswer) fake.answer(fake.autoAnswer.status, fake.autoAnswer.legs);
+      // The real service also rejects its promise when the status is not OK.
+      return Promise.reject(new Error('answered through the callback'));
+    }
+  }
+  class Marker {
+    private readonly record: (typeof fake.markers)[number];
+    constructor(options: google.maps.MarkerOptions) {
+      this.record = { options };
+      fake.markers.push(this.record);
+    }
+    addListener(event: string, handler: () => void): void {
+      if (event === 'click') this.record.click = handler;
+    }
+  }
+  class InfoWindow {
+    private readonly record: (typeof fake.infoWindows)[number] = {};
+    constructor() {
+      fake.infoWindows.push(this.record);
+    }
+    setContent(content: unknown): void {
+      this.record.content = content;
+    }
+    open(...at: unknown[]): void {
+      this.record.openedAt = at;
+    }
+  }
+  return { Map, DirectionsRenderer, DirectionsService, Marker, InfoWindow } as unknown as MapsApi;
 }
 
 function fakeLeg(leg: FakeLeg) {

@@ -14,9 +14,13 @@ export default function (api) {
     const denied = requireToken(req, ctx);
     if (denied) return denied;
     const { start_date, end_date } = req.json ?? {};
-    const cycles = callCycleList(await sizes(ctx), start_date, end_date).map(
-      ({ routeCallCycleResponse: _stops, routeCallCycleMapJson: _map, ...cycle }) => cycle,
-    );
+    // This list carries no stops and no map order.
+    const cycles = callCycleList(await sizes(ctx), start_date, end_date).map((cycle) => {
+      const listed = { ...cycle };
+      delete listed.routeCallCycleResponse;
+      delete listed.routeCallCycleMapJson;
+      return listed;
+    });
     return { status: 200, body: cycles };
   });
 
@@ -32,7 +36,10 @@ export default function (api) {
     const denied = requireToken(req, ctx);
     if (denied) return denied;
     const routeId = callCycleIdOfStop(await sizes(ctx), req.json?.route_detail_id);
-    return { status: 200, body: routeId === undefined ? [] : [{ id: routeId, route_detail_id: req.json.route_detail_id }] };
+    return {
+      status: 200,
+      body: routeId === undefined ? [] : [{ id: routeId, route_detail_id: req.json.route_detail_id }],
+    };
   });
 
   // The stop list travels double encoded: the body is one JSON string holding the JSON text of the list.

@@ -2,7 +2,13 @@ import { CallCycleDevice } from '../../testing/call-cycle-testing';
 import { FAILS } from '../../testing/reference-backend-fake';
 import { CallCycleCustomersPage } from './call-cycle-customers.page';
 
-const CYCLE = { id: 7, information: 'Route 7', formatted_date: '05/03/2026', formatted_start_date: '01/03/2026', formatted_end_date: '31/03/2026' };
+const CYCLE = {
+  id: 7,
+  information: 'Route 7',
+  formatted_date: '05/03/2026',
+  formatted_start_date: '01/03/2026',
+  formatted_end_date: '31/03/2026',
+};
 
 describe('CallCycleCustomersPage', () => {
   let device: CallCycleDevice;
@@ -37,7 +43,7 @@ describe('CallCycleCustomersPage', () => {
     expect(device.backend.toasts).toEqual([]);
   });
 
-  it('offline: the toast, then the three fields of the cycle\'s stored stops in row order', async () => {
+  it("offline: the toast, then the three fields of the cycle's stored stops in row order", async () => {
     device.backend.is_network_connected = false;
     await device.storeCycles(
       [],

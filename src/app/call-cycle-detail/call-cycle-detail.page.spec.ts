@@ -5,7 +5,13 @@ import { FAILS } from '../../testing/reference-backend-fake';
 import { StorageKeys } from '../providers/core/storage-keys';
 import { CallCycleDetailPage } from './call-cycle-detail.page';
 
-const CYCLE = { id: 7, information: 'Route 7', formatted_date: '05/03/2026', formatted_start_date: '01/03/2026', formatted_end_date: '31/03/2026' };
+const CYCLE = {
+  id: 7,
+  information: 'Route 7',
+  formatted_date: '05/03/2026',
+  formatted_start_date: '01/03/2026',
+  formatted_end_date: '31/03/2026',
+};
 const ONLINE_STOP = {
   rcd_id: 701,
   customer_id: 1002,
@@ -83,7 +89,10 @@ describe('CallCycleDetailPage', () => {
   });
 
   it('online: a stop of the offline list without a date shows an empty Action Date, and START VISIT does nothing', async () => {
-    device.route.special = { cycle: CYCLE, customer: { rcd_id: 701, customer: 'Beta Stores', visit_color_status: 'red' } };
+    device.route.special = {
+      cycle: CYCLE,
+      customer: { rcd_id: 701, customer: 'Beta Stores', visit_color_status: 'red' },
+    };
     device.backend.answer('/main/routecallcycle_subdetail', [{ id: 55 }]);
     await page.ionViewWillEnter();
     expect(page.shownValue('formatted_date')).toBe('');
@@ -93,13 +102,16 @@ describe('CallCycleDetailPage', () => {
     expect(device.backend.opened).toEqual([]);
   });
 
-  it('offline: shows the last stored row of the stop with its cycle\'s date and makes it the open customer', async () => {
+  it("offline: shows the last stored row of the stop with its cycle's date and makes it the open customer", async () => {
     device.backend.is_network_connected = false;
-    await device.storeCycles([[7, 'Route 7', '05/03/2026', '01/03/2026', '31/03/2026']], [
-      { ...STORED_STOP, information: 'first copy' },
-      { ...STORED_STOP, information: 'second copy' },
-      { ...STORED_STOP, rcd_id: 702, customer_id: '1003' },
-    ]);
+    await device.storeCycles(
+      [[7, 'Route 7', '05/03/2026', '01/03/2026', '31/03/2026']],
+      [
+        { ...STORED_STOP, information: 'first copy' },
+        { ...STORED_STOP, information: 'second copy' },
+        { ...STORED_STOP, rcd_id: 702, customer_id: '1003' },
+      ],
+    );
     await page.ionViewWillEnter();
     expect(device.backend.toasts).toEqual(['network was disconnected']);
     expect(page.resultData).toMatchObject({

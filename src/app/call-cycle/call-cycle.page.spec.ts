@@ -36,11 +36,23 @@ describe('CallCyclePage', () => {
     device.backend.answer('/main/routecallcycle', [cycle(9, { extra: 'kept' }), cycle(4, { date: undefined })]);
     await page.ionViewWillEnter();
 
-    expect(device.backend.requests).toEqual([{ path: '/main/routecallcycle', body: { start_date: '2026-03-31', end_date: '2026-03-01' } }]);
+    expect(device.backend.requests).toEqual([
+      { path: '/main/routecallcycle', body: { start_date: '2026-03-31', end_date: '2026-03-01' } },
+    ]);
     expect(JSON.stringify(device.backend.requests[0].body)).toBe('{"start_date":"2026-03-31","end_date":"2026-03-01"}');
     expect(page.resultData).toEqual([
-      { ...cycle(9, { extra: 'kept' }), formatted_start_date: '01/03/2026', formatted_end_date: '31/03/2026', formatted_date: '05/03/2026' },
-      { ...cycle(4, { date: undefined }), formatted_start_date: '01/03/2026', formatted_end_date: '31/03/2026', formatted_date: '' },
+      {
+        ...cycle(9, { extra: 'kept' }),
+        formatted_start_date: '01/03/2026',
+        formatted_end_date: '31/03/2026',
+        formatted_date: '05/03/2026',
+      },
+      {
+        ...cycle(4, { date: undefined }),
+        formatted_start_date: '01/03/2026',
+        formatted_end_date: '31/03/2026',
+        formatted_date: '',
+      },
     ]);
     expect(device.overlays.loaders).toEqual([{ message: undefined, dismissed: true }]);
     expect(device.backend.toasts).toEqual([]);
@@ -61,8 +73,20 @@ describe('CallCyclePage', () => {
     expect(page.is_network_connected).toBe(false);
     expect(device.backend.toasts).toEqual(['network was disconnected']);
     expect(page.resultData).toEqual([
-      { id: 7, information: 'Route 7', formatted_date: '05/03/2026', formatted_start_date: '01/03/2026', formatted_end_date: '31/03/2026' },
-      { id: 3, information: 'Route 3', formatted_date: '06/03/2026', formatted_start_date: '01/03/2026', formatted_end_date: '31/03/2026' },
+      {
+        id: 7,
+        information: 'Route 7',
+        formatted_date: '05/03/2026',
+        formatted_start_date: '01/03/2026',
+        formatted_end_date: '31/03/2026',
+      },
+      {
+        id: 3,
+        information: 'Route 3',
+        formatted_date: '06/03/2026',
+        formatted_start_date: '01/03/2026',
+        formatted_end_date: '31/03/2026',
+      },
     ]);
     expect(device.backend.requests).toEqual([]);
 
@@ -83,11 +107,17 @@ describe('CallCyclePage', () => {
   });
 
   it('CHECK refills the device copy for the picked period and lists it; a failed CHECK keeps the copy', async () => {
-    await device.storeCycles([[1, 'Old', '01/02/2026', '01/02/2026', '28/02/2026']], [{ rcd_id: 11, callcycle_id: 1, customer: 'Old stop' }]);
+    await device.storeCycles(
+      [[1, 'Old', '01/02/2026', '01/02/2026', '28/02/2026']],
+      [{ rcd_id: 11, callcycle_id: 1, customer: 'Old stop' }],
+    );
     page.pickDate('start', '2026-03-01T12:00:00Z');
     page.pickDate('end', '2026-03-31T12:00:00Z');
     device.backend.answer('/main/getRouteCallCycleAllDetail', [
-      cycle(9, { routeCallCycleResponse: [{ rcd_id: 91, customer: 'New stop', customer_id: 57 }], routeCallCycleMapJson: [] }),
+      cycle(9, {
+        routeCallCycleResponse: [{ rcd_id: 91, customer: 'New stop', customer_id: 57 }],
+        routeCallCycleMapJson: [],
+      }),
     ]);
     await page.CallCycleByPeriod();
     expect(device.backend.requests).toEqual([
@@ -128,7 +158,13 @@ describe('CallCyclePage', () => {
   });
 
   it('a tapped cycle opens its customers with the whole entry in special', () => {
-    const entry = { id: 7, information: 'Stored', formatted_date: '05/03/2026', formatted_start_date: 'a', formatted_end_date: 'b' };
+    const entry = {
+      id: 7,
+      information: 'Stored',
+      formatted_date: '05/03/2026',
+      formatted_start_date: 'a',
+      formatted_end_date: 'b',
+    };
     page.ShowCallCycleCustomer(entry);
     expect(device.backend.opened).toEqual([{ path: '/call-cycle-customers', special: { cycle: entry } }]);
   });

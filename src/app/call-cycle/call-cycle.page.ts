@@ -1,7 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { monthPeriod } from '../providers/core/month-period';
 import { OnlineOfflineScreen } from '../providers/core/online-offline-switch';
-import { CallCycleCustomersQuery, CallCycleEntry, periodDateOf, pickerValueOf } from '../providers/call-cycles/call-cycle-records';
+import {
+  CallCycleCustomersQuery,
+  CallCycleEntry,
+  periodDateOf,
+  pickerValueOf,
+} from '../providers/call-cycles/call-cycle-records';
 import { CallCycleSourceService } from '../providers/call-cycles/call-cycle-source.service';
 import { NETWORK_DISCONNECTED_TOAST } from '../providers/customers/customer-source.service';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';

@@ -35,7 +35,14 @@ describe('call-cycle dates and records', () => {
 
   it('the visit-status dot: none for the empty text, the three colours, the icon colour for anything else', () => {
     expect(['', 'red', 'green', 'yellow', 'Red', 'blue', undefined, null].map(visitDotOf)).toEqual([
-      'none', 'red', 'green', 'yellow', 'other', 'other', 'other', 'other',
+      'none',
+      'red',
+      'green',
+      'yellow',
+      'other',
+      'other',
+      'other',
+      'other',
     ]);
   });
 

@@ -140,5 +140,7 @@ export function decodeRoutePlannerArray(answer: unknown): RoutePlannerStop[] | n
   if (typeof answer !== 'string') return null;
   const list = parseStored<unknown>(answer);
   if (!Array.isArray(list)) return null;
-  return list.every((stop) => isRecord(stop) && typeof stop['address'] === 'string') ? (list as RoutePlannerStop[]) : null;
+  return list.every((stop) => isRecord(stop) && typeof stop['address'] === 'string')
+    ? (list as RoutePlannerStop[])
+    : null;
 }

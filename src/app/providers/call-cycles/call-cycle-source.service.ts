@@ -8,12 +8,7 @@ import { Id, RouteCallCycle, RouteCallCycleDetail } from '../reference-data/refe
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { CallCycleCacheService, withFormattedDates } from './call-cycle-cache.service';
-import {
-  CallCycleRow,
-  CallCycleStopDetail,
-  CallCycleStopRow,
-  currentCustomerFromStop,
-} from './call-cycle-records';
+import { CallCycleRow, CallCycleStopDetail, CallCycleStopRow, currentCustomerFromStop } from './call-cycle-records';
 
 const CYCLES_PATH = '/main/routecallcycle';
 const STOPS_PATH = '/main/routecallcycle_detail';
@@ -29,10 +24,7 @@ const STOP_DETAIL_QUERY =
   'WHERE cc.callcycle_id = ? AND cc.rcd_id = ?';
 
 /** How a stop read from the device database ends. */
-export type OfflineStopResult =
-  | { found: CallCycleStopDetail }
-  | { notFound: true }
-  | { failed: true };
+export type OfflineStopResult = { found: CallCycleStopDetail } | { notFound: true } | { failed: true };
 
 /**
  * Where the call-cycle screens read their cycles, stops and routes: the back-end while online, the
@@ -86,7 +78,9 @@ export class CallCycleSourceService {
   /** The stops of a cycle from the back-end, in the answer's order. */
   async onlineStops(cycleId: unknown): Promise<RouteCallCycleDetail[] | null> {
     try {
-      return recordsOf<RouteCallCycleDetail>(await this.sendRequest.GetResult(STOPS_PATH, 'post', { route_id: cycleId }));
+      return recordsOf<RouteCallCycleDetail>(
+        await this.sendRequest.GetResult(STOPS_PATH, 'post', { route_id: cycleId }),
+      );
     } catch (error) {
       logError('call-cycle stops', error);
       return null;

@@ -4,7 +4,12 @@ import { MAP_NOT_AVAILABLE_TEXT, RouteMapDrawing, RouteMapTarget } from './route
 
 const stopsText = (n: number, extra: Record<string, unknown> = {}) =>
   JSON.stringify(
-    Array.from({ length: n }, (_, i) => ({ address: `${i + 1} Market Street`, latitude: '-26.5', longitude: '28.25', ...extra })),
+    Array.from({ length: n }, (_, i) => ({
+      address: `${i + 1} Market Street`,
+      latitude: '-26.5',
+      longitude: '28.25',
+      ...extra,
+    })),
   );
 
 /** A maps service whose interface is the fake, or none at all. */
@@ -35,10 +40,7 @@ describe('RouteMapDrawing', () => {
   it('asks for an optimised driving route from the first to the last address through every address', async () => {
     maps.autoAnswer = { status: 'OK', legs: legsThrough(1) };
     await drawing.draw(stopsText(1), target);
-    await drawing.draw(
-      JSON.stringify([{ address: 'A' }, { address: 'B' }, { address: 'C' }]),
-      target,
-    );
+    await drawing.draw(JSON.stringify([{ address: 'A' }, { address: 'B' }, { address: 'C' }]), target);
     expect(maps.requests).toEqual([
       {
         origin: '1 Market Street',
@@ -81,9 +83,12 @@ describe('RouteMapDrawing', () => {
       ['1', '1', '2', '3'].map((text) => ({ text, color: 'white', fontSize: '20px', fontWeight: 'bold' })),
     );
     expect(maps.markers.map((m) => m.options.position)).toEqual(legs.map((leg) => leg.start_location));
-    expect(panelBlocks()).toEqual([1, 2, 3].map((i) =>
-      `<b>Route Segment: ${i}</b><br>${i} Market Street<br><b>TO</b><br>${i + 1} Market Street<br><b>${i + 1}.5 km</b><br><br>`,
-    ));
+    expect(panelBlocks()).toEqual(
+      [1, 2, 3].map(
+        (i) =>
+          `<b>Route Segment: ${i}</b><br>${i} Market Street<br><b>TO</b><br>${i + 1} Market Street<br><b>${i + 1}.5 km</b><br><br>`,
+      ),
+    );
 
     // One info window for the drawing: a tap shows that marker's start address, as text, at that marker.
     maps.markers[2].click!();
@@ -151,7 +156,11 @@ describe('RouteMapDrawing', () => {
     await Promise.all([first, second]);
     expect(maps.maps).toHaveLength(2);
     expect(panelBlocks()).toHaveLength(2);
-    expect(maps.markers.slice(2).map((m) => (m.options.label as google.maps.MarkerLabel).text)).toEqual(['1', '1', '2']);
+    expect(maps.markers.slice(2).map((m) => (m.options.label as google.maps.MarkerLabel).text)).toEqual([
+      '1',
+      '1',
+      '2',
+    ]);
   });
 
   it('draws nothing once the screen has ended', async () => {

@@ -47,7 +47,10 @@ function coordinate(value: unknown): number | null {
  * Where the map opens: the first stop's coordinates from the back-end; when they are missing or not
  * numeric, the start of the route's first leg, else no centre (the route, when there is one, sets the view).
  */
-function mapCentre(stop: RoutePlannerStop, legs: readonly google.maps.DirectionsLeg[]): google.maps.LatLngLiteral | google.maps.LatLng | undefined {
+function mapCentre(
+  stop: RoutePlannerStop,
+  legs: readonly google.maps.DirectionsLeg[],
+): google.maps.LatLngLiteral | google.maps.LatLng | undefined {
   const lat = coordinate(stop.latitude);
   const lng = coordinate(stop.longitude);
   if (lat !== null && lng !== null) return { lat, lng };

@@ -11,7 +11,10 @@ describe('maps service', () => {
 
   it('loads the interface once, and tries again after a failed load', async () => {
     const fake = new FakeMaps();
-    const loader = vi.fn<() => Promise<FakeMaps['api']>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(fake.api);
+    const loader = vi
+      .fn<() => Promise<FakeMaps['api']>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(fake.api);
     TestBed.configureTestingModule({ providers: [{ provide: MAPS_API_LOADER, useValue: loader }] });
     const service = TestBed.inject(MapsService);
 

@@ -25,7 +25,11 @@ export async function loadMapsApi(): Promise<MapsApi> {
   const pageLoader = (globalThis as { google?: { maps?: { importLibrary?: unknown } } }).google?.maps?.importLibrary;
   if (!environment.maps_api_key && typeof pageLoader !== 'function') throw new Error('no maps API key is set');
   setOptions({ key: environment.maps_api_key, libraries: ['geometry', 'places'] });
-  const [maps, routes, marker] = await Promise.all([importLibrary('maps'), importLibrary('routes'), importLibrary('marker')]);
+  const [maps, routes, marker] = await Promise.all([
+    importLibrary('maps'),
+    importLibrary('routes'),
+    importLibrary('marker'),
+  ]);
   return {
     Map: maps.Map,
     InfoWindow: maps.InfoWindow,
