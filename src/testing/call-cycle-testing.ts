@@ -7,6 +7,7 @@ import {
   CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
   CREATE_CALLCYCLE_CUSTOMERS_TABLE,
   CREATE_CALLCYCLE_TABLE,
+  createTables,
 } from '../app/providers/db/schema';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { MAPS_API_LOADER } from '../app/providers/platform/maps.service';
@@ -51,6 +52,15 @@ export class FakeRoute {
   }
 }
 
+/** A cycle as a `callcycle` row gives it to the offline list. */
+export const STORED_CYCLE = {
+  id: 7,
+  information: 'Route 7',
+  formatted_date: '05/03/2026',
+  formatted_start_date: '01/03/2026',
+  formatted_end_date: '31/03/2026',
+};
+
 /** One device with the call-cycle tables and the fakes around a call-cycle screen. */
 export class CallCycleDevice {
   readonly backend = new FakeCallCycleBackend();
@@ -61,18 +71,19 @@ export class CallCycleDevice {
 
   private constructor(readonly sql: SqlDatabaseConnectionService) {}
 
-  /** A device whose database holds the three call-cycle tables, empty unless `withTables` is false. */
-  static async create({ withTables = true } = {}): Promise<CallCycleDevice> {
+  /**
+   * A fresh device (empty key-value store, diagnostic log silenced) whose database holds the three
+   * call-cycle tables, empty.
+   */
+  static async create(): Promise<CallCycleDevice> {
+    localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const sql = await createInMemorySqlService();
-    if (withTables) {
-      for (const create of [
-        CREATE_CALLCYCLE_TABLE,
-        CREATE_CALLCYCLE_CUSTOMERS_TABLE,
-        CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
-      ]) {
-        await sql.createTable(create);
-      }
-    }
+    await createTables(sql, [
+      CREATE_CALLCYCLE_TABLE,
+      CREATE_CALLCYCLE_CUSTOMERS_TABLE,
+      CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
+    ]);
     const device = new CallCycleDevice(sql);
     TestBed.configureTestingModule({
       providers: [

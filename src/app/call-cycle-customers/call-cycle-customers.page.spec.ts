@@ -1,22 +1,12 @@
-import { CallCycleDevice } from '../../testing/call-cycle-testing';
+import { CallCycleDevice, STORED_CYCLE as CYCLE } from '../../testing/call-cycle-testing';
 import { FAILS } from '../../testing/reference-backend-fake';
 import { CallCycleCustomersPage } from './call-cycle-customers.page';
-
-const CYCLE = {
-  id: 7,
-  information: 'Route 7',
-  formatted_date: '05/03/2026',
-  formatted_start_date: '01/03/2026',
-  formatted_end_date: '31/03/2026',
-};
 
 describe('CallCycleCustomersPage', () => {
   let device: CallCycleDevice;
   let page: CallCycleCustomersPage;
 
   beforeEach(async () => {
-    localStorage.clear();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     device = await CallCycleDevice.create();
     device.route.special = { cycle: CYCLE };
     page = device.open(CallCycleCustomersPage);

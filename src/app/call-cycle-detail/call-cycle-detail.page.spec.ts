@@ -1,17 +1,10 @@
 import { ElementRef } from '@angular/core';
-import { CallCycleDevice } from '../../testing/call-cycle-testing';
+import { CallCycleDevice, STORED_CYCLE as CYCLE } from '../../testing/call-cycle-testing';
 import { legsThrough } from '../../testing/fake-maps';
 import { FAILS } from '../../testing/reference-backend-fake';
 import { StorageKeys } from '../providers/core/storage-keys';
 import { CallCycleDetailPage } from './call-cycle-detail.page';
 
-const CYCLE = {
-  id: 7,
-  information: 'Route 7',
-  formatted_date: '05/03/2026',
-  formatted_start_date: '01/03/2026',
-  formatted_end_date: '31/03/2026',
-};
 const ONLINE_STOP = {
   rcd_id: 701,
   customer_id: 1002,
@@ -44,8 +37,6 @@ describe('CallCycleDetailPage', () => {
   let page: CallCycleDetailPage;
 
   beforeEach(async () => {
-    localStorage.clear();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     device = await CallCycleDevice.create();
     device.route.special = { cycle: CYCLE, customer: ONLINE_STOP };
     page = device.open(CallCycleDetailPage);

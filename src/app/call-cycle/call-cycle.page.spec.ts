@@ -17,8 +17,6 @@ describe('CallCyclePage', () => {
   let page: CallCyclePage;
 
   beforeEach(async () => {
-    localStorage.clear();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     device = await CallCycleDevice.create();
     page = device.open(CallCyclePage);
   });
