@@ -1,6 +1,6 @@
 import { CallCycleDevice } from '../../testing/call-cycle-testing';
 import { FAILS } from '../../testing/reference-backend-fake';
-import { monthPeriod } from '../providers/core/month-period';
+import { monthPeriod } from '../providers/core/local-time';
 import { CallCyclePage } from './call-cycle.page';
 
 const cycle = (id: number, extra: Record<string, unknown> = {}) => ({

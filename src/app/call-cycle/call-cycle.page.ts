@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { monthPeriod } from '../providers/core/month-period';
+import { monthPeriod } from '../providers/core/local-time';
 import { OnlineOfflineScreen } from '../providers/core/online-offline-switch';
 import {
   CallCycleCustomersQuery,

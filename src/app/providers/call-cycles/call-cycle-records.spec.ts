@@ -1,4 +1,4 @@
-import { monthPeriod } from '../core/month-period';
+import { monthPeriod } from '../core/local-time';
 import { actionDateOf, decodeRoutePlannerArray, periodDateOf, pickerValueOf, visitDotOf } from './call-cycle-records';
 
 describe('call-cycle dates and records', () => {

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { LOCAL_DATE_FORMAT } from '../core/local-time';
 import { parseStored } from '../core/storage-keys';
 import { CurrentCustomerRecord } from '../customers/customer-records';
 import { isRecord } from '../core/values';
@@ -70,7 +71,7 @@ export interface RoutePlannerStop {
   longitude?: unknown;
 }
 
-const PERIOD_DATE_LENGTH = 'YYYY-MM-DD'.length;
+const PERIOD_DATE_LENGTH = LOCAL_DATE_FORMAT.length;
 
 /**
  * The period date of a value of the date picker: the value converted to UTC, then its UTC calendar

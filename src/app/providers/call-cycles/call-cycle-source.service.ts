@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
-import { MonthPeriod } from '../core/month-period';
+import { MonthPeriod } from '../core/local-time';
 import { CurrentCustomerService } from '../customers/customer-records';
 import { isRecord, recordsOf } from '../core/values';
 import { rowsOf } from '../db/sql-statement-helpers';

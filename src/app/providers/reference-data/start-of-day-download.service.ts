@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
-import { monthPeriod } from '../core/month-period';
+import { monthPeriod } from '../core/local-time';
 import { CallCycleCacheService } from '../call-cycles/call-cycle-cache.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { CustomerInfo, ExtraContactRecord, ExtraContactTitle, ProductRecord } from './reference-records';
