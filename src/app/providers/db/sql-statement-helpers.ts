@@ -1,5 +1,5 @@
 import { logError } from '../core/diagnostic-log';
-import type { SqlBatchResult } from '../sql-database-connection.service';
+import type { SqlBatchResult, SqlResultSet } from '../sql-database-connection.service';
 
 /**
  * Writes each failed statement of a batch to the diagnostic log (the first few in full, then a count)
