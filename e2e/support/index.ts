@@ -9,6 +9,7 @@ export * from './session';
 export * from './storage';
 export * from './offline';
 export * from './navigation';
+export * from './fake-maps';
 
 /** Playwright's `test`, with the shared back-end double reset before every test. */
 export const test = base.extend<{ resetBackend: void }>({

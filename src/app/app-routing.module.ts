@@ -47,6 +47,16 @@ const routes: Routes = [
     path: 'order-new-stock',
     loadChildren: () => import('./order-new-stock/order-new-stock.module').then((m) => m.OrderNewStockPageModule),
   },
+  { path: 'call-cycle', loadChildren: () => import('./call-cycle/call-cycle.module').then((m) => m.CallCyclePageModule) },
+  {
+    path: 'call-cycle-customers',
+    loadChildren: () =>
+      import('./call-cycle-customers/call-cycle-customers.module').then((m) => m.CallCycleCustomersPageModule),
+  },
+  {
+    path: 'call-cycle-detail',
+    loadChildren: () => import('./call-cycle-detail/call-cycle-detail.module').then((m) => m.CallCycleDetailPageModule),
+  },
 ];
 
 @NgModule({

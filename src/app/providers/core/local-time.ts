@@ -30,3 +30,15 @@ export function localDayOf(value: unknown): string | null {
   const match = typeof value === 'string' ? LOCAL_DATE_TIME.exec(value) : null;
   return match ? match[1] : null;
 }
+
+/** A period of days: its first and its last day as "YYYY-MM-DD" texts. */
+export interface MonthPeriod {
+  start: string;
+  end: string;
+}
+
+/** The first and the last day of the month of the given moment (now by default), in the device's local time. */
+export function monthPeriod(at: dayjs.ConfigType = undefined): MonthPeriod {
+  const day = dayjs(at);
+  return { start: day.startOf('month').format(LOCAL_DATE_FORMAT), end: day.endOf('month').format(LOCAL_DATE_FORMAT) };
+}
