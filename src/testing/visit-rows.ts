@@ -1,12 +1,7 @@
-import { VISIT_TABLE_STATEMENTS } from '../app/providers/db/visit-tables';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
+import { countRows } from './visit-testing';
 
 type Row = Record<string, unknown>;
-
-/** The tables of a recorded visit, created as the customer detail creates them. */
-export async function createVisitTables(sql: SqlDatabaseConnectionService): Promise<void> {
-  for (const statement of VISIT_TABLE_STATEMENTS) await sql.createTable(statement);
-}
 
 /** Inserts one row of the given columns; completes with its id. */
 export async function insertRow(sql: SqlDatabaseConnectionService, table: string, row: Row): Promise<number> {
@@ -49,7 +44,7 @@ export async function insertRecordedVisit(sql: SqlDatabaseConnectionService, rec
 export async function visitRowCounts(sql: SqlDatabaseConnectionService): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
   for (const table of ['store_visits', 'stock_level', 'stock_order', 'stock_order_item', 'price_and_promotion', 'opposition_promotion', 'products_order', 'client_extra_contacts']) {
-    counts[table] = (await sql.getData(`SELECT count(*) AS n FROM ${table}`)).rows.item(0).n;
+    counts[table] = await countRows(sql, table);
   }
   return counts;
 }

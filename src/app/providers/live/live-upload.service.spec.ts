@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlays } from '../../../testing/fakes';
 import { FIRST_LIVE_VISIT_ID, ScriptedFailure, ScriptedLiveBackend } from '../../../testing/live-backend-fake';
-import { createInMemorySqlService, readyPlatformFake } from '../../../testing/sql-testing';
-import { RecordedVisit, createVisitTables, insertRecordedVisit, visitRowCounts } from '../../../testing/visit-rows';
+import { readyPlatformFake } from '../../../testing/sql-testing';
+import { RecordedVisit, insertRecordedVisit, visitRowCounts } from '../../../testing/visit-rows';
+import { createVisitDatabase } from '../../../testing/visit-testing';
 import { StorageKeys } from '../core/storage-keys';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
@@ -128,8 +129,7 @@ interface Device {
 
 async function device(): Promise<Device> {
   localStorage.clear();
-  const sql = await createInMemorySqlService();
-  await createVisitTables(sql);
+  const sql = await createVisitDatabase();
   const store = new KeyValueStoreService();
   const overlays = new FakeOverlays();
   const backend = new ScriptedLiveBackend(store, overlays);
