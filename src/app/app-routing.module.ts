@@ -33,6 +33,13 @@ const routes: Routes = [
     path: 'share-location',
     loadChildren: () => import('./share-location/share-location.module').then((m) => m.ShareLocationPageModule),
   },
+  {
+    path: 'customer-record-store-visit-complete',
+    loadChildren: () =>
+      import('./customer-record-store-visit-complete/customer-record-store-visit-complete.module').then(
+        (m) => m.CustomerRecordStoreVisitCompletePageModule,
+      ),
+  },
 ];
 
 @NgModule({
