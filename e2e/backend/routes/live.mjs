@@ -98,7 +98,8 @@ export default function (api) {
       if (!file) return { status: 422, body: { status: 'error', message: 'No file.' } };
       if (!known(ctx, id)) return unknownVisit;
       const key = req.fields.field_name === 'image_promotion' ? `image_promotion#${req.fields.id_to_select}` : req.fields.field_name;
-      const storedName = `${key}-${live(ctx).accepted.length}${file.filename.includes('.') ? file.filename.slice(file.filename.lastIndexOf('.')) : ''}`;
+      const extension = /\.[A-Za-z0-9]+$/.exec(file.filename.split('?')[0])?.[0] ?? '';
+      const storedName = `${key}-${live(ctx).accepted.length}${extension}`;
       const visit = accept(ctx, req.path, Number(id), { field_name: key, size: file.size });
       visit.media[key] = storedName;
       return { status: 200, body: { status: 'success', data: { file_name: storedName } } };
