@@ -15,6 +15,7 @@
 //   POST /__control/fixture   { name, data } overrides fixtures/<name>.json until reset
 //   POST /__control/token     issues a session for an account of the `accounts` fixture: { email? } -> { id, token, username, role }
 //   GET  /__control/state/<name>  what the route files keep under `ctx.state[name]` (for example `live`)
+//   GET  /__control/file?bytes=N  N bytes of a stand-in device file (pictures and videos of benchmarks)
 //
 // A recorded request that a scripted failure answered carries `failure` (the mode). A handler's `ctx.clientGone()`
 // tells whether the client has closed the connection (a delayed handler then takes nothing from the request).
@@ -158,6 +159,12 @@ async function control(req, res, action, json, run) {
     return sendJson(req, res, 200, { ok: true });
   }
   if (route === 'GET /requests') return sendJson(req, res, 200, run.requests);
+  if (req.method === 'GET' && action.startsWith('/file')) {
+    const bytes = Math.min(Number(new URL(req.url, 'http://double').searchParams.get('bytes') ?? 0) || 0, 100 * 1024 * 1024);
+    const content = Buffer.alloc(bytes, 0x5a);
+    res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/octet-stream', 'Content-Length': bytes });
+    return res.end(content);
+  }
   if (req.method === 'GET' && action.startsWith('/state/')) {
     return sendJson(req, res, 200, run.state[decodeURIComponent(action.slice('/state/'.length))] ?? null);
   }

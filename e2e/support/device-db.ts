@@ -1,6 +1,6 @@
 import type { BrowserContext } from '@playwright/test';
 import { APP_URL } from './addresses';
-import { findWorkerChunk, startHarnessServer } from './sql-harness/serve.cjs';
+import { onDeviceDatabase as onHarnessPage } from './sql-harness/serve.cjs';
 
 /** One statement for the device database: its text and bound values. */
 export interface DeviceStatement {
@@ -9,38 +9,11 @@ export interface DeviceStatement {
 }
 
 /**
- * Runs statements on the app's device database through the app's own SQL store, in a page of the app's origin
- * that the test opens once the app's page has been closed (only one page can hold the database). The page and
- * its script carry the service worker's bypass marker, so that they reach the test's routes. Completes with
- * the rows of each statement.
+ * Runs statements on the app's device database through the app's own SQL store, once the app's page has
+ * been closed (only one page can hold the database). Completes with the rows of each statement.
  */
-export async function onDeviceDatabase(context: BrowserContext, statements: DeviceStatement[]): Promise<Record<string, any>[][]> {
-  const harness = await startHarnessServer();
-  const page = await context.newPage();
-  try {
-    const script = await (await fetch(new URL('/sql-harness.js', harness.url))).text();
-    await page.route((url) => url.pathname === '/e2e-sql-harness.html', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module" src="/e2e-sql-harness.js?ngsw-bypass=true"></script></body></html>',
-      }),
-    );
-    await page.route((url) => url.pathname === '/e2e-sql-harness.js', (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
-    await page.goto(`${APP_URL}/e2e-sql-harness.html?ngsw-bypass=true&worker=/${findWorkerChunk()}`);
-    await page.waitForFunction(() => (window as any).kovrellSqlStore);
-    return await page.evaluate(async (list) => {
-      const sql = (window as any).kovrellSqlStore;
-      const results: Record<string, any>[][] = [];
-      for (const { sql: text, values } of list) {
-        const result = await sql.getData(text, values ?? []);
-        results.push(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i)));
-      }
-      return results;
-    }, statements);
-  } finally {
-    await page.close();
-    await harness.close();
-  }
+export function onDeviceDatabase(context: BrowserContext, statements: DeviceStatement[]): Promise<Record<string, any>[][]> {
+  return onHarnessPage(context, APP_URL, statements);
 }
 
 /** Row counts of the given tables of the device database. */

@@ -114,7 +114,7 @@ export class LiveUploadService {
     if (this.running.has(key)) return 'busy';
     this.running.add(key);
     try {
-      const loader = await this.overlays.presentLoader();
+      const loader = this.overlays.showLoader();
       let outcome: LiveRunOutcome;
       let liveId: LiveVisitId | undefined;
       try {

@@ -53,7 +53,7 @@ export class VisitMediaUploadService {
   ): Promise<MediaUploadOutcome> {
     if (!(Number(visit_id) > 0) || !uri || !field_name || !table_name || !file_type || !folder_name) return 'not-attempted';
     await this.platform.ready();
-    const loader = await this.overlays.presentLoader();
+    const loader = this.overlays.showLoader();
     const params = { visit_id, id_to_select, field_name, table_name, file_type, folder_name };
 
     let fileName: string;
