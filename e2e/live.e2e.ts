@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { VISIT_TABLE_STATEMENTS } from '../src/app/providers/db/visit-tables';
+import { VISIT_TABLE_STATEMENTS } from '../src/app/providers/db/schema';
+import { storedVisitEntry } from '../src/testing/started-visits';
 import { APP_URL, backend, countRows, expect, getStored, onDeviceDatabase, setStored, signIn, stubPosition, test } from './support';
 
 // LIVE of a stopped visit to the back-end double, whole and interrupted by closing the app, and the summary
@@ -102,21 +103,8 @@ async function recordStoppedVisit(page: Page, context: BrowserContext): Promise<
     },
   ]);
   const entries = await context.newPage();
-  await setStored(entries, 'store_visit_records_started', JSON.stringify({ [CLIENT]: stoppedEntry(localId, CLIENT) }));
+  await setStored(entries, 'store_visit_records_started', JSON.stringify({ [CLIENT]: storedVisitEntry('stopped', localId, CLIENT) }));
   await entries.close();
-}
-
-/** The entry STOP leaves: only LIVE enabled. */
-function stoppedEntry(store_visit_id: number, client_id: number): Record<string, unknown> {
-  return {
-    store_visit_started: 'stopped',
-    store_visit_id,
-    client_id,
-    should_start_button_disabled: false,
-    should_edit_button_disabled: false,
-    should_stop_button_disabled: false,
-    should_live_button_disabled: true,
-  };
 }
 
 interface LiveState {

@@ -12,7 +12,7 @@ import { KeyValueStoreService } from '../providers/platform/key-value-store.serv
 import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
-import { StartedVisitsService } from '../providers/visits/started-visits.service';
+import { stoppedEntry, StartedVisitsService } from '../providers/visits/started-visits.service';
 import { storedVisitEntry } from '../../testing/started-visits';
 import { NO_INTERNET_AVAILABLE, SESSION_KEYS, StorageKeys } from '../providers/core/storage-keys';
 import { StoreVisitService } from '../providers/visits/store-visit.service';

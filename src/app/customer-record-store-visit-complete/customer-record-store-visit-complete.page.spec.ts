@@ -6,7 +6,7 @@ import { StorageKeys } from '../providers/core/storage-keys';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-import { stoppedEntry } from '../providers/visits/started-visits.service';
+import { storedVisitEntry } from '../../testing/started-visits';
 import { CustomerRecordStoreVisitCompletePage } from './customer-record-store-visit-complete.page';
 import { CustomerRecordStoreVisitCompletePageModule } from './customer-record-store-visit-complete.module';
 
@@ -63,11 +63,11 @@ describe('CustomerRecordStoreVisitCompletePage', () => {
 
   it('removes only the open customer\'s entry, asks for the summary by the id as received and shows it as text', async () => {
     await customer(1001);
-    await store().set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1001': stoppedEntry(3, 1001), '1002': stoppedEntry(4, 1002) }));
+    await store().set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1001': storedVisitEntry('stopped', 3, 1001), '1002': storedVisitEntry('stopped', 4, 1002) }));
 
     const view = await enter();
 
-    expect(JSON.parse((await store().get(StorageKeys.storeVisitRecordsStarted))!)).toEqual({ '1002': stoppedEntry(4, 1002) });
+    expect(JSON.parse((await store().get(StorageKeys.storeVisitRecordsStarted))!)).toEqual({ '1002': storedVisitEntry('stopped', 4, 1002) });
     expect(requests).toEqual([['/main/getStoreVisitSummary', 'post', { storevisit_id: 57 }]]);
     expect(view.querySelector('.customer-line')!.textContent!.trim()).toBe('Shop North');
     expect(view.querySelector('.duration')!.textContent).toBe('01:30');
@@ -87,7 +87,7 @@ describe('CustomerRecordStoreVisitCompletePage', () => {
 
   it('the last entry removed leaves an empty map; no map, no customer or no entry writes nothing', async () => {
     await customer('1001');
-    await store().set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1001': stoppedEntry(3, 1001) }));
+    await store().set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1001': storedVisitEntry('stopped', 3, 1001) }));
     await enter();
     expect(await store().get(StorageKeys.storeVisitRecordsStarted)).toBe('{}');
 
@@ -103,7 +103,7 @@ describe('CustomerRecordStoreVisitCompletePage', () => {
   ])('with %s nothing is loaded, and the entry is still removed', async (_case, query) => {
     special = query;
     await customer(1001);
-    await store().set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1001': stoppedEntry(3, 1001) }));
+    await store().set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1001': storedVisitEntry('stopped', 3, 1001) }));
     const view = await enter();
     expect(requests).toEqual([]);
     expect(await store().get(StorageKeys.storeVisitRecordsStarted)).toBe('{}');

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { CurrentCustomerRecord, CurrentCustomerService } from '../providers/customers/customer-records';
 import { StoreVisitSummaryService } from '../providers/history/store-visit-summary.service';
 import { SummaryViewState, emptySummaryView } from '../providers/history/store-visit-summary';
-import { parseStored } from '../providers/core/storage-keys';
+import { parseStoredRecord } from '../providers/core/storage-keys';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
 /** The action of the navigation record with which a completed upload opens this screen. */
@@ -34,8 +34,7 @@ export class CustomerRecordStoreVisitCompletePage {
     this.image_url = this.sendRequest.image_url;
     this.resultDataCustomer = await this.currentCustomer.read();
     await this.summaries.removeCustomerEntry(this.resultDataCustomer);
-    const query = parseStored<Record<string, unknown>>(this.route.snapshot?.queryParamMap.get('special'));
-    const record = query && typeof query === 'object' ? query : {};
+    const record = parseStoredRecord<Record<string, unknown>>(this.route.snapshot?.queryParamMap.get('special')) ?? {};
     this.action_is_been_taken = typeof record['action_is_been_taken'] === 'string' ? record['action_is_been_taken'] : '';
     this.visit_id = record['visit_id'] ?? '';
     if (this.action_is_been_taken === COMPLETED_THE_STORE_VISIT) await this.completedStoreVisit();

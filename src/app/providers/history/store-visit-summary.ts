@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { isRecord } from '../core/values';
 
 type Row = Record<string, any>;
 
@@ -127,7 +128,7 @@ function list(value: unknown): Row[] | undefined {
  * the answer lacks keeps the list shown before.
  */
 export function summaryViewOf(answer: unknown, imageUrl: string, before: SummaryViewState): SummaryViewState {
-  const summary = (answer && typeof answer === 'object' ? answer : {}) as StoreVisitSummary;
+  const summary: StoreVisitSummary = isRecord(answer) ? answer : {};
   const visit = list(summary.visit_data)?.[0];
   if (!visit) return before;
   const next: SummaryViewState = {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { StorageKeys, parseStored } from '../core/storage-keys';
+import { StorageKeys, parseStoredRecord } from '../core/storage-keys';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { LiveVisitId } from './live-requests';
 
@@ -19,8 +19,7 @@ export interface LiveProgress {
 type ProgressMap = Record<string, LiveProgress>;
 
 function parseMap(text: string | null): ProgressMap {
-  const map = parseStored<ProgressMap>(text);
-  return map && typeof map === 'object' && !Array.isArray(map) ? map : {};
+  return parseStoredRecord<ProgressMap>(text) ?? {};
 }
 
 /**

@@ -4,6 +4,7 @@ import { FIRST_LIVE_VISIT_ID, ScriptedFailure, ScriptedLiveBackend } from '../..
 import { readyPlatformFake } from '../../../testing/sql-testing';
 import { RecordedVisit, insertRecordedVisit, visitRowCounts } from '../../../testing/visit-rows';
 import { createVisitDatabase } from '../../../testing/visit-testing';
+import { storedVisitEntry } from '../../../testing/started-visits';
 import { StorageKeys } from '../core/storage-keys';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
@@ -310,7 +311,7 @@ describe('LIVE upload', () => {
 
     expect(first).toBe(mode === 'token' ? 'session-ended' : creation ? 'not-created' : 'incomplete');
     expect(await visitRowCounts(d.sql)).toEqual(ROWS_OF_FULL_VISIT);
-    expect((await d.map())[String(CLIENT)]).toEqual(stoppedEntry(localId, CLIENT));
+    expect((await d.map())[String(CLIENT)]).toEqual(storedVisitEntry('stopped', localId, CLIENT));
     expect(d.backend.navigations).toEqual([]);
     expect(d.overlays.openLoaders()).toBe(0);
     const failed = d.backend.calls.findIndex((c) => c.failed);

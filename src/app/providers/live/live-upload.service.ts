@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
+import { isRecord } from '../core/values';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { CurrentCustomerRecord, idText } from '../customers/customer-records';
 import { RequestFailure, SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
@@ -407,6 +408,6 @@ function failureText(error: unknown): string | undefined {
 
 /** `productsIds` of the price-and-promotion answer's `data`; null when the answer holds none. */
 function productsIdsOf(answer: any): unknown[] | null {
-  const ids = answer && typeof answer === 'object' ? answer.data?.productsIds : undefined;
+  const ids = isRecord(answer) && isRecord(answer['data']) ? answer['data']['productsIds'] : undefined;
   return Array.isArray(ids) ? ids : null;
 }
