@@ -7,17 +7,16 @@
 // It prints figures only and always exits 0; what it cannot measure it says on a line of its own.
 
 import { createRequire } from 'node:module';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from '../e2e/backend/server.mjs';
-import { DIST_DIR, serveDist } from '../scripts/serve-dist.mjs';
+import { control, prepareBrowserBench } from './browser-bench.mjs';
+import { serveDist } from '../scripts/serve-dist.mjs';
 
 const require = createRequire(import.meta.url);
-const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium.cjs');
+const { CHROMIUM_ARGS } = require('../scripts/chromium.cjs');
 const { onDeviceDatabase } = require('../e2e/support/sql-harness/serve.cjs');
 
-const BACKEND_PORT = 3030; // the `local` build's site_root
 const CLIENT = 1001;
 const PICTURE_BYTES = 2 * 1024 * 1024;
 const VIDEO_BYTES = 20 * 1024 * 1024;
@@ -25,15 +24,6 @@ const PICTURES = Array.from({ length: 10 }, (_, i) => `general_image_${i + 1}`);
 const RUN_TIMEOUT_MS = 5 * 60_000;
 
 const ms = (value) => `${value.toFixed(0)} ms`;
-
-async function control(backendUrl, method, action, body) {
-  const answer = await fetch(`${backendUrl}/__control${action}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return answer.json();
-}
 
 const customerDetail = (appUrl) => `${appUrl}/customer-detail?special=${encodeURIComponent(JSON.stringify({ client_id: CLIENT }))}`;
 
@@ -136,17 +126,9 @@ async function bench(executablePath, backendUrl) {
 
 async function main() {
   console.log(`LIVE of a visit with ${PICTURES.length} pictures of 2 MB and a 20 MB video, to the back-end double on loopback`);
-  const executablePath = findChromium();
-  if (!executablePath) return console.log('live: not measured (no Chromium on PATH or in CHROME_PATH)');
-  if (!existsSync(join(DIST_DIR, 'index.html'))) {
-    return console.log('live: not measured (no built app in dist/app: run npx ng build --configuration production,local)');
-  }
-  let backend;
-  try {
-    backend = await startBackend({ port: BACKEND_PORT });
-  } catch (error) {
-    return console.log(`live: not measured (the back-end double cannot listen on ${BACKEND_PORT}: ${error.code ?? error.message})`);
-  }
+  const prepared = await prepareBrowserBench('live');
+  if (!prepared) return;
+  const { executablePath, backend } = prepared;
   try {
     const result = await bench(executablePath, backend.url);
     console.log(`LIVE wall time (tap -> summary): ${ms(result.liveWall)}; ${result.uploads} uploads, ${(result.uploadedBytes / 1048576).toFixed(1)} MB; ${result.requests} requests in all`);

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { LIVE_JSON_SEQUENCE } from '../src/app/providers/live/live-requests';
 import { VISIT_TABLE_STATEMENTS } from '../src/app/providers/db/schema';
 import { storedVisitEntry } from '../src/testing/started-visits';
 import { APP_URL, backend, countRows, expect, getStored, onDeviceDatabase, setStored, signIn, stubPosition, test } from './support';
@@ -14,13 +15,7 @@ const VISIT_TABLES = ['store_visits', 'stock_level', 'stock_order', 'stock_order
 
 /** Every part the double must accept of the recorded visit, once each. */
 const PARTS = [
-  '/main/addstorevisit',
-  '/main/endstorevisit',
-  '/main/addupdatemultiplestockorder',
-  '/main/addExtraContacts',
-  '/main/addPriceAndPromotion',
-  '/main/updaterecordvisit',
-  '/main/addupdatemultistocklevel',
+  ...LIVE_JSON_SEQUENCE,
   '/main/normalFilesUploader general_image_1',
   '/main/normalFilesUploader general_image_2',
   '/main/normalFilesUploader video',

@@ -36,8 +36,7 @@ import { OneAtATime } from '../providers/core/one-at-a-time';
 import { StoreVisitService } from '../providers/visits/store-visit.service';
 import { VisitLifecycleService } from '../providers/visits/visit-lifecycle.service';
 import { LiveRunOutcome, LiveUploadService } from '../providers/live/live-upload.service';
-import { LiveVisitId } from '../providers/live/live-requests';
-import { MediaUploadOutcome, VisitMediaUploadService } from '../providers/live/visit-media-upload.service';
+import { MediaUploadOutcome, UploadHandlerArguments, VisitMediaUploadService } from '../providers/live/visit-media-upload.service';
 
 /** The record-visit form, which START and EDIT open. */
 const RECORD_VISIT_PATH = '/customer-record-store-visit';
@@ -214,17 +213,9 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   }
 
   /** One picture or the video of the visit that LIVE sends, with this screen's session and platform. */
-  uploadHandler(
-    uri = '',
-    visit_id: LiveVisitId = 0,
-    id_to_select: unknown = 0,
-    field_name = '',
-    table_name = '',
-    file_type = '',
-    folder_name = '',
-  ): Promise<MediaUploadOutcome> {
+  uploadHandler(...args: UploadHandlerArguments): Promise<MediaUploadOutcome> {
     const context = { token: String(this.resultDataUser?.token ?? ''), platform: this.CurrentPlatform };
-    return this.mediaUpload.uploadHandler(context, uri, visit_id, id_to_select, field_name, table_name, file_type, folder_name);
+    return this.mediaUpload.uploadHandler(context, ...args);
   }
 
   showVisits(client_id: Id): void {

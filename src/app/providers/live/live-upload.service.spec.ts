@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { LIVE_JSON_SEQUENCE } from './live-requests';
 import { FakeOverlays } from '../../../testing/fakes';
 import { FIRST_LIVE_VISIT_ID, ScriptedFailure, ScriptedLiveBackend } from '../../../testing/live-backend-fake';
 import { readyPlatformFake } from '../../../testing/sql-testing';
@@ -83,13 +84,7 @@ const FULL_VISIT: RecordedVisit = {
 
 /** What the back-end accepts of the full visit, in the order of the sequence. */
 const FULL_PARTS = [
-  '/main/addstorevisit',
-  '/main/endstorevisit',
-  '/main/addupdatemultiplestockorder',
-  '/main/addExtraContacts',
-  '/main/addPriceAndPromotion',
-  '/main/updaterecordvisit',
-  '/main/addupdatemultistocklevel',
+  ...LIVE_JSON_SEQUENCE,
   `${UPLOAD} general_image_1`,
   `${UPLOAD} video`,
   `${UPLOAD} upload_image_current`,

@@ -30,6 +30,17 @@ export interface MediaUploadContext {
 
 const TOKEN_NOT_VALID = 'Token not valid';
 
+/** The arguments of one upload, in order: `uri`, `visit_id`, `id_to_select`, `field_name`, `table_name`, `file_type`, `folder_name`. */
+export type UploadHandlerArguments = [
+  uri?: string,
+  visit_id?: LiveVisitId,
+  id_to_select?: unknown,
+  field_name?: string,
+  table_name?: string,
+  file_type?: string,
+  folder_name?: string,
+];
+
 /** One picture or video of a visit as one multipart upload to "/main/normalFilesUploader". */
 @Injectable({ providedIn: 'root' })
 export class VisitMediaUploadService {
