@@ -57,6 +57,13 @@ const routes: Routes = [
     path: 'call-cycle-detail',
     loadChildren: () => import('./call-cycle-detail/call-cycle-detail.module').then((m) => m.CallCycleDetailPageModule),
   },
+  {
+    path: 'customer-record-store-visit-complete',
+    loadChildren: () =>
+      import('./customer-record-store-visit-complete/customer-record-store-visit-complete.module').then(
+        (m) => m.CustomerRecordStoreVisitCompletePageModule,
+      ),
+  },
 ];
 
 @NgModule({
