@@ -38,6 +38,11 @@ const routes: Routes = [
     loadChildren: () => import('./general-tasks/general-tasks.module').then((m) => m.GeneralTasksPageModule),
   },
   { path: 'prospects', loadChildren: () => import('./prospects/prospects.module').then((m) => m.ProspectsPageModule) },
+  {
+    path: 'customer-record-store-visit',
+    loadChildren: () =>
+      import('./customer-record-store-visit/customer-record-store-visit.module').then((m) => m.CustomerRecordStoreVisitPageModule),
+  },
 ];
 
 @NgModule({
