@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from '../e2e/backend/server.mjs';
 import { DIST_DIR, serveDist } from '../scripts/serve-dist.mjs';
+import { control, recordWorkerStatements } from './bench-support.mjs';
 
 const require = createRequire(import.meta.url);
 const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium.cjs');
@@ -26,41 +27,6 @@ const BACKEND_PORT = 3030; // the `local` build's site_root
 const DOWNLOAD_TIMEOUT_MS = 20 * 60_000;
 
 const ms = (value) => `${value.toFixed(value < 10 ? 3 : 0)} ms`;
-
-async function control(backendUrl, method, action, body) {
-  const answer = await fetch(`${backendUrl}/__control${action}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return answer.json();
-}
-
-// Runs in the page before the app: records every message that carries statements to the database
-// worker (one statement, or a batch of them), with the time from sending it to the worker's answer.
-function recordWorkerStatements() {
-  const messages = [];
-  window.__kovrellStatements = messages;
-  const send = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (message, ...rest) {
-    if (message && (message.type === 'run' || message.type === 'batch')) {
-      if (!this.__pendingStatements) {
-        this.__pendingStatements = new Map();
-        this.addEventListener('message', (event) => {
-          const entry = this.__pendingStatements.get(event.data?.id);
-          if (!entry) return;
-          entry.end = performance.now();
-          this.__pendingStatements.delete(event.data.id);
-        });
-      }
-      const statements = message.type === 'run' ? [{ sql: message.sql, values: message.values }] : message.statements;
-      const entry = { batch: message.type === 'batch', statements, start: performance.now(), end: 0 };
-      messages.push(entry);
-      this.__pendingStatements.set(message.id, entry);
-    }
-    return send.call(this, message, ...rest);
-  };
-}
 
 /** Opens the please-wait screen inside the running app (as the timesheet's SAVE does) and waits for the dashboard. */
 async function runDownload(page) {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, getStored, setStored, signIn, stubPosition, test } from './support';
-import { readDeviceDatabase } from './support/device-database';
+import { readDeviceDatabase } from './support/device-db';
 
 // The record-visit form in the built app, offline, on the device database: a store visit filled, saved,
 // reloaded and found again; another visit cancelled with its rows gone.
@@ -111,7 +111,10 @@ test('a store visit filled offline is stored on the device and shown again after
   await expect(input(page, 'qty')).toHaveValue('4');
   await expect(input(page, 'oppositionName')).toHaveValue('Rival');
   await expect(input(page, 'productPrice')).toHaveValue('R10 a tin');
-  await expect(form(page).locator('.picture-grid[data-kind="GeneralImages"] img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  // The stored picture is shown again (from its stored data address, through an object address).
+  const thumbnail = form(page).locator('.picture-grid[data-kind="GeneralImages"] img');
+  await expect(thumbnail).toHaveCount(1);
+  await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
   await expect(input(page, 'hod_manager_landline')).toHaveValue('0115550000');
   await expect(saveButtons(page).last()).not.toHaveAttribute('aria-disabled', 'true');
 

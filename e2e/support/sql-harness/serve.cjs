@@ -79,9 +79,40 @@ async function startHarnessServer() {
   };
 }
 
+/**
+ * Opens the harness page on the app's own origin (`appUrl`) in a Playwright browser context, so that it
+ * holds the app's device database; close the app's pages first (only one page can hold it). The page and
+ * its script carry the service worker's bypass marker, so that they reach the routes set here. Resolves
+ * once `window.kovrellSqlStore` is ready, with the page and a function that closes page and server.
+ */
+async function openHarnessOnOrigin(context, appUrl) {
+  const harness = await startHarnessServer();
+  const page = await context.newPage();
+  const close = async () => {
+    await page.close();
+    await harness.close();
+  };
+  try {
+    const script = await (await fetch(new URL('/sql-harness.js', harness.url))).text();
+    await page.route((url) => url.pathname === '/e2e-sql-harness.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module" src="/e2e-sql-harness.js?ngsw-bypass=true"></script></body></html>',
+      }),
+    );
+    await page.route((url) => url.pathname === '/e2e-sql-harness.js', (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+    await page.goto(`${appUrl}/e2e-sql-harness.html?ngsw-bypass=true&worker=/${findWorkerChunk()}`);
+    await page.waitForFunction(() => window.kovrellSqlStore);
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
 function send(res, type, body) {
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
 }
 
-module.exports = { distDir, findWorkerChunk, startHarnessServer };
+module.exports = { distDir, findWorkerChunk, openHarnessOnOrigin, startHarnessServer };

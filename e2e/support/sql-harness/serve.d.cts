@@ -1,3 +1,7 @@
 export declare const distDir: string;
 export declare function findWorkerChunk(): string | null;
 export declare function startHarnessServer(): Promise<{ url: string; close(): Promise<void> }>;
+export declare function openHarnessOnOrigin(
+  context: import('@playwright/test').BrowserContext,
+  appUrl: string,
+): Promise<{ page: import('@playwright/test').Page; close(): Promise<void> }>;

@@ -10,6 +10,7 @@ import { MediaItem, RecordVisitFormModel, hasQuestionnaire } from '../providers/
 import { FormLoadState, RecordVisitLoadService, VisitContext } from '../providers/visits/record-visit-load.service';
 import { RecordVisitSaveService } from '../providers/visits/record-visit-save.service';
 import { VisitCancelService } from '../providers/visits/visit-cancel.service';
+import { MediaDisplayAddresses } from '../providers/visits/media-display';
 import { VisitMediaService } from '../providers/visits/visit-media.service';
 
 /**
@@ -44,6 +45,7 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
   busy: 'save' | 'cancel' | null = null;
 
   private loadRun = 0;
+  private readonly displayAddresses = new MediaDisplayAddresses();
   private subscription?: Subscription;
 
   ngOnInit(): void {
@@ -53,13 +55,12 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
 
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
+    this.displayAddresses.release();
   }
 
-  ionViewWillEnter(): void {
+  /** Each entry: the connection flag, then the load, which reads on while the screen slides in. */
+  ionViewWillEnter(): Promise<void> {
     this.is_network_connected = this.sendRequest.is_network_connected;
-  }
-
-  ionViewDidEnter(): Promise<void> {
     return this.LoadStoreVisit();
   }
 
@@ -230,6 +231,11 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
     const control = this.control(name);
     if (!control.dirty && !control.touched) return [];
     return (this.validation_messages[name] ?? []).filter((rule) => control.hasError(rule.type)).map((rule) => rule.message);
+  }
+
+  /** Where a thumbnail is shown from. */
+  shownAt(dataAddress: string | null | undefined): string | null {
+    return this.displayAddresses.addressOf(dataAddress);
   }
 
   picturesOf(kind: MediaKind): MediaItem[] {

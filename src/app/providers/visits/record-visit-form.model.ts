@@ -1,4 +1,5 @@
 import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
+import { ExtraContactTitle } from '../db/reference-tables';
 import { localDateTimeText } from '../working-day/working-day.service';
 import {
   MediaKind,
@@ -37,25 +38,6 @@ export function hasQuestionnaire(type: unknown): boolean {
 
 /** A questionnaire answer; the empty text while unanswered. */
 export type YesNoAnswer = 'yes' | 'no' | 'n/a' | '';
-
-/** One extra-contact slot: the prefix of its five controls, its stored `contact_title` and its caption. */
-export interface ExtraContactSlot {
-  prefix: string;
-  code: string;
-  caption: string;
-}
-
-/** The eight slots in their stored order (0 to 7). */
-export const EXTRA_CONTACT_SLOTS: readonly ExtraContactSlot[] = [
-  { prefix: 'branch_manager', code: 'branch_manager', caption: 'Branch Manager' },
-  { prefix: 'store_manager', code: 'store_manager', caption: 'Owner / Decision Maker' },
-  { prefix: 'buyer_manager', code: 'buyer_manager', caption: 'Buyer / Procurement / Inventory Manager' },
-  { prefix: 'assistant_manager', code: 'assistant_manager', caption: 'Floor / Assistant Manager' },
-  { prefix: 'sales_manager', code: 'sales_manager', caption: 'Sales Manager Retail' },
-  { prefix: 'trade_manager', code: 'trade_manager', caption: 'Sales Manager Trade' },
-  { prefix: 'hod_manager', code: 'hod', caption: 'H.O.D (Head of Department)' },
-  { prefix: 'admin_manager', code: 'admin', caption: 'Admin Manager / Accounts' },
-];
 
 /** A slot's five controls (prefix + suffix) and the `client_extra_contacts` column of each. */
 export const CONTACT_FIELDS: readonly { suffix: string; column: string }[] = [
@@ -158,7 +140,7 @@ export class RecordVisitFormModel {
   readonly addRecordVisitForm: FormGroup;
   readonly config_type_of_visit_options = config_type_of_visit_options;
   readonly validation_messages = validation_messages;
-  readonly extraContactSlots = EXTRA_CONTACT_SLOTS;
+  readonly extraContactSlots = ExtraContactTitle;
 
   default_type_of_visit = '';
   validSubmitInfo = false;
@@ -181,7 +163,7 @@ export class RecordVisitFormModel {
   didMerchantPrintProducts: OrderEntry[] = [emptyOrderEntry()];
 
   /** One mark per slot in stored order: the stored contact has all five fields. */
-  extraContactsValidation: boolean[] = EXTRA_CONTACT_SLOTS.map(() => false);
+  extraContactsValidation: boolean[] = ExtraContactTitle.map(() => false);
 
   /** The pictures and the video of each kind, in the order shown. */
   media: Record<MediaKind, MediaItem[]> = emptyMedia();
@@ -508,7 +490,7 @@ export class RecordVisitFormModel {
 
   /** A slot's stored contact: its mark, then its five controls. */
   applyContact(slotIndex: number, row: Record<string, unknown>): void {
-    const slot = EXTRA_CONTACT_SLOTS[slotIndex];
+    const slot = ExtraContactTitle[slotIndex];
     this.extraContactsValidation[slotIndex] = CONTACT_FIELDS.every(({ column }) => isFilled(row[column]));
     for (const { suffix, column } of CONTACT_FIELDS) this.control(slot.prefix + suffix).setValue(asControlValue(row[column]));
   }

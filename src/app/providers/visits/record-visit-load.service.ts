@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { CurrentCustomerService } from '../customers/customer-records';
-import { Id } from '../db/reference-tables';
-import { CREATE_CLIENT_EXTRA_CONTACTS_TABLE } from '../db/reference-tables';
+import { CREATE_CLIENT_EXTRA_CONTACTS_TABLE, ExtraContactTitle, Id } from '../db/reference-tables';
 import { runLogged } from '../db/sql-statement-helpers';
 import {
   CREATE_OPPOSITION_PROMOTION_TABLE,
@@ -12,7 +11,7 @@ import {
 import { SessionService } from '../session/session.service';
 import { SqlDatabaseConnectionService, SqlResultSet } from '../sql-database-connection.service';
 import { QUESTIONNAIRE_TEXT_COLUMNS, QUESTION_PICTURE_COLUMNS, visitRowMediaColumns } from './record-visit-columns';
-import { CONTACT_FIELDS, EXTRA_CONTACT_SLOTS, RecordVisitFormModel, hasQuestionnaire } from './record-visit-form.model';
+import { CONTACT_FIELDS, RecordVisitFormModel, hasQuestionnaire } from './record-visit-form.model';
 import { StartedVisitsService, entryFor } from './started-visits.service';
 
 /** The running visit as the form finds it at an entry. */
@@ -158,7 +157,7 @@ export class RecordVisitLoadService {
   async setExtraContactsData(model: RecordVisitFormModel, state: FormLoadState, isCurrent: () => boolean = () => true): Promise<void> {
     const { userId, clientId } = state.context;
     const columns = CONTACT_FIELDS.map(({ column }) => column).join(', ');
-    for (const [index, slot] of EXTRA_CONTACT_SLOTS.entries()) {
+    for (const [index, slot] of ExtraContactTitle.entries()) {
       const read = await runLogged('read extra contact', () =>
         this.sendSqlRequest.getData(
           `SELECT ${columns} FROM client_extra_contacts WHERE sales_id = ? AND client_id = ? AND contact_title = ? ORDER BY id LIMIT 1`,

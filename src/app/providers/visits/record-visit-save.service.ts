@@ -10,7 +10,8 @@ import {
   QUESTION_PICTURE_KINDS,
   isFilled,
 } from './record-visit-columns';
-import { CONTACT_FIELDS, EXTRA_CONTACT_SLOTS, RecordVisitFormModel } from './record-visit-form.model';
+import { ExtraContactTitle } from '../db/reference-tables';
+import { CONTACT_FIELDS, RecordVisitFormModel } from './record-visit-form.model';
 import { FormLoadState } from './record-visit-load.service';
 
 export const EXTRA_CONTACTS_SAVED = 'Extra contacts are saved.';
@@ -66,7 +67,7 @@ export class RecordVisitSaveService {
     if (!stored) return;
     const titles = new Set(Array.from({ length: stored.rows.length }, (_, i) => stored.rows.item(i).contact_title));
     let allWritten = true;
-    for (const [index, slot] of EXTRA_CONTACT_SLOTS.entries()) {
+    for (const [index, slot] of ExtraContactTitle.entries()) {
       if (state.failedContactSlots.has(index)) {
         // What is stored for this slot was never shown on the form: leave it as it is.
         allWritten = false;
