@@ -1,6 +1,6 @@
 import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
-import { ExtraContactTitle } from '../db/reference-tables';
-import { localDateTimeText } from '../working-day/working-day.service';
+import { ExtraContactTitle } from '../reference-data/reference-records';
+import { localDateTimeText } from '../core/local-time';
 import {
   MediaKind,
   QUESTIONNAIRE_TEXT_COLUMNS,

@@ -1,13 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { CurrentCustomerService } from '../customers/customer-records';
-import { CREATE_CLIENT_EXTRA_CONTACTS_TABLE, ExtraContactTitle, Id } from '../db/reference-tables';
+import { ExtraContactTitle, Id } from '../reference-data/reference-records';
 import { runLogged } from '../db/sql-statement-helpers';
-import {
-  CREATE_OPPOSITION_PROMOTION_TABLE,
-  CREATE_PRICE_AND_PROMOTION_TABLE,
-  CREATE_PRODUCTS_ORDER_TABLE,
-} from '../db/visit-tables';
+import { RECORD_VISIT_TABLE_STATEMENTS, createTables } from '../db/schema';
 import { SessionService } from '../session/session.service';
 import { SqlDatabaseConnectionService, SqlResultSet } from '../sql-database-connection.service';
 import { QUESTIONNAIRE_TEXT_COLUMNS, QUESTION_PICTURE_COLUMNS, visitRowMediaColumns } from './record-visit-columns';
@@ -38,13 +34,6 @@ export interface FormLoadState {
   /** Contact slots (stored order) whose read failed: SAVE leaves their stored rows alone. */
   failedContactSlots: Set<number>;
 }
-
-export const FORM_TABLE_STATEMENTS: readonly string[] = [
-  CREATE_PRICE_AND_PROMOTION_TABLE,
-  CREATE_OPPOSITION_PROMOTION_TABLE,
-  CREATE_PRODUCTS_ORDER_TABLE,
-  CREATE_CLIENT_EXTRA_CONTACTS_TABLE,
-];
 
 /** The columns of the visit row that the form shows: never the video's data address. */
 const VISIT_ROW_COLUMNS = ['visit_type', 'description', 'extra_contacts_notes', 'notes', ...visitRowMediaColumns()];
@@ -81,10 +70,8 @@ export class RecordVisitLoadService {
     return { userId: user?.user_id ?? null, clientId: entry.client_id, visitId: entry.store_visit_id };
   }
 
-  async createFormTables(): Promise<void> {
-    for (const statement of FORM_TABLE_STATEMENTS) {
-      await this.sendSqlRequest.createTable(statement).catch(() => undefined); // logged by the store
-    }
+  createFormTables(): Promise<void> {
+    return createTables(this.sendSqlRequest, RECORD_VISIT_TABLE_STATEMENTS);
   }
 
   /**

@@ -10,7 +10,7 @@ import {
   QUESTION_PICTURE_KINDS,
   isFilled,
 } from './record-visit-columns';
-import { ExtraContactTitle } from '../db/reference-tables';
+import { ExtraContactTitle } from '../reference-data/reference-records';
 import { CONTACT_FIELDS, RecordVisitFormModel } from './record-visit-form.model';
 import { FormLoadState } from './record-visit-load.service';
 
