@@ -61,6 +61,17 @@ export function failingStatements(sql: SqlDatabaseConnectionService, failing: Re
     deleteDataByQuery: run('deleteDataByQuery'),
     deleteData: (table: string, id: unknown) => sql.deleteData(table, id),
     getDataWithLike: (statement: string, values?: readonly unknown[]) => sql.getDataWithLike(statement, values),
+    runBatch: async (statements: readonly { sql: string; values?: readonly unknown[] }[]) => {
+      const outcomes = [];
+      for (const statement of statements) {
+        outcomes.push(
+          failing.test(statement.sql)
+            ? { ok: false, error: new Error(`SQLITE_IOERR: ${statement.sql.slice(0, 30)}`) }
+            : (await sql.runBatch([statement]))[0],
+        );
+      }
+      return outcomes;
+    },
   } as unknown as SqlDatabaseConnectionService;
 }
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { runLogged } from '../db/sql-statement-helpers';
+import { logBatchFailures } from '../db/sql-statement-helpers';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 
 /** Whose extra contacts a cancel deletes with the visit: one customer's, as kept by one representative. */
@@ -9,27 +9,18 @@ export interface ExtraContactsOwner {
 }
 
 /**
- * The deletion of one visit's local rows, children before the rows they belong to. Each step is one
- * statement with its values bound, and runs once the previous one has completed; a failed step is logged
- * and leaves its rows in place, and the next step runs all the same.
+ * The deletion of one visit's local rows, children before the rows they belong to: one statement per
+ * step with its values bound, all sent together as one batch in this order. A failed step is logged and
+ * leaves its rows in place, and the next step runs all the same.
  */
-const VISIT_ROW_DELETIONS: readonly { context: string; sql: string }[] = [
-  {
-    context: 'delete stock order items',
-    sql: 'DELETE FROM stock_order_item WHERE order_id IN (SELECT id FROM stock_order WHERE store_visit_id = ?)',
-  },
-  { context: 'delete stock levels', sql: 'DELETE FROM stock_level WHERE store_visit_id = ?' },
-  { context: 'delete stock orders', sql: 'DELETE FROM stock_order WHERE store_visit_id = ?' },
-  {
-    context: 'delete written orders',
-    sql: 'DELETE FROM products_order WHERE pap_id IN (SELECT id FROM price_and_promotion WHERE visit_id = ?)',
-  },
-  {
-    context: 'delete opposition deals',
-    sql: 'DELETE FROM opposition_promotion WHERE pap_id IN (SELECT id FROM price_and_promotion WHERE visit_id = ?)',
-  },
-  { context: 'delete questionnaires', sql: 'DELETE FROM price_and_promotion WHERE visit_id = ?' },
-  { context: 'delete visit row', sql: 'DELETE FROM store_visits WHERE id = ?' },
+const VISIT_ROW_DELETIONS: readonly string[] = [
+  'DELETE FROM stock_order_item WHERE order_id IN (SELECT id FROM stock_order WHERE store_visit_id = ?)',
+  'DELETE FROM stock_level WHERE store_visit_id = ?',
+  'DELETE FROM stock_order WHERE store_visit_id = ?',
+  'DELETE FROM products_order WHERE pap_id IN (SELECT id FROM price_and_promotion WHERE visit_id = ?)',
+  'DELETE FROM opposition_promotion WHERE pap_id IN (SELECT id FROM price_and_promotion WHERE visit_id = ?)',
+  'DELETE FROM price_and_promotion WHERE visit_id = ?',
+  'DELETE FROM store_visits WHERE id = ?',
 ];
 
 @Injectable({ providedIn: 'root' })
@@ -47,16 +38,15 @@ export class StoreVisitRowsService {
     localVisitId: number | string,
     extraContacts?: ExtraContactsOwner,
   ): Promise<void> {
-    if (extraContacts) {
-      await runLogged('delete extra contacts', () =>
-        this.sendSqlRequest.deleteDataByQuery('DELETE FROM client_extra_contacts WHERE client_id = ? AND sales_id = ?', [
-          extraContacts.client_id ?? null,
-          extraContacts.user_id ?? null,
-        ]),
-      );
-    }
-    for (const step of VISIT_ROW_DELETIONS) {
-      await runLogged(step.context, () => this.sendSqlRequest.deleteDataByQuery(step.sql, [localVisitId]));
-    }
+    const steps = extraContacts
+      ? [
+          {
+            sql: 'DELETE FROM client_extra_contacts WHERE client_id = ? AND sales_id = ?',
+            values: [extraContacts.client_id ?? null, extraContacts.user_id ?? null],
+          },
+        ]
+      : [];
+    steps.push(...VISIT_ROW_DELETIONS.map((sql) => ({ sql, values: [localVisitId] })));
+    logBatchFailures('delete visit rows', await this.sendSqlRequest.runBatch(steps));
   }
 }
