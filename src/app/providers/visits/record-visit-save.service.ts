@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { logError, logInfo } from '../core/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
-import { runLogged } from '../db/sql-statement-helpers';
+import { logBatchFailures, runLogged } from '../db/sql-statement-helpers';
+import type { SqlStatement } from '../platform/sqlite/sql-engine';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import {
   QUESTIONNAIRE_EMPTY_COLUMN,
@@ -66,6 +67,8 @@ export class RecordVisitSaveService {
     );
     if (!stored) return;
     const titles = new Set(Array.from({ length: stored.rows.length }, (_, i) => stored.rows.item(i).contact_title));
+    // One row per slot, updated where one is stored and inserted where none is, all in one batch.
+    const writes: SqlStatement[] = [];
     let allWritten = true;
     for (const [index, slot] of ExtraContactTitle.entries()) {
       if (state.failedContactSlots.has(index)) {
@@ -74,13 +77,13 @@ export class RecordVisitSaveService {
         continue;
       }
       const values = CONTACT_FIELDS.map(({ suffix }) => model.savedValue(slot.prefix + suffix));
-      const written = titles.has(slot.code)
-        ? await runLogged('update extra contact', () => this.sendSqlRequest.updateData(UPDATE_CONTACT, [...values, userId, clientId, slot.code]))
-        : await runLogged('insert extra contact', () =>
-            this.sendSqlRequest.insertData(INSERT_CONTACT, [userId, clientId, slot.code, ...values, model.currentDate, model.currentDate]),
-          );
-      if (!written) allWritten = false;
+      writes.push(
+        titles.has(slot.code)
+          ? { sql: UPDATE_CONTACT, values: [...values, userId, clientId, slot.code] }
+          : { sql: INSERT_CONTACT, values: [userId, clientId, slot.code, ...values, model.currentDate, model.currentDate] },
+      );
     }
+    if (!logBatchFailures('save extra contacts', await this.sendSqlRequest.runBatch(writes))) allWritten = false;
     if (allWritten) void this.overlays.showMessageToast(EXTRA_CONTACTS_SAVED);
   }
 
