@@ -87,8 +87,10 @@ test('a store visit filled offline is stored on the device and shown again after
 
   await expect(saveButtons(page).last()).not.toHaveAttribute('aria-disabled', 'true');
   await saveButtons(page).last().click();
-  await expect(toast(page, 'Visit is updated.')).toHaveCount(1);
+  // Toasts show one after the other, each for 2 s.
+  await expect(toast(page, 'Extra contacts are saved.')).toHaveCount(1);
   await expect(toast(page, 'Price and promotion are saved.')).toHaveCount(1);
+  await expect(toast(page, 'Visit is updated.')).toHaveCount(1);
 
   // A restart starts with the connection assumed, so it is restored for the reload and cut again after it.
   await context.setOffline(false);
@@ -120,7 +122,7 @@ test('a store visit filled offline is stored on the device and shown again after
 
   // A second SAVE rewrites the same rows.
   await saveButtons(page).last().click();
-  await expect(toast(page, 'Visit is updated.')).toHaveCount(1);
+  await expect(toast(page, 'Visit is updated.')).toHaveCount(1, { timeout: 10_000 });
   await page.close();
   const [questionnaires, opposition, orders, contacts] = await readDeviceDatabase(context, [
     { sql: 'SELECT merchant_want, quantities_note, arrange_qf FROM price_and_promotion' },
@@ -143,7 +145,7 @@ test("cancelling a visit deletes its rows and gives the customer START again", a
   await expect(form(page).locator('ion-select.visit-type')).toHaveText(/Store Visit/); // the visit row is loaded
   await textArea(page, 'description').fill('Wrong customer');
   await saveButtons(page).last().click();
-  await expect(toast(page, 'Visit is updated.')).toHaveCount(1);
+  await expect(toast(page, 'Visit is updated.')).toHaveCount(1, { timeout: 10_000 });
 
   await form(page).locator('ion-button.cancel-visit-button').click();
   const alert = page.locator('ion-alert');
