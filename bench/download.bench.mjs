@@ -14,7 +14,7 @@ import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { control, prepareBrowserBench } from './browser-bench.mjs';
+import { control, prepareBrowserBench, recordWorkerStatements } from './browser-bench.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
 
 const require = createRequire(import.meta.url);
@@ -25,32 +25,6 @@ const REFERENCE_PATHS = ['/main/customers', '/main/getCustomersExtraContacts', '
 const DOWNLOAD_TIMEOUT_MS = 20 * 60_000;
 
 const ms = (value) => `${value.toFixed(value < 10 ? 3 : 0)} ms`;
-
-// Runs in the page before the app: records every message that carries statements to the database
-// worker (one statement, or a batch of them), with the time from sending it to the worker's answer.
-function recordWorkerStatements() {
-  const messages = [];
-  window.__kovrellStatements = messages;
-  const send = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (message, ...rest) {
-    if (message && (message.type === 'run' || message.type === 'batch')) {
-      if (!this.__pendingStatements) {
-        this.__pendingStatements = new Map();
-        this.addEventListener('message', (event) => {
-          const entry = this.__pendingStatements.get(event.data?.id);
-          if (!entry) return;
-          entry.end = performance.now();
-          this.__pendingStatements.delete(event.data.id);
-        });
-      }
-      const statements = message.type === 'run' ? [{ sql: message.sql, values: message.values }] : message.statements;
-      const entry = { batch: message.type === 'batch', statements, start: performance.now(), end: 0 };
-      messages.push(entry);
-      this.__pendingStatements.set(message.id, entry);
-    }
-    return send.call(this, message, ...rest);
-  };
-}
 
 /** Opens the please-wait screen inside the running app (as the timesheet's SAVE does) and waits for the dashboard. */
 async function runDownload(page) {

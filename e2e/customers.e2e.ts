@@ -52,6 +52,13 @@ async function expectEnabled(page: Page, ...enabled: (typeof VISIT_BUTTONS)[numb
   }
 }
 
+/** START opens the record-visit form; its back button returns to the customer detail. */
+async function backFromRecordVisitForm(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/customer-record-store-visit$/);
+  await page.locator('app-customer-record-store-visit ion-button.back-button').click();
+  await expect(page).toHaveURL(/\/customer-detail\?special=/);
+}
+
 async function storedVisits(page: Page): Promise<Record<string, any> | null> {
   return JSON.parse((await getStored(page, 'store_visit_records_started')) ?? 'null');
 }
@@ -102,6 +109,7 @@ test('START records the visit, which survives a reload; STOP leaves LIVE alone',
   await expectEnabled(page, 'start');
 
   await visitButton(page, 'start').click();
+  await backFromRecordVisitForm(page);
   await expectEnabled(page, 'edit', 'stop');
   const started = (await storedVisits(page))!;
   expect(Object.keys(started)).toEqual(['1001']);
@@ -164,6 +172,7 @@ test('a stopped visit while the stored state says there is no internet opens the
   await openCustomers(page);
   await openCustomer(page, boxes(page).nth(1), 'Customer 2 Customer 2 Branch');
   await visitButton(page, 'start').click();
+  await backFromRecordVisitForm(page);
   await expectEnabled(page, 'edit', 'stop');
 
   await setStored(page, 'internet_connection_status', 'no-internet-is-available');

@@ -64,6 +64,11 @@ const routes: Routes = [
         (m) => m.CustomerRecordStoreVisitCompletePageModule,
       ),
   },
+  {
+    path: 'customer-record-store-visit',
+    loadChildren: () =>
+      import('./customer-record-store-visit/customer-record-store-visit.module').then((m) => m.CustomerRecordStoreVisitPageModule),
+  },
 ];
 
 @NgModule({

@@ -1,3 +1,4 @@
+/* global window */
 // Serves the built app (dist/app) beside a harness page that holds the app's SQL store over the
 // app's own database worker. Used by the browser test of the SQL store and by the insert benchmark.
 const { createServer } = require('node:http');
@@ -79,6 +80,37 @@ async function startHarnessServer() {
   };
 }
 
+/**
+ * Opens the harness page on the app's own origin (`appUrl`) in a Playwright browser context, so that it
+ * holds the app's device database; close the app's pages first (only one page can hold it). The page and
+ * its script carry the service worker's bypass marker, so that they reach the routes set here. Resolves
+ * once `window.kovrellSqlStore` is ready, with the page and a function that closes page and server.
+ */
+async function openHarnessOnOrigin(context, appUrl) {
+  const harness = await startHarnessServer();
+  const page = await context.newPage();
+  const close = async () => {
+    await page.close();
+    await harness.close();
+  };
+  try {
+    const script = await (await fetch(new URL('/sql-harness.js', harness.url))).text();
+    await page.route((url) => url.pathname === '/e2e-sql-harness.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module" src="/e2e-sql-harness.js?ngsw-bypass=true"></script></body></html>',
+      }),
+    );
+    await page.route((url) => url.pathname === '/e2e-sql-harness.js', (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+    await page.goto(`${appUrl}/e2e-sql-harness.html?ngsw-bypass=true&worker=/${findWorkerChunk()}`);
+    await page.waitForFunction(() => window.kovrellSqlStore);
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
 function send(res, type, body) {
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
@@ -87,29 +119,12 @@ function send(res, type, body) {
 /**
  * Runs statements on the app's device database through the app's own SQL store, in a page of the app's
  * origin (`appUrl`) that it opens in `context` and closes again; the app's own page must be closed first (only
- * one page can hold the database). The page and its script carry the service worker's bypass marker, so that
- * they reach the routes set here. Resolves with the rows of each statement `{ sql, values? }`.
+ * one page can hold the database). Resolves with the rows of each statement `{ sql, values? }`.
  */
 async function onDeviceDatabase(context, appUrl, statements) {
-  const harness = await startHarnessServer();
-  let script;
+  const harness = await openHarnessOnOrigin(context, appUrl);
   try {
-    script = await (await fetch(new URL('/sql-harness.js', harness.url))).text();
-  } finally {
-    await harness.close();
-  }
-  const page = await context.newPage();
-  try {
-    await page.route((url) => url.pathname === '/device-db-harness.html', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module" src="/device-db-harness.js?ngsw-bypass=true"></script></body></html>',
-      }),
-    );
-    await page.route((url) => url.pathname === '/device-db-harness.js', (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
-    await page.goto(`${appUrl}/device-db-harness.html?ngsw-bypass=true&worker=/${findWorkerChunk()}`);
-    await page.waitForFunction(() => window.kovrellSqlStore);
-    return await page.evaluate(async (list) => {
+    return await harness.page.evaluate(async (list) => {
       const results = [];
       for (const { sql, values } of list) {
         const result = await window.kovrellSqlStore.getData(sql, values ?? []);
@@ -118,8 +133,8 @@ async function onDeviceDatabase(context, appUrl, statements) {
       return results;
     }, statements);
   } finally {
-    await page.close();
+    await harness.close();
   }
 }
 
-module.exports = { distDir, findWorkerChunk, startHarnessServer, onDeviceDatabase };
+module.exports = { distDir, findWorkerChunk, openHarnessOnOrigin, startHarnessServer, onDeviceDatabase };

@@ -6,3 +6,7 @@ export declare function onDeviceDatabase(
   appUrl: string,
   statements: { sql: string; values?: unknown[] }[],
 ): Promise<Record<string, any>[][]>;
+export declare function openHarnessOnOrigin(
+  context: import('@playwright/test').BrowserContext,
+  appUrl: string,
+): Promise<{ page: import('@playwright/test').Page; close(): Promise<void> }>;

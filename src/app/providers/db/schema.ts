@@ -261,12 +261,20 @@ export const TABLE_NAMES = Object.keys(TABLES) as readonly TableName[];
 
 // ---- the groups that the screens create ---------------------------------------------------------------
 
-/** What the customer detail creates when it is created (and the record-visit form at entry), in this order. */
+/** What the customer detail creates when it is created, in this order. */
 export const VISIT_TABLE_STATEMENTS: readonly string[] = [
   CREATE_STORE_VISITS_TABLE,
   CREATE_STOCK_LEVEL_TABLE,
   CREATE_STOCK_ORDER_TABLE,
   CREATE_STOCK_ORDER_ITEM_TABLE,
+  CREATE_PRICE_AND_PROMOTION_TABLE,
+  CREATE_OPPOSITION_PROMOTION_TABLE,
+  CREATE_PRODUCTS_ORDER_TABLE,
+  CREATE_CLIENT_EXTRA_CONTACTS_TABLE,
+];
+
+/** What the record-visit form creates at each entry, in this order; the customer detail has made the rest. */
+export const RECORD_VISIT_TABLE_STATEMENTS: readonly string[] = [
   CREATE_PRICE_AND_PROMOTION_TABLE,
   CREATE_OPPOSITION_PROMOTION_TABLE,
   CREATE_PRODUCTS_ORDER_TABLE,

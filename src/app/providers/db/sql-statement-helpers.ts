@@ -2,6 +2,19 @@ import { logError } from '../core/diagnostic-log';
 import type { SqlBatchResult, SqlResultSet } from '../sql-database-connection.service';
 
 /**
+ * Runs one statement and waits for it; a failure is written to the diagnostic log and gives
+ * undefined, so that a sequence of statements goes on with the next one.
+ */
+export async function runLogged(context: string, statement: () => Promise<SqlResultSet>): Promise<SqlResultSet | undefined> {
+  try {
+    return await statement();
+  } catch (error) {
+    logError(context, error);
+    return undefined;
+  }
+}
+
+/**
  * Writes each failed statement of a batch to the diagnostic log (the first few in full, then a count)
  * and tells whether every statement succeeded.
  */

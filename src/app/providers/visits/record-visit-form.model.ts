@@ -1,0 +1,522 @@
+import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
+import { ExtraContactTitle } from '../reference-data/reference-records';
+import { localDateTimeText } from '../core/local-time';
+import {
+  MediaKind,
+  QUESTIONNAIRE_TEXT_COLUMNS,
+  QUESTION_PICTURE_COLUMNS,
+  QUESTION_PICTURE_KINDS,
+  VISIT_MEDIA_KINDS,
+  VISIT_MEDIA_KIND_NAMES,
+  isFilled,
+  visitSlotColumn,
+} from './record-visit-columns';
+
+/** A visit type: its code, as stored and sent, and its caption. */
+export interface VisitTypeOption {
+  code: string;
+  caption: string;
+}
+
+/** The visit types in ascending order of their codes; V and A carry the questionnaire. */
+export const config_type_of_visit_options: readonly VisitTypeOption[] = [
+  { code: 'A', caption: 'Appointment' },
+  { code: 'AD', caption: 'Admin' },
+  { code: 'AH', caption: 'Ad Hoc Visit' },
+  { code: 'C', caption: 'Phone Call' },
+  { code: 'CC', caption: 'Customer Complaint' },
+  { code: 'D', caption: 'Delivery' },
+  { code: 'P', caption: 'Pop-In' },
+  { code: 'R', caption: 'Repairs' },
+  { code: 'V', caption: 'Store Visit' },
+];
+
+/** Whether a visit of this type answers the price-and-promotion questionnaire. */
+export function hasQuestionnaire(type: unknown): boolean {
+  return type === 'V' || type === 'A';
+}
+
+/** A questionnaire answer; the empty text while unanswered. */
+export type YesNoAnswer = 'yes' | 'no' | 'n/a' | '';
+
+/** A slot's five controls (prefix + suffix) and the `client_extra_contacts` column of each. */
+export const CONTACT_FIELDS: readonly { suffix: string; column: string }[] = [
+  { suffix: '_name', column: 'name' },
+  { suffix: '_surname', column: 'surname' },
+  { suffix: '_landline', column: 'landline_no' },
+  { suffix: '_mobile', column: 'mobile_no' },
+  { suffix: '_email', column: 'email' },
+];
+
+/** The order in which the slots' controls stand in the form (not the stored order). */
+const CONTACT_FORM_ORDER = ['branch_manager', 'buyer_manager', 'store_manager', 'assistant_manager', 'sales_manager', 'trade_manager', 'hod_manager', 'admin_manager'];
+
+/** The single controls of the questionnaire, in the form's order (the two row arrays stand among them). */
+const QUESTIONNAIRE_CONTROLS_BEFORE_ROWS = [
+  'currentKovPromotions', 'merchanttype', 'currentKovPromotionsComment', 'merchantDeal', 'quantities', 'merchantcomment',
+  'merchantcolour', 'sellingPricesCorrect', 'sellingPricesCorrectYesComment', 'sellingPricesCorrectNoComment', 'isQFnecessary',
+  'isQFnecessaryComment', 'merchandised', 'merchandisedReason', 'merchandisedComment', 'promotionAdvertised',
+  'promotionAdvertisedReason', 'agedStock', 'agedStockComment', 'trainingStock', 'trainingStockComment',
+  'trainingStockDateArranged', 'trainingStockNote', 'AnyOppositionPromotion',
+];
+const QUESTIONNAIRE_CONTROLS_AFTER_ROWS = [
+  'ordersGetToday', 'didMerchantPrint', 'doesMerchantNeedStock', 'doesMerchantNeedStockNote', 'promotionAdvertisedProduct',
+  'promotionAdvertisedProductComment',
+];
+
+/** The four controls that an answer can make required; none is required at the start. */
+const CONDITIONAL_CONTROLS = ['currentKovPromotionsComment', 'agedStockComment', 'trainingStockDateArranged', 'promotionAdvertisedProductComment'];
+
+/** The messages shown under a control while it fails a rule. */
+export const validation_messages: Readonly<Record<string, readonly { type: string; message: string }[]>> = {
+  description: [{ type: 'required', message: 'General comment is required.' }],
+  currentKovPromotionsComment: [{ type: 'required', message: 'Comment is required.' }],
+  trainingStockDateArranged: [{ type: 'required', message: 'Selecting date is required.' }],
+  agedStockComment: [{ type: 'required', message: 'Note is required.' }],
+  promotionAdvertisedProductComment: [{ type: 'required', message: 'Note is required.' }],
+};
+
+/** What the form keeps of an opposition row beside its group. */
+export interface OppositionEntry {
+  oppositionName: string | null;
+  oppositionNameFilled: boolean;
+  productPrice: string | number | null;
+  productPriceFilled: boolean;
+  checkOppositionPromotionImage: boolean;
+  /** The stored row's id; the empty text until the row is stored. */
+  id: number | '';
+}
+
+/** What the form keeps of a written order row beside its group. */
+export interface OrderEntry {
+  contact: string | null;
+  orderNumber: string | null;
+  product: string | null;
+  qty: string | null;
+  specialInstructions: string | null;
+  notes: string | null;
+  id: number | '';
+}
+
+export const ORDER_FIELDS = ['contact', 'orderNumber', 'product', 'qty', 'specialInstructions', 'notes'] as const;
+
+/** One picture (or the video) on the form: the half that is uploaded, the half that is shown, and its slot. */
+export interface MediaItem {
+  path: string;
+  toShow: string | null;
+  /** The slot number of a visit picture (1 for a question's one picture). */
+  slot: number;
+}
+
+function emptyOppositionEntry(): OppositionEntry {
+  return { oppositionName: '', oppositionNameFilled: false, productPrice: '', productPriceFilled: false, checkOppositionPromotionImage: false, id: '' };
+}
+
+function emptyOrderEntry(): OrderEntry {
+  return { contact: '', orderNumber: '', product: '', qty: '', specialInstructions: '', notes: '', id: '' };
+}
+
+function emptyMedia(): Record<MediaKind, MediaItem[]> {
+  const kinds: MediaKind[] = [...VISIT_MEDIA_KIND_NAMES, ...QUESTION_PICTURE_KINDS];
+  return Object.fromEntries(kinds.map((kind) => [kind, []])) as unknown as Record<MediaKind, MediaItem[]>;
+}
+
+/** A stored value as a control's text: NULL becomes the empty text. */
+function asControlValue(value: unknown): unknown {
+  return value === null || value === undefined ? '' : value;
+}
+
+/** An answer as handed over by a radio group or a stored column; a missing one is the empty text. */
+function answerText(answer: unknown): string {
+  return typeof answer === 'string' ? answer : answer === null || answer === undefined ? '' : String(answer);
+}
+
+/**
+ * The record-visit form and its rules: the controls, the answer fields that decide which follow-ups are
+ * asked, the rows of the opposition and order tables, the media lists, the requirements that answers set,
+ * and the SAVE condition. It reads and writes nothing; the page loads and saves it through providers.
+ */
+export class RecordVisitFormModel {
+  readonly addRecordVisitForm: FormGroup;
+  readonly config_type_of_visit_options = config_type_of_visit_options;
+  readonly validation_messages = validation_messages;
+  readonly extraContactSlots = ExtraContactTitle;
+
+  default_type_of_visit = '';
+  validSubmitInfo = false;
+
+  current_kov_promotions: string = '';
+  does_merchant_want_a_deal: string = '';
+  selling_prices_correct: string = '';
+  is_a_qf_necessary: string = '';
+  products_merchandised: string = '';
+  promotion_advertised: string = '';
+  aged_stock: string = '';
+  training_needed: string = '';
+  order_on_today: string = '';
+  did_the_merchant_print_or_write_order: string = '';
+  does_merchant_need_stock: string = '';
+  any_opposition: string = '';
+  promotion_advertised_other: string = '';
+
+  OppositionPromotionProducts: OppositionEntry[] = [emptyOppositionEntry()];
+  didMerchantPrintProducts: OrderEntry[] = [emptyOrderEntry()];
+
+  /** One mark per slot in stored order: the stored contact has all five fields. */
+  extraContactsValidation: boolean[] = ExtraContactTitle.map(() => false);
+
+  /** The pictures and the video of each kind, in the order shown. */
+  media: Record<MediaKind, MediaItem[]> = emptyMedia();
+  /** The opposition rows' pictures, by row position; a row without a picture holds null. */
+  AnyOppositionPromotionImages: (string | null)[] = [];
+  AnyOppositionPromotionImagesToShow: (string | null)[] = [];
+
+  /** The creation time, written into the extra-contact rows that SAVE inserts. */
+  currentDate = localDateTimeText();
+
+  constructor() {
+    const controls: Record<string, FormControl | FormArray> = {
+      appointment: new FormControl('', Validators.required),
+      description: new FormControl('', Validators.required),
+    };
+    for (const name of QUESTIONNAIRE_CONTROLS_BEFORE_ROWS) controls[name] = new FormControl('');
+    controls['OppositionPromotionProduct'] = new FormArray([this.addProductOptions()]);
+    controls['didMerchantPrintProduct'] = new FormArray([this.addMerchantOptions()]);
+    for (const name of QUESTIONNAIRE_CONTROLS_AFTER_ROWS) controls[name] = new FormControl('');
+    controls['notes'] = new FormControl('');
+    for (const prefix of CONTACT_FORM_ORDER) {
+      for (const { suffix } of CONTACT_FIELDS) controls[prefix + suffix] = new FormControl('');
+    }
+    controls['extra_contacts_notes'] = new FormControl('');
+    this.addRecordVisitForm = new FormGroup(controls);
+    for (const name of CONDITIONAL_CONTROLS) this.setRequired(name, false);
+  }
+
+  get OppositionPromotionProduct(): FormArray<FormGroup> {
+    return this.addRecordVisitForm.get('OppositionPromotionProduct') as FormArray<FormGroup>;
+  }
+
+  get didMerchantPrintProduct(): FormArray<FormGroup> {
+    return this.addRecordVisitForm.get('didMerchantPrintProduct') as FormArray<FormGroup>;
+  }
+
+  /** Whether the questionnaire section is asked. */
+  get questionnaireShown(): boolean {
+    return hasQuestionnaire(this.default_type_of_visit);
+  }
+
+  /** The SAVE condition of the form itself. */
+  get formReadyToSave(): boolean {
+    return this.addRecordVisitForm.valid && this.validSubmitInfo;
+  }
+
+  control(name: string): FormControl {
+    return this.addRecordVisitForm.get(name) as FormControl;
+  }
+
+  // ---- Visit type ----
+
+  CheckVisitType(value: unknown): void {
+    const type = typeof value === 'string' && value !== '' ? value : 'A';
+    this.default_type_of_visit = type;
+    if (hasQuestionnaire(type)) this.checkSubmitInfo();
+    else this.validSubmitInfo = true;
+  }
+
+  CheckVisitTypeOnEdit(storedType: unknown): void {
+    this.default_type_of_visit = answerText(storedType);
+    if (hasQuestionnaire(this.default_type_of_visit)) this.checkSubmitInfo();
+    else this.validSubmitInfo = true;
+  }
+
+  /** The opposition check: with "yes", every row needs its name and its product and price. */
+  checkSubmitInfo(): void {
+    const entries = this.OppositionPromotionProducts;
+    if (this.any_opposition === 'yes' && entries.length > 0) {
+      const complete = entries.filter((e) => e.oppositionNameFilled && e.productPriceFilled).length;
+      this.validSubmitInfo = complete === entries.length;
+    } else {
+      this.validSubmitInfo = true;
+    }
+  }
+
+  /** Recomputes the opposition check after a change of the opposition answer or rows, for V and A only. */
+  private refreshSubmitInfo(): void {
+    if (hasQuestionnaire(this.default_type_of_visit)) this.checkSubmitInfo();
+  }
+
+  // ---- Answers ----
+
+  CurrentKovPromotions(answer: unknown): void {
+    this.current_kov_promotions = answerText(answer);
+    this.requireOnYes('currentKovPromotionsComment', this.current_kov_promotions);
+  }
+
+  CurrentKovPromotionsOnEdit(currentPromotion: unknown, merchantDeal: unknown): void {
+    this.current_kov_promotions = answerText(currentPromotion);
+    this.does_merchant_want_a_deal = answerText(merchantDeal);
+    this.requireOnYes('currentKovPromotionsComment', this.current_kov_promotions);
+  }
+
+  DoesMerchantWantADeal(answer: unknown): void {
+    this.does_merchant_want_a_deal = answerText(answer);
+  }
+
+  SellingPricesCorrect(answer: unknown): void {
+    this.selling_prices_correct = answerText(answer);
+  }
+
+  IsAQFNecessary(answer: unknown): void {
+    this.is_a_qf_necessary = answerText(answer);
+  }
+
+  ProductsMerchandised(answer: unknown): void {
+    this.products_merchandised = answerText(answer);
+  }
+
+  PromotionAdvertised(answer: unknown): void {
+    this.promotion_advertised = answerText(answer);
+  }
+
+  AgedStock(answer: unknown): void {
+    this.aged_stock = answerText(answer);
+    this.requireOnYes('agedStockComment', this.aged_stock);
+  }
+
+  TrainingNeeded(answer: unknown): void {
+    this.training_needed = answerText(answer);
+    this.requireOnYes('trainingStockDateArranged', this.training_needed);
+  }
+
+  OrderOnToday(answer: unknown): void {
+    this.order_on_today = answerText(answer);
+  }
+
+  OrderOnTodayEdit(orderToday: unknown, printed: unknown): void {
+    this.order_on_today = answerText(orderToday);
+    this.did_the_merchant_print_or_write_order = answerText(printed);
+  }
+
+  DidTheMerchantPrintORWriteOrder(answer: unknown): void {
+    this.did_the_merchant_print_or_write_order = answerText(answer);
+  }
+
+  DoesMerchantNeedStock(answer: unknown): void {
+    this.does_merchant_need_stock = answerText(answer);
+  }
+
+  AnyOpposition(answer: unknown): void {
+    this.any_opposition = answerText(answer);
+    this.refreshSubmitInfo();
+  }
+
+  PromotionAdvertisedOther(answer: unknown): void {
+    this.promotion_advertised_other = answerText(answer);
+    this.requireOnYes('promotionAdvertisedProductComment', this.promotion_advertised_other);
+  }
+
+  /** "yes" makes the control required, "no" and "n/a" lift it; any other value leaves it as it was. */
+  private requireOnYes(control: string, answer: string): void {
+    if (answer === 'yes') this.setRequired(control, true);
+    else if (answer === 'no' || answer === 'n/a') this.setRequired(control, false);
+  }
+
+  private setRequired(name: string, required: boolean): void {
+    const control = this.control(name);
+    if (required) control.setValidators(Validators.required);
+    else control.clearValidators();
+    control.updateValueAndValidity();
+  }
+
+  // ---- Rows ----
+
+  addProductOptions(): FormGroup {
+    return new FormGroup({ oppositionName: new FormControl(''), productPrice: new FormControl('') });
+  }
+
+  addMerchantOptions(): FormGroup {
+    return new FormGroup(Object.fromEntries(ORDER_FIELDS.map((field) => [field, new FormControl('')])));
+  }
+
+  addNewInputField(): void {
+    this.OppositionPromotionProduct.push(this.addProductOptions());
+  }
+
+  addNewMerchantInputField(): void {
+    this.didMerchantPrintProduct.push(this.addMerchantOptions());
+  }
+
+  AddProduct(): void {
+    this.addNewInputField();
+    this.OppositionPromotionProducts.push(emptyOppositionEntry());
+    this.refreshSubmitInfo();
+  }
+
+  AddMerchantProduct(): void {
+    this.addNewMerchantInputField();
+    this.didMerchantPrintProducts.push(emptyOrderEntry());
+  }
+
+  checkOppositionName(text: unknown, index: number): void {
+    const entry = this.OppositionPromotionProducts[index];
+    if (entry && isFilled(text)) entry.oppositionNameFilled = true;
+    this.refreshSubmitInfo();
+  }
+
+  checkProductPrice(text: unknown, index: number): void {
+    const entry = this.OppositionPromotionProducts[index];
+    if (entry && isFilled(text)) entry.productPriceFilled = true;
+    this.refreshSubmitInfo();
+  }
+
+  // ---- Media ----
+
+  /** Whether a kind holds as many pictures as it takes, which disables its SELECT button. */
+  isMediaFull(kind: MediaKind): boolean {
+    const limit = kind in VISIT_MEDIA_KINDS ? VISIT_MEDIA_KINDS[kind as keyof typeof VISIT_MEDIA_KINDS].limit : 1;
+    return this.media[kind].length >= limit;
+  }
+
+  // ---- Loading: what the stored rows put into the form ----
+
+  /** The start of every entry: no pictures, and the visit type "A" until the stored one is read. */
+  startEntry(): void {
+    this.media = emptyMedia();
+    this.AnyOppositionPromotionImages = [];
+    this.AnyOppositionPromotionImagesToShow = [];
+    for (const entry of this.OppositionPromotionProducts) entry.checkOppositionPromotionImage = false;
+    this.default_type_of_visit = 'A';
+    this.control('appointment').setValue('A');
+  }
+
+  /** The visit row: type, texts and the visit's own media, each filled slot in ascending slot number. */
+  applyVisitRow(row: Record<string, unknown>): void {
+    this.control('appointment').setValue(row['visit_type']);
+    this.CheckVisitTypeOnEdit(row['visit_type']);
+    for (const name of ['description', 'extra_contacts_notes', 'notes']) this.control(name).setValue(asControlValue(row[name]));
+    for (const kind of VISIT_MEDIA_KIND_NAMES) {
+      const items: MediaItem[] = [];
+      for (let slot = 1; slot <= VISIT_MEDIA_KINDS[kind].storedSlots; slot++) {
+        const column = visitSlotColumn(kind, slot);
+        if (!isFilled(row[column])) continue;
+        const toShow = row[`${column}_to_show`];
+        items.push({ path: String(row[column]), toShow: isFilled(toShow) ? String(toShow) : null, slot });
+      }
+      this.media[kind] = items;
+    }
+  }
+
+  /** The questionnaire row: every column into its control, the answers with their requirements, the pictures. */
+  applyQuestionnaireRow(row: Record<string, unknown>): void {
+    for (const [column, control] of QUESTIONNAIRE_TEXT_COLUMNS) this.control(control).setValue(asControlValue(row[column]));
+    this.CurrentKovPromotionsOnEdit(row['current_promotion'], row['merchant_deal']);
+    this.OrderOnTodayEdit(row['get_order_today'], row['pow_order']);
+    this.SellingPricesCorrect(row['sell_price_correct']);
+    this.IsAQFNecessary(row['qf']);
+    this.ProductsMerchandised(row['merchandised']);
+    this.PromotionAdvertised(row['promotion_advert']);
+    this.AgedStock(row['aged_stock']);
+    this.TrainingNeeded(row['move_stock']);
+    this.DoesMerchantNeedStock(row['merchant_need_stock']);
+    this.any_opposition = answerText(row['opposition_promotion']);
+    this.PromotionAdvertisedOther(row['promo_advert']);
+    for (const kind of QUESTION_PICTURE_KINDS) {
+      const column = QUESTION_PICTURE_COLUMNS[kind];
+      const toShow = row[`${column}_to_show`];
+      this.media[kind] = isFilled(row[column]) ? [{ path: String(row[column]), toShow: isFilled(toShow) ? String(toShow) : null, slot: 1 }] : [];
+    }
+  }
+
+  /** The stored opposition rows in place of the form's (none: one empty row, as on a new form). */
+  applyOppositionRows(rows: Record<string, any>[]): void {
+    const array = this.OppositionPromotionProduct;
+    array.clear();
+    this.OppositionPromotionProducts = [];
+    this.AnyOppositionPromotionImages = [];
+    this.AnyOppositionPromotionImagesToShow = [];
+    for (const row of rows) {
+      const picture = isFilled(row['image_promotion']);
+      this.OppositionPromotionProducts.push({
+        oppositionName: row['opposition_name'],
+        oppositionNameFilled: isFilled(row['opposition_name']),
+        productPrice: row['notes_promotion'],
+        productPriceFilled: isFilled(row['notes_promotion']),
+        checkOppositionPromotionImage: picture,
+        id: row['id'],
+      });
+      const group = this.addProductOptions();
+      group.setValue({ oppositionName: asControlValue(row['opposition_name']), productPrice: asControlValue(row['notes_promotion']) });
+      array.push(group);
+      this.AnyOppositionPromotionImages.push(picture ? String(row['image_promotion']) : null);
+      this.AnyOppositionPromotionImagesToShow.push(picture && isFilled(row['image_promotion_to_show']) ? String(row['image_promotion_to_show']) : null);
+    }
+    if (rows.length === 0) {
+      array.push(this.addProductOptions());
+      this.OppositionPromotionProducts.push(emptyOppositionEntry());
+    }
+    this.refreshSubmitInfo();
+  }
+
+  /** The stored order rows in place of the form's (none: one empty row). */
+  applyOrderRows(rows: Record<string, any>[]): void {
+    const array = this.didMerchantPrintProduct;
+    array.clear();
+    this.didMerchantPrintProducts = [];
+    const stored: Record<(typeof ORDER_FIELDS)[number], string> = {
+      contact: 'order_contact',
+      orderNumber: 'order_number',
+      product: 'order_product',
+      qty: 'order_qty',
+      specialInstructions: 'order_special_instruction',
+      notes: 'note',
+    };
+    for (const row of rows) {
+      const entry = { id: row['id'] } as OrderEntry;
+      const values: Record<string, unknown> = {};
+      for (const field of ORDER_FIELDS) {
+        entry[field] = row[stored[field]];
+        values[field] = asControlValue(row[stored[field]]);
+      }
+      this.didMerchantPrintProducts.push(entry);
+      const group = this.addMerchantOptions();
+      group.setValue(values);
+      array.push(group);
+    }
+    if (rows.length === 0) {
+      array.push(this.addMerchantOptions());
+      this.didMerchantPrintProducts.push(emptyOrderEntry());
+    }
+  }
+
+  /** A slot's stored contact: its mark, then its five controls. */
+  applyContact(slotIndex: number, row: Record<string, unknown>): void {
+    const slot = ExtraContactTitle[slotIndex];
+    this.extraContactsValidation[slotIndex] = CONTACT_FIELDS.every(({ column }) => isFilled(row[column]));
+    for (const { suffix, column } of CONTACT_FIELDS) this.control(slot.prefix + suffix).setValue(asControlValue(row[column]));
+  }
+
+  // ---- Saving: what the form's rows give ----
+
+  /** Copies the form's rows into the two lists: empty names NULL, an empty product and price 0, empty order fields NULL. */
+  takeRowsFromForm(): void {
+    this.OppositionPromotionProduct.controls.forEach((group, i) => {
+      const entry = this.OppositionPromotionProducts[i];
+      if (!entry) return;
+      const { oppositionName, productPrice } = group.getRawValue();
+      entry.oppositionName = isFilled(oppositionName) ? oppositionName : null;
+      entry.productPrice = isFilled(productPrice) ? productPrice : 0;
+    });
+    this.didMerchantPrintProduct.controls.forEach((group, i) => {
+      const entry = this.didMerchantPrintProducts[i];
+      if (!entry) return;
+      const value = group.getRawValue();
+      for (const field of ORDER_FIELDS) entry[field] = isFilled(value[field]) ? value[field] : null;
+    });
+  }
+
+  /** A single control's value as SAVE writes it: a missing value is the empty text. */
+  savedValue(name: string): unknown {
+    const value = this.control(name).value;
+    return value === null || value === undefined ? '' : value;
+  }
+}
