@@ -38,6 +38,34 @@ const routes: Routes = [
     loadChildren: () => import('./general-tasks/general-tasks.module').then((m) => m.GeneralTasksPageModule),
   },
   { path: 'prospects', loadChildren: () => import('./prospects/prospects.module').then((m) => m.ProspectsPageModule) },
+  {
+    path: 'customer-visits',
+    loadChildren: () => import('./customer-visits/customer-visits.module').then((m) => m.CustomerVisitsPageModule),
+  },
+  {
+    path: 'all-store-visits-history',
+    loadChildren: () => import('./all-store-visits-history/all-store-visits-history.module').then((m) => m.AllStoreVisitsHistoryPageModule),
+  },
+  {
+    path: 'orders-history',
+    loadChildren: () => import('./orders-history/orders-history.module').then((m) => m.OrdersHistoryPageModule),
+  },
+  {
+    path: 'all-store-visits-orders-history',
+    loadChildren: () => import('./all-store-visits-orders-history/all-store-visits-orders-history.module').then((m) => m.AllStoreVisitsOrdersHistoryPageModule),
+  },
+  {
+    path: 'order-in-detail',
+    loadChildren: () => import('./order-in-detail/order-in-detail.module').then((m) => m.OrderInDetailPageModule),
+  },
+  {
+    path: 'customer-notes',
+    loadChildren: () => import('./customer-notes/customer-notes.module').then((m) => m.CustomerNotesPageModule),
+  },
+  {
+    path: 'customer-note-details',
+    loadChildren: () => import('./customer-note-details/customer-note-details.module').then((m) => m.CustomerNoteDetailsPageModule),
+  },
 ];
 
 @NgModule({

@@ -2,16 +2,18 @@ import { Component, Input, Optional } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular';
 
 /**
- * A screen's header: the home button at its start and, on screens that carry one, a back button without
- * a caption at its end, which stays visible when there is no previous screen (a tap then does nothing).
+ * A screen's header: the home button at its start and a back button without a caption at its end, each on the
+ * screens that carry it; the back button stays visible when there is no previous screen (a tap then does nothing).
  */
 @Component({
   selector: 'app-screen-header',
   template: `<ion-header>
     <ion-toolbar>
-      <ion-buttons slot="start">
-        <app-home-button></app-home-button>
-      </ion-buttons>
+      @if (withHomeButton) {
+        <ion-buttons slot="start">
+          <app-home-button></app-home-button>
+        </ion-buttons>
+      }
       <ion-title></ion-title>
       @if (withBackButton) {
         <ion-buttons slot="end">
@@ -28,6 +30,7 @@ import { IonRouterOutlet } from '@ionic/angular';
 })
 export class ScreenHeaderComponent {
   @Input() withBackButton = false;
+  @Input() withHomeButton = true;
 
   constructor(@Optional() private readonly routerOutlet: IonRouterOutlet | null) {}
 
