@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Browser } from '@capacitor/browser';
+import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -42,7 +43,7 @@ export const FILE_TRANSFER_PLUGIN = pluginToken<FileTransferPlugin>('FileTransfe
 
 export type FilesystemPlugin = Pick<
   typeof Filesystem,
-  'getUri' | 'writeFile' | 'checkPermissions' | 'requestPermissions'
+  'getUri' | 'stat' | 'writeFile' | 'checkPermissions' | 'requestPermissions'
 >;
 export const FILESYSTEM_PLUGIN = pluginToken<FilesystemPlugin>('FilesystemPlugin', Filesystem);
 
