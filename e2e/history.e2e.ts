@@ -34,9 +34,12 @@ async function openFirstCustomer(page: Page): Promise<void> {
   await expect(page.locator('app-customer-detail .page-title')).toHaveText('Customer 1 Customer 1 Branch');
 }
 
-/** Picks a month in the screen's month picker. */
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** Picks a month (1-12) in the screen's month picker, as a tap on the month wheel does. */
 async function pickMonth(page: Page, screen: string, month: number): Promise<void> {
-  await page.locator(`${screen} ion-datetime.month-picker ion-picker-column-option[value="${month}"]`).first().click();
+  const wheel = page.locator(`${screen} ion-datetime.month-picker`).getByRole('slider', { name: 'Select a month' });
+  await wheel.getByRole('button', { name: MONTH_NAMES[month - 1], exact: true }).click();
 }
 
 const rows = (page: Page, screen: string) => page.locator(`${screen} .history-row`);
@@ -122,8 +125,7 @@ test("the all-customer lists: a tap makes the row's customer the open customer; 
   await expect(page.locator(`${visits} .no-rows`)).toHaveText('No visits were found.');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
-  await pickMonth(page, visits, Number(today.prefix.slice(5)));
-  // Picking the month shown gives no change; a home round trip loads it again.
+  // A new opening loads the month again.
   await page.locator(`${visits} app-home-button`).click();
   await page.locator('[data-tile="ALL VISITS"]').click();
   await expect(rows(page, visits)).toHaveCount(200);

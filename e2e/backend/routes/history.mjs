@@ -22,7 +22,8 @@ function daysIn({ year, month }) {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-async function settings(ctx) {
+/** The generated history's settings and customers. */
+export async function historyData(ctx) {
   return { history: await ctx.fixture('history'), customers: customerList(referenceSizes(await ctx.fixture('reference-data'))) };
 }
 
@@ -179,7 +180,7 @@ function withData(handler) {
   return async (req, ctx) => {
     const denied = requireToken(req, ctx);
     if (denied) return denied;
-    const data = await settings(ctx);
+    const data = await historyData(ctx);
     const delay = Number(data.history.delayMs?.[req.path] ?? 0);
     if (delay > 0) await new Promise((done) => setTimeout(done, delay));
     return { status: 200, body: handler(req.json ?? {}, data, `http://${req.headers.host}/`) };

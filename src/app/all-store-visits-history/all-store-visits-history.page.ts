@@ -4,7 +4,7 @@ import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { CurrentCustomerService, unnamedCustomer } from '../providers/customers/customer-records';
 import { CustomerVisitDetailQuery, openWithRecord } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
-import { MonthList } from '../providers/history/month-list';
+import { MonthList, MonthListScreen, loadUnderLoader } from '../providers/history/month-list';
 import { Id } from '../providers/reference-data/reference-records';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
@@ -14,22 +14,14 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
   templateUrl: './all-store-visits-history.page.html',
   standalone: false,
 })
-export class AllStoreVisitsHistoryPage {
+export class AllStoreVisitsHistoryPage extends MonthListScreen {
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly requests = inject(HistoryRequestsService);
   private readonly overlays = inject(UiOverlayService);
   private readonly currentCustomer = inject(CurrentCustomerService);
 
   readonly currentData = localDateText();
-  readonly visits = new MonthList('all store visits');
-
-  get resultData() {
-    return this.visits.resultData;
-  }
-
-  get resultDataFormatedDates() {
-    return this.visits.resultDataFormatedDates;
-  }
+  protected readonly list = new MonthList('all store visits');
 
   /** Every entry, the first and each return from a visit, lists the month of today. */
   async ionViewWillEnter(): Promise<void> {
@@ -52,9 +44,6 @@ export class AllStoreVisitsHistoryPage {
   }
 
   private async loadMonth(year_month: string, picked: boolean): Promise<void> {
-    await this.visits.load(() => this.overlays.withLoader(() => this.requests.allVisits(year_month)), {
-      clearFirst: picked,
-      onFailure: picked ? 'empty' : 'keep',
-    });
+    await loadUnderLoader(this.overlays, this.list, () => this.requests.allVisits(year_month), picked);
   }
 }

@@ -4,7 +4,7 @@ import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { CurrentCustomerService, unnamedCustomer } from '../providers/customers/customer-records';
 import { OrderInDetailQuery, openWithRecord } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
-import { MonthList, orderTapFields } from '../providers/history/month-list';
+import { MonthList, MonthListScreen, loadUnderLoader, orderTapFields } from '../providers/history/month-list';
 import { Id } from '../providers/reference-data/reference-records';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
@@ -14,22 +14,14 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
   templateUrl: './all-store-visits-orders-history.page.html',
   standalone: false,
 })
-export class AllStoreVisitsOrdersHistoryPage {
+export class AllStoreVisitsOrdersHistoryPage extends MonthListScreen {
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly requests = inject(HistoryRequestsService);
   private readonly overlays = inject(UiOverlayService);
   private readonly currentCustomer = inject(CurrentCustomerService);
 
   readonly current_date = localDateText();
-  readonly orders = new MonthList('all orders');
-
-  get resultData() {
-    return this.orders.resultData;
-  }
-
-  get resultDataFormatedDates() {
-    return this.orders.resultDataFormatedDates;
-  }
+  protected readonly list = new MonthList('all orders');
 
   /** Every entry, the first and each return from an order, lists the month of today. */
   async ionViewWillEnter(): Promise<void> {
@@ -47,16 +39,13 @@ export class AllStoreVisitsOrdersHistoryPage {
    */
   async ShowOrderDetail(store_visit_id: unknown, index: number, client_id: Id): Promise<void> {
     const found = await this.requests.customerRecord(client_id);
-    const record = { ...(found ?? unnamedCustomer(client_id)), ...orderTapFields(this.orders, index) };
+    const record = { ...(found ?? unnamedCustomer(client_id)), ...orderTapFields(this.list, index) };
     await this.currentCustomer.write(record);
     const query: OrderInDetailQuery = { store_visit_id };
     openWithRecord(this.sendRequest.router, '/order-in-detail', query);
   }
 
   private async loadMonth(year_month: string, picked: boolean): Promise<void> {
-    await this.orders.load(() => this.overlays.withLoader(() => this.requests.allOrders(year_month)), {
-      clearFirst: picked,
-      onFailure: picked ? 'empty' : 'keep',
-    });
+    await loadUnderLoader(this.overlays, this.list, () => this.requests.allOrders(year_month), picked);
   }
 }

@@ -5,7 +5,7 @@ import { parseStoredRecord } from '../providers/core/storage-keys';
 import { CurrentCustomerRecord, CurrentCustomerService, CustomerVisitsQuery } from '../providers/customers/customer-records';
 import { CustomerVisitDetailQuery, openWithRecord } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
-import { MonthList, tapFields, tapValue } from '../providers/history/month-list';
+import { MonthList, MonthListScreen, tapFields, tapValue } from '../providers/history/month-list';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
 /** The visit fields a tap adds to the stored customer record (besides `date_formated`). */
@@ -17,7 +17,7 @@ const VISIT_TAP_FIELDS = ['date', 'start_time', 'end_time', 'duration', 'visit_t
   templateUrl: './customer-visits.page.html',
   standalone: false,
 })
-export class CustomerVisitsPage implements OnInit {
+export class CustomerVisitsPage extends MonthListScreen implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly requests = inject(HistoryRequestsService);
@@ -26,15 +26,7 @@ export class CustomerVisitsPage implements OnInit {
   client_id: unknown;
   currentData = localDateText();
   resultDataCustomer: CurrentCustomerRecord | null = null;
-  readonly visits = new MonthList('customer visits');
-
-  get resultData() {
-    return this.visits.resultData;
-  }
-
-  get resultDataFormatedDates() {
-    return this.visits.resultDataFormatedDates;
-  }
+  protected readonly list = new MonthList('customer visits');
 
   async ngOnInit(): Promise<void> {
     const query = parseStoredRecord<CustomerVisitsQuery>(this.route.snapshot.queryParamMap.get('special'));
@@ -61,7 +53,7 @@ export class CustomerVisitsPage implements OnInit {
   }
 
   private async loadMonth(year_month: string): Promise<void> {
-    await this.visits.load(() => this.requests.customerVisits(this.client_id, year_month), {
+    await this.list.load(() => this.requests.customerVisits(this.client_id, year_month), {
       clearFirst: true,
       onFailure: 'empty',
     });

@@ -11,7 +11,7 @@ import {
 } from '../providers/customers/customer-records';
 import { OrderInDetailQuery, openWithRecord } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
-import { MonthList, orderTapFields } from '../providers/history/month-list';
+import { MonthList, MonthListScreen, orderTapFields } from '../providers/history/month-list';
 import { CustomerInfo } from '../providers/reference-data/reference-records';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
@@ -21,7 +21,7 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
   templateUrl: './orders-history.page.html',
   standalone: false,
 })
-export class OrdersHistoryPage implements OnInit {
+export class OrdersHistoryPage extends MonthListScreen implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly requests = inject(HistoryRequestsService);
@@ -31,15 +31,7 @@ export class OrdersHistoryPage implements OnInit {
   current_date = '';
   resultDataClients: CustomerInfo[] = [];
   resultDataCustomer: CurrentCustomerRecord | null = null;
-  readonly orders = new MonthList('order history');
-
-  get resultData() {
-    return this.orders.resultData;
-  }
-
-  get resultDataFormatedDates() {
-    return this.orders.resultDataFormatedDates;
-  }
+  protected readonly list = new MonthList('order history');
 
   async ngOnInit(): Promise<void> {
     const query = parseStoredRecord<OrdersHistoryQuery>(this.route.snapshot.queryParamMap.get('special'));
@@ -72,7 +64,7 @@ export class OrdersHistoryPage implements OnInit {
   /** The stored record is written before the detail opens, so that the detail reads this order's fields. */
   async ShowOrderDetail(store_visit_id: unknown, index: number): Promise<void> {
     if (this.resultDataCustomer) {
-      Object.assign(this.resultDataCustomer, orderTapFields(this.orders, index));
+      Object.assign(this.resultDataCustomer, orderTapFields(this.list, index));
       await this.currentCustomer.write(this.resultDataCustomer);
     }
     const query: OrderInDetailQuery = { store_visit_id };
@@ -87,7 +79,7 @@ export class OrdersHistoryPage implements OnInit {
   private async loadOrders(): Promise<void> {
     const client_id = this.client_id;
     const year_month = this.current_date;
-    await this.orders.load(() => this.requests.customerOrders(client_id, year_month), {
+    await this.list.load(() => this.requests.customerOrders(client_id, year_month), {
       clearFirst: true,
       onFailure: 'empty',
     });

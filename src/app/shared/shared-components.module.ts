@@ -5,10 +5,11 @@ import { HomeButtonComponent } from './home-button.component';
 import { ModalHeadingComponent } from './modal-heading.component';
 import { ScreenHeaderComponent } from './screen-header.component';
 import { MonthPickerComponent } from './month-picker.component';
+import { HistoryRowsComponent } from './history-rows.component';
 
 @NgModule({
   imports: [CommonModule, IonicModule],
-  declarations: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, MonthPickerComponent],
-  exports: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, MonthPickerComponent],
+  declarations: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, MonthPickerComponent, HistoryRowsComponent],
+  exports: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, MonthPickerComponent, HistoryRowsComponent],
 })
 export class SharedComponentsModule {}

@@ -65,3 +65,29 @@ export function orderTapFields(list: MonthList, index: number): Record<string, u
     ...tapFields(list.resultData[index], ['purchase_no']),
   };
 }
+
+/** A screen that shows one month list under the names its layout reads. */
+export abstract class MonthListScreen {
+  protected abstract readonly list: MonthList;
+
+  get resultData(): Row[] {
+    return this.list.resultData;
+  }
+
+  get resultDataFormatedDates(): string[] {
+    return this.list.resultDataFormatedDates;
+  }
+}
+
+/**
+ * A load of an all-customer list under the busy overlay: an entry keeps the rows shown until its answer and
+ * after a failure; a pick empties the list first and leaves it empty after a failure.
+ */
+export function loadUnderLoader(
+  overlays: { withLoader<T>(step: () => Promise<T>): Promise<T> },
+  list: MonthList,
+  request: () => Promise<unknown>,
+  picked: boolean,
+): Promise<boolean> {
+  return list.load(() => overlays.withLoader(request), { clearFirst: picked, onFailure: picked ? 'empty' : 'keep' });
+}
