@@ -104,3 +104,8 @@ export function durationText(start: unknown, end: unknown): string {
   const pad = (n: number) => (n < 10 ? '0' + n : String(n));
   return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
 }
+
+/** "HH:mm" on the 24-hour clock in local time; the empty text for a value that is no date. */
+export function displayTime(value: unknown): string {
+  return parseDateText(value)?.format('HH:mm') ?? '';
+}

@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import { Browser } from '@capacitor/browser';
-import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
