@@ -11,30 +11,20 @@
 // It prints figures only and always exits 0; what it cannot measure it says on a line of its own.
 
 import { createRequire } from 'node:module';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from '../e2e/backend/server.mjs';
-import { DIST_DIR, serveDist } from '../scripts/serve-dist.mjs';
+import { control, prepareBrowserBench } from './browser-bench.mjs';
+import { serveDist } from '../scripts/serve-dist.mjs';
 
 const require = createRequire(import.meta.url);
-const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium.cjs');
+const { CHROMIUM_ARGS } = require('../scripts/chromium.cjs');
 
 const SIZES = { customers: 1000, extraContactsPerCustomer: 8, products: 20000, callCycles: 4, stopsPerCycle: 10 };
 const REFERENCE_PATHS = ['/main/customers', '/main/getCustomersExtraContacts', '/main/products', '/main/getRouteCallCycleAllDetail'];
-const BACKEND_PORT = 3030; // the `local` build's site_root
 const DOWNLOAD_TIMEOUT_MS = 20 * 60_000;
 
 const ms = (value) => `${value.toFixed(value < 10 ? 3 : 0)} ms`;
-
-async function control(backendUrl, method, action, body) {
-  const answer = await fetch(`${backendUrl}/__control${action}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return answer.json();
-}
 
 // Runs in the page before the app: records every message that carries statements to the database
 // worker (one statement, or a batch of them), with the time from sending it to the worker's answer.
@@ -196,17 +186,9 @@ async function main() {
     `start-of-day download: ${SIZES.customers} customers x ${SIZES.extraContactsPerCustomer} extra contacts, ` +
       `${SIZES.products} products, ${SIZES.callCycles} call cycles x ${SIZES.stopsPerCycle} stops`,
   );
-  const executablePath = findChromium();
-  if (!executablePath) return console.log('download: not measured (no Chromium on PATH or in CHROME_PATH)');
-  if (!existsSync(join(DIST_DIR, 'index.html'))) {
-    return console.log('download: not measured (no built app in dist/app: run npx ng build --configuration production,local)');
-  }
-  let backend;
-  try {
-    backend = await startBackend({ port: BACKEND_PORT });
-  } catch (error) {
-    return console.log(`download: not measured (the back-end double cannot listen on ${BACKEND_PORT}: ${error.code ?? error.message})`);
-  }
+  const prepared = await prepareBrowserBench('download');
+  if (!prepared) return;
+  const { executablePath, backend } = prepared;
   let browser;
   try {
     browser = await benchBrowser(executablePath, backend.url);

@@ -14,6 +14,11 @@
 //   POST /__control/fail      { method?, path, mode: 'status'|'empty'|'non-json'|'drop', status?, body?, times? }
 //   POST /__control/fixture   { name, data } overrides fixtures/<name>.json until reset
 //   POST /__control/token     issues a session for an account of the `accounts` fixture: { email? } -> { id, token, username, role }
+//   GET  /__control/state/<name>  what the route files keep under `ctx.state[name]` (for example `live`)
+//   GET  /__control/file?bytes=N  N bytes of a stand-in device file (pictures and videos of benchmarks)
+//
+// A recorded request that a scripted failure answered carries `failure` (the mode). A handler's `ctx.clientGone()`
+// tells whether the client has closed the connection (a delayed handler then takes nothing from the request).
 
 import { createServer } from 'node:http';
 import { readdir, readFile } from 'node:fs/promises';
@@ -132,11 +137,14 @@ async function handle(req, res, routes, run) {
   run.requests.push(request);
 
   const failure = run.takeFailure(req.method, path);
-  if (failure) return sendFailure(req, res, failure);
+  if (failure) {
+    request.failure = failure.mode;
+    return sendFailure(req, res, failure);
+  }
 
   const handler = routes.get(routeKey(req.method, path));
   if (!handler) return sendJson(req, res, 404, { message: 'Not found' });
-  const ctx = { fixture: (name) => run.fixture(name), state: run.state };
+  const ctx = { fixture: (name) => run.fixture(name), state: run.state, clientGone: () => req.socket.destroyed };
   const answer = (await handler(request, ctx)) ?? {};
   const status = answer.status ?? 200;
   if (answer.raw !== undefined) return sendText(req, res, status, answer.raw, answer.contentType ?? 'text/plain');
@@ -151,6 +159,15 @@ async function control(req, res, action, json, run) {
     return sendJson(req, res, 200, { ok: true });
   }
   if (route === 'GET /requests') return sendJson(req, res, 200, run.requests);
+  if (req.method === 'GET' && action.startsWith('/file')) {
+    const bytes = Math.min(Number(new URL(req.url, 'http://double').searchParams.get('bytes') ?? 0) || 0, 100 * 1024 * 1024);
+    const content = Buffer.alloc(bytes, 0x5a);
+    res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/octet-stream', 'Content-Length': bytes });
+    return res.end(content);
+  }
+  if (req.method === 'GET' && action.startsWith('/state/')) {
+    return sendJson(req, res, 200, run.state[decodeURIComponent(action.slice('/state/'.length))] ?? null);
+  }
   if (route === 'POST /fail') {
     const rule = normaliseFailure(json);
     if (typeof rule === 'string') return sendJson(req, res, 400, { message: rule });

@@ -76,6 +76,11 @@ export const backend = {
     await control('POST', '/fixture', { name, data });
   },
 
+  /** What the route files keep under one name of their state (for example `live`); null when nothing is kept. */
+  state<T = any>(name: string): Promise<T | null> {
+    return control<T | null>('GET', `/state/${encodeURIComponent(name)}`);
+  },
+
   /** Issues a valid session token for an account of the `accounts` fixture (the first one by default). */
   session(email?: string): Promise<IssuedSession> {
     return control<IssuedSession>('POST', '/token', { email });

@@ -84,4 +84,42 @@ function send(res, type, body) {
   res.end(body);
 }
 
-module.exports = { distDir, findWorkerChunk, startHarnessServer };
+/**
+ * Runs statements on the app's device database through the app's own SQL store, in a page of the app's
+ * origin (`appUrl`) that it opens in `context` and closes again; the app's own page must be closed first (only
+ * one page can hold the database). The page and its script carry the service worker's bypass marker, so that
+ * they reach the routes set here. Resolves with the rows of each statement `{ sql, values? }`.
+ */
+async function onDeviceDatabase(context, appUrl, statements) {
+  const harness = await startHarnessServer();
+  let script;
+  try {
+    script = await (await fetch(new URL('/sql-harness.js', harness.url))).text();
+  } finally {
+    await harness.close();
+  }
+  const page = await context.newPage();
+  try {
+    await page.route((url) => url.pathname === '/device-db-harness.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module" src="/device-db-harness.js?ngsw-bypass=true"></script></body></html>',
+      }),
+    );
+    await page.route((url) => url.pathname === '/device-db-harness.js', (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+    await page.goto(`${appUrl}/device-db-harness.html?ngsw-bypass=true&worker=/${findWorkerChunk()}`);
+    await page.waitForFunction(() => window.kovrellSqlStore);
+    return await page.evaluate(async (list) => {
+      const results = [];
+      for (const { sql, values } of list) {
+        const result = await window.kovrellSqlStore.getData(sql, values ?? []);
+        results.push(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i)));
+      }
+      return results;
+    }, statements);
+  } finally {
+    await page.close();
+  }
+}
+
+module.exports = { distDir, findWorkerChunk, startHarnessServer, onDeviceDatabase };

@@ -12,7 +12,7 @@ import { KeyValueStoreService } from '../providers/platform/key-value-store.serv
 import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
-import { StartedVisitsService } from '../providers/visits/started-visits.service';
+import { stoppedEntry, StartedVisitsService } from '../providers/visits/started-visits.service';
 import { storedVisitEntry } from '../../testing/started-visits';
 import { NO_INTERNET_AVAILABLE, SESSION_KEYS, StorageKeys } from '../providers/core/storage-keys';
 import { StoreVisitService } from '../providers/visits/store-visit.service';
@@ -70,6 +70,8 @@ class Device {
       }),
     },
   };
+  /** LIVE's runs, as the screen hands them to the upload. */
+  readonly liveUpload = { SaveRecordLiveWithFileUpload: vi.fn(async () => 'completed') };
   fixes = 0;
   readonly locationFix = {
     LocationFixSequence: vi.fn(async (record: PositionRecord) => {
@@ -103,6 +105,8 @@ class Device {
       startedVisits,
       storeVisit,
       lifecycleOn(storeVisit, startedVisits),
+      this.liveUpload as any,
+      {} as any,
     );
     this.work.track(page, 'enterScreen', 'showOnLineRecords', 'showOffLineRecords');
     page.ngOnInit();
@@ -224,6 +228,25 @@ describe('CustomerDetailPage', () => {
     expect(buttonsOf(page)).toEqual(STOPPED);
     expect(page.liveVisitId()).toBe(1);
     expect(device.modals).toHaveLength(0);
+  });
+
+  it('LIVE hands the stopped visit and the fields of this entry to the upload; before STOP it does nothing', async () => {
+    const page = await device.open(await device.screen(), { client_id: 42, visit_from: 'from_route' });
+    await page.StartStoreVisit();
+    expect(await page.SaveRecordLiveWithFileUpload(page.liveVisitId())).toBeUndefined();
+    await page.StopStoreVisit();
+    await device.work.finished();
+
+    expect(await page.SaveRecordLiveWithFileUpload(page.liveVisitId())).toBe('completed');
+    expect(device.liveUpload.SaveRecordLiveWithFileUpload).toHaveBeenCalledTimes(1);
+    expect(device.liveUpload.SaveRecordLiveWithFileUpload).toHaveBeenCalledWith({
+      store_visit_id: 1,
+      customer_detail: expect.objectContaining({ client_id: 42 }),
+      store_visit_records_started: { '42': stoppedEntry(1, 42) },
+      resultDataUser: expect.objectContaining({ user_id: 7 }),
+      visit_from: 'from_route',
+      CurrentPlatform: 'ios',
+    });
   });
 
   it('STOP while the stored state says there is no internet opens the no-internet modal over LIVE', async () => {

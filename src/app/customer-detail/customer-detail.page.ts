@@ -15,7 +15,7 @@ import {
 } from '../providers/customers/customer-records';
 import { CustomerSourceService, NETWORK_DISCONNECTED_TOAST, customerTitle } from '../providers/customers/customer-source.service';
 import { emailLink, mapLink, telephoneLink } from '../providers/core/device-links';
-import { logError, logInfo } from '../providers/core/diagnostic-log';
+import { logError } from '../providers/core/diagnostic-log';
 import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location/location-fix.service';
 import { followOnlineOfflineSwitch } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
@@ -35,6 +35,8 @@ import { StorageKeys } from '../providers/core/storage-keys';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { StoreVisitService } from '../providers/visits/store-visit.service';
 import { VisitLifecycleService } from '../providers/visits/visit-lifecycle.service';
+import { LiveRunOutcome, LiveUploadService } from '../providers/live/live-upload.service';
+import { MediaUploadOutcome, UploadHandlerArguments, VisitMediaUploadService } from '../providers/live/visit-media-upload.service';
 
 /** The record-visit form, which START and EDIT open. */
 const RECORD_VISIT_PATH = '/customer-record-store-visit';
@@ -87,6 +89,8 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
     private readonly startedVisits: StartedVisitsService,
     private readonly storeVisit: StoreVisitService,
     private readonly visits: VisitLifecycleService,
+    private readonly liveUpload: LiveUploadService,
+    private readonly mediaUpload: VisitMediaUploadService,
   ) {}
 
   ngOnInit(): void {
@@ -193,12 +197,25 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   }
 
   /**
-   * LIVE: hands the stopped visit to the upload, which replays it to the back-end. The upload itself
-   * is built together with the visit recording screens; until then this entry point only logs.
+   * LIVE: replays the stopped visit to the back-end under the busy overlay; completes when the run ends, with
+   * the summary open once the back-end has accepted every part of the visit.
    */
-  SaveRecordLiveWithFileUpload(store_visit_id: number | undefined): void {
-    if (!this.buttons.live) return;
-    logInfo('LIVE upload', `visit ${idText(store_visit_id)} waits for the upload`);
+  async SaveRecordLiveWithFileUpload(store_visit_id: number | undefined): Promise<LiveRunOutcome | undefined> {
+    if (!this.buttons.live) return undefined;
+    return this.liveUpload.SaveRecordLiveWithFileUpload({
+      store_visit_id,
+      customer_detail: this.customer_detail,
+      store_visit_records_started: this.store_visit_records_started,
+      resultDataUser: this.resultDataUser,
+      visit_from: this.visit_from,
+      CurrentPlatform: this.CurrentPlatform,
+    });
+  }
+
+  /** One picture or the video of the visit that LIVE sends, with this screen's session and platform. */
+  uploadHandler(...args: UploadHandlerArguments): Promise<MediaUploadOutcome> {
+    const context = { token: String(this.resultDataUser?.token ?? ''), platform: this.CurrentPlatform };
+    return this.mediaUpload.uploadHandler(context, ...args);
   }
 
   showVisits(client_id: Id): void {

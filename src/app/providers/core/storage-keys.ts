@@ -9,6 +9,8 @@ export const StorageKeys = {
   timesheetPendingStart: 'timesheetPendingStart',
   customerDetail: 'customer_detail',
   storeVisitRecordsStarted: 'store_visit_records_started',
+  /** What the back-end has accepted of each visit that LIVE has begun to send, by `LocalVisitId`. */
+  liveUploadProgress: 'live_upload_progress',
 } as const;
 
 /** What `internet_connection_status` holds. */

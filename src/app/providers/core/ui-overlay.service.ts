@@ -48,6 +48,16 @@ export class UiOverlayService {
   }
 
   /**
+   * Shows the busy overlay without waiting until it is on screen, so that the work it covers starts at once;
+   * dismissing it waits for the overlay to be shown first.
+   */
+  showLoader(message?: string): BusyOverlay {
+    const shown = this.presentLoader(message);
+    shown.catch(() => undefined);
+    return { dismiss: async () => (await shown).dismiss() };
+  }
+
+  /**
    * Runs one step under the busy overlay: shown before the step starts and dismissed, without waiting,
    * as soon as the step has completed with a result or an error.
    */

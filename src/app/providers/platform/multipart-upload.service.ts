@@ -23,12 +23,16 @@ export interface MultipartAnswer {
   body: string;
 }
 
+/** Where an upload failed: reading the device file, sending it, or in the server's answer. */
+export type UploadStage = 'file' | 'transport' | 'answer';
+
 /** Why an upload failed: the file, the transport, or an answer with an error status. */
 export class UploadFailure extends Error {
   constructor(
     message: string,
     readonly status?: number,
     readonly body?: string,
+    readonly stage: UploadStage = 'answer',
   ) {
     super(message);
     this.name = 'UploadFailure';
@@ -48,7 +52,7 @@ export class MultipartUploadService {
     try {
       content = await this.files.readFile(request.fileAddress);
     } catch (error) {
-      throw new UploadFailure(`file cannot be read: ${describe(error)}`);
+      throw new UploadFailure(`file cannot be read: ${describe(error)}`, undefined, undefined, 'file');
     }
     const form = new FormData();
     const part = request.mimeType ? new Blob([content], { type: request.mimeType }) : content;
@@ -61,7 +65,7 @@ export class MultipartUploadService {
       response = await fetch(request.url, { method: request.method, headers: request.headers, body: form });
       body = await response.text();
     } catch (error) {
-      throw new UploadFailure(`upload not sent: ${describe(error)}`);
+      throw new UploadFailure(`upload not sent: ${describe(error)}`, undefined, undefined, 'transport');
     }
     if (!response.ok) throw new UploadFailure(`upload answered with status ${response.status}`, response.status, body);
     return { status: response.status, body };

@@ -57,11 +57,20 @@ export class FileUploadService {
 
   /**
    * The media shape (a visit's pictures and video): the file as "image_to_upload" under the name the caller
-   * formed (see `mediaFileName`), chunked, with the given session token and no `Accept` header.
+   * formed (see `mediaFileName`), chunked, with the given session token and no `Accept` header. With
+   * `escapeAddress` the address is escaped as a URI first (characters a URI may not hold are percent-encoded).
    */
-  mediaUpload(fileAddress: string, fileName: string, path: string, fields: UploadFields, token: string): Promise<string> {
+  mediaUpload(
+    fileAddress: string,
+    fileName: string,
+    path: string,
+    fields: UploadFields,
+    token: string,
+    escapeAddress = false,
+  ): Promise<string> {
+    const url = this.sendRequest.base_url + path;
     return this.send({
-      url: this.sendRequest.base_url + path,
+      url: escapeAddress ? encodeURI(url) : url,
       fileAddress,
       fileKey: 'image_to_upload',
       fileName,

@@ -1,0 +1,124 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { UiOverlayService } from '../core/ui-overlay.service';
+import { logError } from '../core/diagnostic-log';
+import { NativePathService } from '../platform/native-path.service';
+import { PlatformInfoService } from '../platform/platform-info.service';
+import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { FileUploadService, UploadFailure, mediaFileName } from '../uploads/file-upload.service';
+import {
+  LivePaths,
+  LiveVisitId,
+  MEDIA_UPLOAD_FAILED_TOAST,
+  MEDIA_UPLOAD_TOASTS,
+  debugErrorReport,
+} from './live-requests';
+import { UploadErrorReportService } from './upload-error-report.service';
+
+/**
+ * How one media upload ended: the server accepted it; it failed and may be sent again; the device file
+ * cannot be read (nothing can ever be sent for it); the session ended; or it was not attempted.
+ */
+export type MediaUploadOutcome = 'accepted' | 'failed' | 'unreadable' | 'session-ended' | 'not-attempted';
+
+/** What an upload takes from the screen that runs LIVE. */
+export interface MediaUploadContext {
+  /** The bare session token, as the screen read it at its last entry. */
+  token: string;
+  platform: 'android' | 'ios';
+}
+
+const TOKEN_NOT_VALID = 'Token not valid';
+
+/** The arguments of one upload, in order: `uri`, `visit_id`, `id_to_select`, `field_name`, `table_name`, `file_type`, `folder_name`. */
+export type UploadHandlerArguments = [
+  uri?: string,
+  visit_id?: LiveVisitId,
+  id_to_select?: unknown,
+  field_name?: string,
+  table_name?: string,
+  file_type?: string,
+  folder_name?: string,
+];
+
+/** One picture or video of a visit as one multipart upload to "/main/normalFilesUploader". */
+@Injectable({ providedIn: 'root' })
+export class VisitMediaUploadService {
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly uploads = inject(FileUploadService);
+  private readonly overlays = inject(UiOverlayService);
+  private readonly platform = inject(PlatformInfoService);
+  private readonly nativePaths = inject(NativePathService);
+  private readonly reports = inject(UploadErrorReportService);
+
+  /** Uploads one file; completes when the upload and any report have completed, never with a failure. */
+  async uploadHandler(
+    context: MediaUploadContext,
+    uri = '',
+    visit_id: LiveVisitId = 0,
+    id_to_select: unknown = 0,
+    field_name = '',
+    table_name = '',
+    file_type = '',
+    folder_name = '',
+  ): Promise<MediaUploadOutcome> {
+    if (!(Number(visit_id) > 0) || !uri || !field_name || !table_name || !file_type || !folder_name) return 'not-attempted';
+    await this.platform.ready();
+    const loader = this.overlays.showLoader();
+    const params = { visit_id, id_to_select, field_name, table_name, file_type, folder_name };
+
+    let fileName: string;
+    if (context.platform === 'android') {
+      try {
+        fileName = mediaFileName('android', uri, await this.nativePaths.resolveNativePath(uri));
+      } catch (error) {
+        void loader.dismiss();
+        await this.reports.send(
+          debugErrorReport(LivePaths.media, 'file path resolving native path', { uri, ...params }, describeFailure(error), visit_id, context.platform),
+        );
+        return 'unreadable';
+      }
+    } else {
+      fileName = mediaFileName('ios', uri);
+    }
+
+    try {
+      await this.uploads.mediaUpload(uri, fileName, LivePaths.media, params as Record<string, any>, context.token, context.platform === 'ios');
+    } catch (error) {
+      void loader.dismiss();
+      if (await this.endsSession(error)) return 'session-ended';
+      void this.sendRequest.showMessageToast(MEDIA_UPLOAD_FAILED_TOAST);
+      const settings = { fileKey: 'image_to_upload', chunkedMode: true, fileName, httpMethod: 'POST', params };
+      await this.reports.send(debugErrorReport(LivePaths.media, 'POST', settings, describeFailure(error), visit_id, context.platform));
+      return error instanceof UploadFailure && error.stage === 'file' ? 'unreadable' : 'failed';
+    }
+    void loader.dismiss();
+    void this.sendRequest.showMessageToast(MEDIA_UPLOAD_TOASTS[field_name]);
+    return 'accepted';
+  }
+
+  /** An upload answered "Token not valid" ends the session as every other request does. */
+  private async endsSession(error: unknown): Promise<boolean> {
+    if (!(error instanceof UploadFailure) || !error.body || !error.body.includes(TOKEN_NOT_VALID)) return false;
+    try {
+      if (JSON.parse(error.body)?.message !== TOKEN_NOT_VALID) return false;
+    } catch {
+      return false;
+    }
+    await this.sendRequest.getErrorMessage(new HttpErrorResponse({ status: error.status, error: error.body }));
+    return true;
+  }
+}
+
+/** The failure as the report carries it: its message, and the answer's status and body when there was one. */
+function describeFailure(error: unknown): unknown {
+  if (error instanceof UploadFailure) {
+    const failure: Record<string, unknown> = { message: error.message };
+    if (error.status !== undefined) failure['status'] = error.status;
+    if (error.body) failure['body'] = error.body;
+    return failure;
+  }
+  if (error instanceof Error) return { message: error.message };
+  logError('media upload', error);
+  return error ?? null;
+}

@@ -1,0 +1,179 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
+import { RequestFailure } from '../app/providers/send-receive-requests.service';
+import { UploadFailure } from '../app/providers/platform/multipart-upload.service';
+import { SESSION_KEYS } from '../app/providers/core/storage-keys';
+import { FakeOverlays } from './fakes';
+
+/**
+ * How a scripted request fails: an error answer with a message; a dropped connection (no answer, no text);
+ * "Token not valid" (the session ends); or, for the creation, a success whose body is not a visit id.
+ */
+export type ScriptedFailure = 'status' | 'drop' | 'token' | 'not-an-id';
+
+/** One request as the scripted back-end received it. */
+export interface ScriptedCall {
+  path: string;
+  /** The JSON body; for an upload, its form fields. */
+  body: any;
+  upload?: { fileAddress: string; fileName: string; token: string; escaped: boolean };
+  /** How it failed, when it did; absent for an accepted request. */
+  failed?: ScriptedFailure;
+}
+
+interface FailureRule {
+  path: string;
+  mode: ScriptedFailure;
+  /** For uploads: the `field_name` (and for competitor photos the `id_to_select`) it applies to. */
+  field?: string;
+  times: number;
+}
+
+export const SCRIPTED_API_URL = 'https://backend.test/api';
+export const FIRST_LIVE_VISIT_ID = 501;
+
+/**
+ * A back-end that answers LIVE's requests as the real client would present them, records every request and
+ * fails the requests a test scripts. It stands in for `SendReceiveRequestsService` and, through `uploads`,
+ * for `FileUploadService`.
+ */
+export class ScriptedLiveBackend {
+  readonly calls: ScriptedCall[] = [];
+  readonly api_url = SCRIPTED_API_URL;
+  readonly base_url = SCRIPTED_API_URL;
+  readonly image_url = 'https://backend.test/';
+  is_network_connected = true;
+  private failures: FailureRule[] = [];
+  private nextVisitId = FIRST_LIVE_VISIT_ID;
+  /** What the creation answers for the visit id it made (a number by default). */
+  creationAnswer: (id: number) => unknown = (id) => id;
+  /** What the questionnaire answers for the competitor rows it received. */
+  productsIdsAnswer: (count: number) => unknown = (count) => Array.from({ length: count }, (_, i) => 9001 + i);
+  readonly navigations: unknown[][] = [];
+  readonly router = {
+    navigate: async (...args: unknown[]) => {
+      this.navigations.push(args);
+      return true;
+    },
+  };
+
+  constructor(
+    private readonly store: KeyValueStoreService,
+    private readonly overlays: FakeOverlays,
+  ) {}
+
+  fail(path: string, mode: ScriptedFailure, options: { field?: string; times?: number } = {}): void {
+    this.failures.push({ path, mode, field: options.field, times: options.times ?? 1 });
+  }
+
+  clearFailures(): void {
+    this.failures = [];
+  }
+
+  /** Accepted requests (reports left out), as "path" or "path field_name" for uploads. */
+  acceptedParts(): string[] {
+    return this.calls.filter((c) => !c.failed && c.path !== '/main/debugError').map(partName);
+  }
+
+  sentParts(): string[] {
+    return this.calls.filter((c) => c.path !== '/main/debugError').map(partName);
+  }
+
+  reports(): any[] {
+    return this.calls.filter((c) => c.path === '/main/debugError').map((c) => c.body);
+  }
+
+  // ---- the client's interface ---------------------------------------------------------------------
+
+  GetResult(url: string, method: string, param?: unknown): Promise<any> {
+    if (method !== 'post') throw new Error('LIVE posts every request');
+    return this.json(url, param, false);
+  }
+
+  addData(url: string, data: unknown): Promise<any> {
+    return this.json(url, data, true);
+  }
+
+  showMessageToast(message: string | null | undefined): Promise<void> {
+    return this.overlays.showMessageToast(message);
+  }
+
+  showMessageAlert(message: string | null | undefined): Promise<void> {
+    return this.overlays.showMessageAlert(message);
+  }
+
+  /** The client's error rule, as far as uploads need it: "Token not valid" ends the session. */
+  async getErrorMessage(error: unknown): Promise<string | undefined> {
+    const body = error instanceof HttpErrorResponse && typeof error.error === 'string' ? JSON.parse(error.error) : undefined;
+    if (body?.message === 'Token not valid') {
+      await this.endSession();
+      return undefined;
+    }
+    return body?.message;
+  }
+
+  /** Stands in for `FileUploadService`. */
+  readonly uploads = {
+    mediaUpload: async (
+      fileAddress: string,
+      fileName: string,
+      path: string,
+      fields: Record<string, unknown>,
+      token: string,
+      escaped = false,
+    ): Promise<string> => {
+      const call: ScriptedCall = { path, body: { ...fields }, upload: { fileAddress, fileName, token, escaped } };
+      this.calls.push(call);
+      const rule = this.takeFailure(path, fields);
+      if (!rule) return '{"status":"success"}';
+      call.failed = rule.mode;
+      if (rule.mode === 'drop') throw new UploadFailure('upload not sent: Failed to fetch', undefined, undefined, 'transport');
+      if (rule.mode === 'token') throw new UploadFailure('upload answered with status 401', 401, '{"message":"Token not valid"}');
+      throw new UploadFailure('upload answered with status 500', 500, '{"message":"Server down"}');
+    },
+  };
+
+  private async json(path: string, body: unknown, toastOnFailure: boolean): Promise<any> {
+    const call: ScriptedCall = { path, body: structuredClone(body) };
+    this.calls.push(call);
+    const rule = path === '/main/debugError' ? undefined : this.takeFailure(path, undefined);
+    if (rule && rule.mode !== 'not-an-id') {
+      call.failed = rule.mode;
+      const text = rule.mode === 'status' ? 'Server down' : undefined;
+      if (rule.mode === 'token') await this.endSession();
+      if (toastOnFailure) await this.showMessageToast(text);
+      throw new RequestFailure(text);
+    }
+    if (rule) {
+      call.failed = rule.mode;
+      return { status: 'error' };
+    }
+    if (path === '/main/addstorevisit') return this.creationAnswer(this.nextVisitId++);
+    if (path === '/main/addPriceAndPromotion') {
+      const count = ((body as any)?.opposition_products ?? []).length;
+      return { status: 'success', data: { productsIds: this.productsIdsAnswer(count) } };
+    }
+    return { status: 'success' };
+  }
+
+  private takeFailure(path: string, fields: Record<string, unknown> | undefined): FailureRule | undefined {
+    const rule = this.failures.find(
+      (f) => f.path === path && f.times > 0 && (f.field === undefined || partField(fields) === f.field),
+    );
+    if (rule) rule.times -= 1;
+    return rule;
+  }
+
+  private async endSession(): Promise<void> {
+    for (const key of SESSION_KEYS) await this.store.remove(key);
+  }
+}
+
+function partField(fields: Record<string, unknown> | undefined): string | undefined {
+  if (!fields) return undefined;
+  return fields['field_name'] === 'image_promotion' ? `image_promotion#${fields['id_to_select']}` : String(fields['field_name']);
+}
+
+function partName(call: ScriptedCall): string {
+  return call.upload ? `${call.path} ${partField(call.body)}` : call.path;
+}
