@@ -38,13 +38,13 @@ const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'Ju
 
 /** Picks a month (1-12) in the screen's month picker, as a tap on the month wheel does. */
 async function pickMonth(page: Page, screen: string, month: number): Promise<void> {
-  const wheel = page.locator(`${screen} ion-datetime.month-picker`).getByRole('slider', { name: 'Select a month' });
-  await wheel.getByRole('button', { name: MONTH_NAMES[month - 1], exact: true }).click();
+  const picker = page.locator(`${screen} ion-datetime.month-picker`);
+  await picker.getByRole('button', { name: MONTH_NAMES[month - 1], exact: true }).click();
 }
 
 const rows = (page: Page, screen: string) => page.locator(`${screen} .history-row`);
 
-test("a customer's visits and orders of a picked month, and an order's lines", async ({ page }) => {
+test("a customer's visits and orders of a picked month, a visit's detail and an order's lines", async ({ page }) => {
   const { today, other } = months();
   await signInWithWorkingDay(page);
   await openFirstCustomer(page);
@@ -65,6 +65,33 @@ test("a customer's visits and orders of a picked month, and an order's lines", a
   await expect(rows(page, visits)).toHaveCount(67);
   const picked = (await backend.requests({ path: '/main/getcustomervisit' })).at(-1)!;
   expect(picked.json.year_month.startsWith(other.prefix)).toBe(true);
+
+  // A visit's detail: the customer the list stored, its pictures with "NA" for an empty slot, each picture in
+  // the viewer with its caption, and the video framed from the site's video folder.
+  await rows(page, visits).nth(1).click();
+  const visitDetail = page.locator('app-customer-visit-detail');
+  await expect(visitDetail.locator('.page-title')).toHaveText('CUSTOMER VISIT');
+  await expect(visitDetail.locator('.customer-line')).toHaveText('Customer 1 Customer 1 Branch');
+  const [summaryRequest] = await backend.requests({ path: '/main/getStoreVisitSummary' });
+  const visitId = summaryRequest.json.storevisit_id;
+  expect(String(visitId).startsWith(other.prefix.replace('-', ''))).toBe(true);
+  await expect(visitDetail.locator('.general-images img.summary-picture')).toHaveCount(9);
+  await expect(visitDetail.locator('.general-images .na')).toHaveCount(1);
+  await expect(visitDetail.locator('iframe.visit-video')).toHaveAttribute('src', `${backend.url}/upload/videos/visit-${visitId}.mp4`);
+  await visitDetail.locator('.general-images img.summary-picture').first().click();
+  const viewer = page.locator('app-photo-viewer');
+  await expect(viewer.locator('.photo-title')).toHaveText('General image');
+  await expect(viewer.locator('img.photo')).toHaveAttribute('src', `${backend.url}/upload/pictures/${visitId}-general_image_1.png`);
+  await viewer.locator('.photo-close').click();
+  await expect(viewer).toHaveCount(0);
+  await visitDetail.locator('.opposition img.summary-picture').nth(1).click();
+  await expect(viewer.locator('.photo-title')).toHaveText('Opposition promotion image');
+  await expect(viewer.locator('img.photo')).toHaveAttribute('src', `${backend.url}/upload/pictures/${visitId}-opposition_2.png`);
+  await viewer.locator('.photo-close').click();
+  const listRequests = (await backend.requests({ path: '/main/getcustomervisit' })).length;
+  await visitDetail.locator('.back-button').click();
+  await expect(rows(page, visits).first().locator('.date')).toHaveText(other.lastDay);
+  expect((await backend.requests({ path: '/main/getcustomervisit' })).length).toBe(listRequests);
 
   await page.locator(`${visits} .back-button`).click();
   await page.locator('app-customer-detail ion-button.orders-button').click();
@@ -129,7 +156,7 @@ test("the all-customer lists: a tap makes the row's customer the open customer; 
   await page.locator(`${visits} app-home-button`).click();
   await page.locator('[data-tile="ALL VISITS"]').click();
   await expect(rows(page, visits)).toHaveCount(200);
-  await expect(rows(page, visits).first()).toContainText(`${today.lastDay}Customer 1 - Customer 1 Branch10 m`);
+  await expect(rows(page, visits).first()).toContainText(`${today.lastDay} Customer 1 - Customer 1 Branch 10 m`);
 });
 
 test('the customer notes and a note with its pictures in the photo viewer', async ({ page }) => {

@@ -41,6 +41,11 @@ test("a month holds 200 visits over all customers, each customer's share of them
   const lines = await post('/main/getstockorderbyvisitid', { store_visit_id: orders.body[3].store_visit_id });
   assert.equal(lines.body.length, 50);
   assert.equal(lines.body[0].date, orders.body[3].date);
+
+  const summary = await post('/main/getStoreVisitSummary', { storevisit_id: all.body[0].id });
+  assert.equal(summary.body.visit_data[0].id, all.body[0].id);
+  assert.equal(summary.body.visit_data[0].video, `visit-${all.body[0].id}.mp4`);
+  assert.equal(summary.body.opposition_promotion_data.length, 2);
 });
 
 test('an empty month and an unknown order answer empty lists; a request without a session is refused', async () => {

@@ -39,6 +39,11 @@ const routes: Routes = [
   },
   { path: 'prospects', loadChildren: () => import('./prospects/prospects.module').then((m) => m.ProspectsPageModule) },
   {
+    path: 'customer-visit-detail',
+    loadChildren: () =>
+      import('./customer-visit-detail/customer-visit-detail.module').then((m) => m.CustomerVisitDetailPageModule),
+  },
+  {
     path: 'customer-visits',
     loadChildren: () => import('./customer-visits/customer-visits.module').then((m) => m.CustomerVisitsPageModule),
   },

@@ -211,7 +211,7 @@ export default function (api) {
     withData((body, data) =>
       monthOrders(data, body.year_month)
         .filter((order) => String(order.client_id) === String(body.client_id))
-        .map(({ client_id: _, ...order }) => order),
+        .map((order) => Object.fromEntries(Object.entries(order).filter(([key]) => key !== 'client_id'))),
     ),
   );
   api.route(
