@@ -91,6 +91,15 @@ describe('CustomerVisitsPage', () => {
     expect(await storedCustomer()).toMatchObject({ ...STORED_CUSTOMER, date: '2026-12-06', end_time: 'e', duration: 12, date_formated: '06 Dec 2026' });
   });
 
+  it("a stored record of another customer shows no name and never leaves a visit under that customer's name", async () => {
+    const { page, backend, created, storedCustomer } = await openScreen({ ...STORED_CUSTOMER, client_id: 99, client_name: 'Other' });
+    await backend.resolve(PATH, [visit(7, '2026-12-05')]);
+    await created;
+    expect(page.resultDataCustomer).toMatchObject({ client_id: 42, client_name: '', branch_name: '', address: '' });
+    await page.ShowStoreVisits(7, 0);
+    expect(await storedCustomer()).toMatchObject({ client_id: 42, client_name: '', date: '2026-12-05' });
+  });
+
   it('without a stored customer a tap stores nothing and still opens the visit', async () => {
     const { page, backend, created, storedCustomer } = await openScreen(null);
     await backend.resolve(PATH, [visit(7, '2026-12-05')]);

@@ -5,7 +5,7 @@ import { parseStoredRecord } from '../providers/core/storage-keys';
 import { CurrentCustomerRecord, CurrentCustomerService, CustomerVisitsQuery } from '../providers/customers/customer-records';
 import { CustomerVisitDetailQuery, openWithRecord } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
-import { MonthList, MonthListScreen, tapFields, tapValue } from '../providers/history/month-list';
+import { MonthList, MonthListScreen, ownRecord, tapFields, tapValue } from '../providers/history/month-list';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
 /** The visit fields a tap adds to the stored customer record (besides `date_formated`). */
@@ -31,7 +31,7 @@ export class CustomerVisitsPage extends MonthListScreen implements OnInit {
   async ngOnInit(): Promise<void> {
     const query = parseStoredRecord<CustomerVisitsQuery>(this.route.snapshot.queryParamMap.get('special'));
     this.client_id = query?.client_id;
-    this.resultDataCustomer = await this.currentCustomer.read();
+    this.resultDataCustomer = ownRecord(await this.currentCustomer.read(), this.client_id);
     await this.loadMonth(this.currentData);
   }
 

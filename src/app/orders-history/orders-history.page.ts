@@ -11,7 +11,7 @@ import {
 } from '../providers/customers/customer-records';
 import { OrderInDetailQuery, openWithRecord } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
-import { MonthList, MonthListScreen, orderTapFields } from '../providers/history/month-list';
+import { MonthList, MonthListScreen, orderTapFields, ownRecord } from '../providers/history/month-list';
 import { CustomerInfo } from '../providers/reference-data/reference-records';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
@@ -37,7 +37,7 @@ export class OrdersHistoryPage extends MonthListScreen implements OnInit {
     const query = parseStoredRecord<OrdersHistoryQuery>(this.route.snapshot.queryParamMap.get('special'));
     this.client_id = query?.client_id;
     this.current_date = typeof query?.year_month === 'string' ? query.year_month : '';
-    this.resultDataCustomer = await this.currentCustomer.read();
+    this.resultDataCustomer = ownRecord(await this.currentCustomer.read(), this.client_id);
     this.resultDataClients = await this.requests.customers();
     await this.loadOrders();
   }

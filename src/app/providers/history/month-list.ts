@@ -1,6 +1,8 @@
 import { logError } from '../core/diagnostic-log';
 import { displayDate } from '../core/local-time';
 import { recordsOf } from '../core/values';
+import { CurrentCustomerRecord, sameId, unnamedCustomer } from '../customers/customer-records';
+import { Id } from '../reference-data/reference-records';
 
 type Row = Record<string, any>;
 
@@ -90,4 +92,13 @@ export function loadUnderLoader(
   picked: boolean,
 ): Promise<boolean> {
   return list.load(() => overlays.withLoader(request), { clearFirst: picked, onFailure: picked ? 'empty' : 'keep' });
+}
+
+/**
+ * The stored open customer when it is the customer whose list is shown; a record of that customer without
+ * name when it names another one, so that no row is ever shown under another customer's name.
+ */
+export function ownRecord(stored: CurrentCustomerRecord | null, client_id: unknown): CurrentCustomerRecord | null {
+  if (!stored || sameId(stored.client_id, client_id)) return stored;
+  return unnamedCustomer(client_id as Id);
 }
