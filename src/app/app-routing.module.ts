@@ -70,6 +70,8 @@ const routes: Routes = [
   {
     path: 'customer-note-details',
     loadChildren: () => import('./customer-note-details/customer-note-details.module').then((m) => m.CustomerNoteDetailsPageModule),
+  },
+  {
     path: 'customer-record-store-visit-complete',
     loadChildren: () =>
       import('./customer-record-store-visit-complete/customer-record-store-visit-complete.module').then(
