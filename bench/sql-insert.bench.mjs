@@ -10,10 +10,11 @@ import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { BROWSER_STORE, browserForStore, latencySummary as summary } from './browser-store.mjs';
 
 const require = createRequire(import.meta.url);
-const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium.cjs');
-const { findWorkerChunk, startHarnessServer } = require('../e2e/support/sql-harness/serve.cjs');
+const { CHROMIUM_ARGS } = require('../scripts/chromium.cjs');
+const { startHarnessServer } = require('../e2e/support/sql-harness/serve.cjs');
 
 const COUNT = 1000;
 const CREATE =
@@ -24,12 +25,6 @@ const INSERT =
 
 /** The values of the i-th row; both sides insert the same rows. */
 const rowValues = (i) => [1, i, `Product ${i}`, i % 17, '2026-12-28 10:00:00'];
-
-function summary(latenciesMs) {
-  const sorted = [...latenciesMs].sort((a, b) => a - b);
-  const mean = latenciesMs.reduce((sum, v) => sum + v, 0) / latenciesMs.length;
-  return { mean, p50: sorted[Math.floor(sorted.length * 0.5)], p95: sorted[Math.floor(sorted.length * 0.95)] };
-}
 
 const format = ({ mean, p50, p95 }) => `mean ${mean.toFixed(3)} ms, p50 ${p50.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms`;
 
@@ -99,21 +94,14 @@ async function main() {
     console.log(`node better-sqlite3: not measured (${error.message})`);
   }
 
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('browser SqlDatabaseConnectionService: not measured (no Chromium on PATH or in CHROME_PATH)');
-    return;
-  }
-  if (!findWorkerChunk()) {
-    console.log('browser SqlDatabaseConnectionService: not measured (no built app in dist/app: run npx ng build --configuration production,local)');
-    return;
-  }
+  const executablePath = browserForStore();
+  if (!executablePath) return;
   try {
     const browser = await benchBrowser(executablePath);
-    console.log(`browser SqlDatabaseConnectionService (worker, OPFS pool, WAL, synchronous FULL): ${format(browser)}`);
+    console.log(`${BROWSER_STORE} (worker, OPFS pool, WAL, synchronous FULL): ${format(browser)}`);
     if (native) console.log(`ratio browser/native (mean): ${(browser.mean / native.mean).toFixed(1)}x`);
   } catch (error) {
-    console.log(`browser SqlDatabaseConnectionService: not measured (${error.message.split('\n')[0]})`);
+    console.log(`${BROWSER_STORE}: not measured (${error.message.split('\n')[0]})`);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, getStored, setStored, signIn, stubPosition, test } from './support';
+import { backend, downloadReferenceData, expect, getStored, setStored, signIn, stubPosition, test } from './support';
 
 // The customer list and the customer detail with START and STOP, in the built app against the back-end
 // double's generated customers (ids 1001, 1002, 1003).
@@ -54,15 +54,6 @@ async function expectEnabled(page: Page, ...enabled: (typeof VISIT_BUTTONS)[numb
 
 async function storedVisits(page: Page): Promise<Record<string, any> | null> {
   return JSON.parse((await getStored(page, 'store_visit_records_started')) ?? 'null');
-}
-
-/** Opens the start-of-day download inside the running app, as the timesheet's SAVE does, and waits for the dashboard. */
-async function downloadReferenceData(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState(null, '', '/please-wait');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
 }
 
 test('online: the list, its search, and the detail with extra contacts and encoded device links', async ({ page }) => {

@@ -89,30 +89,49 @@ export function productList({ products }) {
   }));
 }
 
+/** The id of the `index`th generated call cycle. */
+export function callCycleId(index) {
+  return 500 + index;
+}
+
+/** The stops of the generated cycle with this id (none for another id), as the cycle lists carry them. */
+export function callCycleStops({ callCycles, stopsPerCycle, customers }, cycleId) {
+  const c = Number(cycleId) - callCycleId(0);
+  if (!Number.isInteger(c) || c < 0 || c >= callCycles) return [];
+  const id = callCycleId(c);
+  return Array.from({ length: stopsPerCycle }, (_, s) => {
+    const index = customers > 0 ? (c * stopsPerCycle + s) % customers : s;
+    return {
+      rcd_id: id * 100 + s,
+      customer_id: customerId(index),
+      customer: `Customer ${index + 1}`,
+      visit_color_status: COLOURS[s % COLOURS.length],
+      information: `Stop ${s + 1}`,
+      account_terms: '30 days',
+      customer_number: `C${String(customerId(index)).padStart(6, '0')}`,
+      contact_person: `Contact ${index + 1}`,
+      branch_manager: `Manager ${index + 1}`,
+      branch_name: `Branch ${(index % 7) + 1}`,
+      client_name: `Customer ${index + 1}`,
+      address: `${index + 1} Market Street`,
+      telephone1: '011 555 0000',
+      telephone2: '',
+      email_address: `customer${index + 1}@example.com`,
+    };
+  });
+}
+
+/** The id of the generated cycle that a stop (`rcd_id`) belongs to, or undefined. */
+export function callCycleIdOfStop(config, rcdId) {
+  const id = Math.floor(Number(rcdId) / 100);
+  return callCycleStops(config, id).some((stop) => stop.rcd_id === Number(rcdId)) ? id : undefined;
+}
+
 /** The cycles of a period with their stops and map order, as "/main/getRouteCallCycleAllDetail" answers. */
-export function callCycleList({ callCycles, stopsPerCycle, customers }, start_date, end_date) {
-  return Array.from({ length: callCycles }, (_, c) => {
-    const id = 500 + c;
-    const stops = Array.from({ length: stopsPerCycle }, (_, s) => {
-      const index = customers > 0 ? (c * stopsPerCycle + s) % customers : s;
-      return {
-        rcd_id: id * 100 + s,
-        customer_id: customerId(index),
-        customer: `Customer ${index + 1}`,
-        visit_color_status: COLOURS[s % COLOURS.length],
-        information: `Stop ${s + 1}`,
-        account_terms: '30 days',
-        customer_number: `C${String(customerId(index)).padStart(6, '0')}`,
-        contact_person: `Contact ${index + 1}`,
-        branch_manager: `Manager ${index + 1}`,
-        branch_name: `Branch ${(index % 7) + 1}`,
-        client_name: `Customer ${index + 1}`,
-        address: `${index + 1} Market Street`,
-        telephone1: '011 555 0000',
-        telephone2: '',
-        email_address: `customer${index + 1}@example.com`,
-      };
-    });
+export function callCycleList(config, start_date, end_date) {
+  return Array.from({ length: config.callCycles }, (_, c) => {
+    const id = callCycleId(c);
+    const stops = callCycleStops(config, id);
     return {
       id,
       information: `Route ${c + 1}`,

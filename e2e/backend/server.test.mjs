@@ -138,3 +138,37 @@ test('the test control issues sessions for the fixture account', async () => {
   assert.equal(probe.status, 200);
   assert.ok(Array.isArray(await probe.json()));
 });
+
+test('the product search answers the generated products whose name or code holds the keyword, any case', async () => {
+  const { token } = await signIn();
+  await control('POST', '/fixture', { name: 'reference-data', data: { products: 12 } });
+  const search = (keyword) =>
+    call('POST', '/api/main/searchProducts', { keyword }, { Authorization: token }).then((r) => r.json());
+  assert.deepEqual((await search('product 1')).map((p) => p.id), [1, 10, 11, 12]);
+  assert.deepEqual((await search('p00007')).map((p) => p.product_name), ['Product 7']);
+  assert.deepEqual(await search('nothing'), []);
+});
+
+test('call-cycle routes agree on ids and send the route stops double encoded', async () => {
+  const { token } = await signIn();
+  const post = (path, body) => call('POST', `/api/main/${path}`, body, { Authorization: token }).then((r) => r.json());
+
+  const cycles = await post('routecallcycle', { start_date: '2026-03-01', end_date: '2026-03-31' });
+  assert.deepEqual(
+    cycles.map((c) => [c.id, c.start_date, 'routeCallCycleResponse' in c]),
+    [[500, '2026-03-01', false], [501, '2026-03-01', false]],
+  );
+  const stops = await post('routecallcycle_detail', { route_id: 501 });
+  assert.deepEqual(stops.map((s) => [s.rcd_id, s.customer_id, s.date]), [
+    [50100, 1001, '2026-03-05 09:30:00'],
+    [50101, 1002, '2026-03-05 09:30:00'],
+    [50102, 1003, '2026-03-05 09:30:00'],
+  ]);
+  assert.deepEqual(await post('routecallcycle_subdetail', { route_detail_id: 50101 }), [{ id: 501, route_detail_id: 50101 }]);
+  assert.deepEqual(await post('routecallcycle_subdetail', { route_detail_id: 777 }), []);
+
+  const encoded = await post('get_route_call_cycle_jsondata', { route_id: 501 });
+  assert.equal(typeof encoded, 'string');
+  assert.deepEqual(JSON.parse(encoded)[0], { address: '1 Market Street', latitude: '-26', longitude: '28' });
+  assert.equal((await call('POST', '/api/main/routecallcycle', {})).status, 401);
+});

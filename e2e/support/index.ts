@@ -8,6 +8,8 @@ export * from './position';
 export * from './session';
 export * from './storage';
 export * from './offline';
+export * from './navigation';
+export * from './fake-maps';
 
 /** Playwright's `test`, with the shared back-end double reset before every test. */
 export const test = base.extend<{ resetBackend: void }>({

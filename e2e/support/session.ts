@@ -38,3 +38,12 @@ export function sessionRecord(session: IssuedSession): Record<string, unknown> {
   const { id, ...rest } = session;
   return { user_id: id, ...rest };
 }
+
+/** Opens the start-of-day download inside the running app, as the timesheet's SAVE does, and waits for the dashboard. */
+export async function downloadReferenceData(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    history.pushState(null, '', '/please-wait');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
+}

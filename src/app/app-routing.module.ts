@@ -77,6 +77,23 @@ const routes: Routes = [
       import('./customer-record-store-visit-complete/customer-record-store-visit-complete.module').then(
         (m) => m.CustomerRecordStoreVisitCompletePageModule,
       ),
+    path: 'current-stock-on-hand',
+    loadChildren: () =>
+      import('./current-stock-on-hand/current-stock-on-hand.module').then((m) => m.CurrentStockOnHandPageModule),
+  },
+  {
+    path: 'order-new-stock',
+    loadChildren: () => import('./order-new-stock/order-new-stock.module').then((m) => m.OrderNewStockPageModule),
+  },
+  { path: 'call-cycle', loadChildren: () => import('./call-cycle/call-cycle.module').then((m) => m.CallCyclePageModule) },
+  {
+    path: 'call-cycle-customers',
+    loadChildren: () =>
+      import('./call-cycle-customers/call-cycle-customers.module').then((m) => m.CallCycleCustomersPageModule),
+  },
+  {
+    path: 'call-cycle-detail',
+    loadChildren: () => import('./call-cycle-detail/call-cycle-detail.module').then((m) => m.CallCycleDetailPageModule),
   },
 ];
 

@@ -23,6 +23,10 @@ export class FakeOverlays extends UiOverlayService {
     if (message) this.alerts.push(message);
   }
 
+  override async showDetailAlert(heading: string, lines: readonly string[]): Promise<void> {
+    this.alerts.push([heading, ...lines].join('\n'));
+  }
+
   override async showMessageToast(message: string | null | undefined): Promise<void> {
     if (message) this.toasts.push(message);
   }

@@ -34,6 +34,17 @@ export default function (api) {
     return requireToken(req, ctx) ?? { status: 200, body: cached(ctx, `products ${config.products}`, () => productList(config)) };
   });
 
+  // The stock screens' online search: the generated products whose name or code holds the keyword, any case.
+  api.route('POST', '/main/searchProducts', async (req, ctx) => {
+    const config = await settings(req, ctx);
+    const denied = requireToken(req, ctx);
+    if (denied) return denied;
+    const keyword = String(req.json?.keyword ?? '').toLowerCase();
+    const products = cached(ctx, `products ${config.products}`, () => productList(config));
+    const matches = (text) => String(text).toLowerCase().includes(keyword);
+    return { status: 200, body: products.filter((p) => matches(p.product_name) || matches(p.product_code)) };
+  });
+
   api.route('POST', '/main/getRouteCallCycleAllDetail', async (req, ctx) => {
     const config = await settings(req, ctx);
     const { start_date, end_date } = req.json ?? {};

@@ -3,6 +3,8 @@ import { SqlDatabaseConnectionService } from '../../../src/app/providers/sql-dat
 import { PlatformInfoService } from '../../../src/app/providers/platform/platform-info.service';
 import { SQL_ENGINE_FACTORY } from '../../../src/app/providers/platform/sqlite/sql-engine';
 import { browserSqlEngine } from '../../../src/app/providers/platform/sqlite/platform-sql-engine';
+import { CREATE_PRODUCTS_TABLE } from '../../../src/app/providers/db/schema';
+import { PRODUCT_SEARCH_STATEMENT, productSearchValues } from '../../../src/app/providers/visits/product-search-statement';
 
 /**
  * A page without the app's screens that holds the app's own SQL store, over the database worker
@@ -20,3 +22,6 @@ const injector = Injector.create({
   ],
 });
 (window as any).kovrellSqlStore = runInInjectionContext(injector, () => new SqlDatabaseConnectionService());
+
+// What the benchmarks run beside the store: the products table and the offline product search.
+(window as any).kovrellStatements = { CREATE_PRODUCTS_TABLE, PRODUCT_SEARCH_STATEMENT, productSearchValues };

@@ -2,8 +2,9 @@ import { Component, Input, Optional } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular';
 
 /**
- * A screen's header: the home button at its start and a back button without a caption at its end, each on the
- * screens that carry it; the back button stays visible when there is no previous screen (a tap then does nothing).
+ * A screen's header: the home button at its start (unless the screen leaves it out) and, on screens that
+ * carry one, a back button without a caption at its end, which stays visible when there is no previous
+ * screen (a tap then does nothing).
  */
 @Component({
   selector: 'app-screen-header',

@@ -3,13 +3,14 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { HomeButtonComponent } from './home-button.component';
 import { ModalHeadingComponent } from './modal-heading.component';
+import { ProductSearchbarComponent } from './product-searchbar.component';
 import { ScreenHeaderComponent } from './screen-header.component';
 import { MonthPickerComponent } from './month-picker.component';
 import { HistoryRowsComponent } from './history-rows.component';
 
 @NgModule({
   imports: [CommonModule, IonicModule],
-  declarations: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, MonthPickerComponent, HistoryRowsComponent],
-  exports: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, MonthPickerComponent, HistoryRowsComponent],
+  declarations: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, MonthPickerComponent, HistoryRowsComponent, ProductSearchbarComponent],
+  exports: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, MonthPickerComponent, HistoryRowsComponent, ProductSearchbarComponent],
 })
 export class SharedComponentsModule {}

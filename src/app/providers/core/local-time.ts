@@ -109,3 +109,15 @@ export function durationText(start: unknown, end: unknown): string {
 export function displayTime(value: unknown): string {
   return parseDateText(value)?.format('HH:mm') ?? '';
 }
+
+/** A period of days: its first and its last day as "YYYY-MM-DD" texts. */
+export interface MonthPeriod {
+  start: string;
+  end: string;
+}
+
+/** The first and the last day of the month of the given moment (now by default), in the device's local time. */
+export function monthPeriod(at: dayjs.ConfigType = undefined): MonthPeriod {
+  const day = dayjs(at);
+  return { start: day.startOf('month').format(LOCAL_DATE_FORMAT), end: day.endOf('month').format(LOCAL_DATE_FORMAT) };
+}

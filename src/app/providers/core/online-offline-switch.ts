@@ -1,4 +1,6 @@
+import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { logError } from './diagnostic-log';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 
@@ -36,4 +38,41 @@ export function followOnlineOfflineSwitch(
     screen.is_network_connected = connected;
     void (connected ? screen.showOnLineRecords() : screen.showOffLineRecords());
   });
+}
+
+/**
+ * A screen that follows the full switch while it exists: every entry loads from the source that the
+ * back-end client's flag names, and every network-status message loads from the other one.
+ */
+@Directive()
+export abstract class OnlineOfflineScreen implements OnInit, OnDestroy, SwitchingScreen {
+  protected readonly sendRequest = inject(SendReceiveRequestsService);
+  protected readonly store = inject(KeyValueStoreService);
+
+  is_network_connected = true;
+  private subscription?: Subscription;
+
+  abstract showOnLineRecords(): Promise<void>;
+  abstract showOffLineRecords(): Promise<void>;
+
+  ngOnInit(): void {
+    this.subscription = followOnlineOfflineSwitch(this.sendRequest, this.store, this);
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  /** The entry's load; the screen does not wait for it, callers may. */
+  ionViewWillEnter(): Promise<void> {
+    this.is_network_connected = this.sendRequest.is_network_connected;
+    return this.is_network_connected ? this.showOnLineRecords() : this.showOffLineRecords();
+  }
+
+  /** Opens a screen forward with a navigation record as JSON text in `special`. */
+  protected openWithSpecial(path: string, record: unknown): void {
+    this.sendRequest.router
+      .navigate([path], { queryParams: { special: JSON.stringify(record) } })
+      .catch((error) => logError(`open ${path}`, error));
+  }
 }

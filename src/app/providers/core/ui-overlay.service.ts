@@ -83,6 +83,20 @@ export class UiOverlayService {
   }
 
   /**
+   * The message alert with a bold heading line above further lines, each on a line of its own. The
+   * message stays text: the heading is set in bold by the alert's style.
+   */
+  async showDetailAlert(heading: string, lines: readonly string[]): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'KovRell',
+      message: [heading, ...lines].join('\n'),
+      cssClass: 'alert-single-button alert-detail',
+      buttons: ['Okay'],
+    });
+    await alert.present();
+  }
+
+  /**
    * A toast at the bottom for 2000 ms; completes once it has been made or has taken its place in the queue.
    * Toasts never draw over each other: a different text waits until the toast on screen has gone, then shows
    * for its own 2000 ms. The same text as the toast on screen keeps that toast up for 2000 ms from now

@@ -4,7 +4,8 @@ import { isRecord, recordsOf } from '../core/values';
 import { CustomerInfo, ExtraContactRecord, Id } from '../reference-data/reference-records';
 import { CUSTOMER_LIST_TABLE_STATEMENTS, createTables } from '../db/schema';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { SqlDatabaseConnectionService, SqlResultSet } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { rowsOf } from '../db/sql-statement-helpers';
 import { CurrentCustomerService, currentCustomerFromOffline, currentCustomerFromOnline } from './customer-records';
 
 /** The toast of every read from the device database in place of the back-end. */
@@ -64,10 +65,6 @@ export interface OfflineCustomer {
   /** The row's columns but `logo`. */
   customer: Record<string, unknown>;
   extraContacts: ExtraContactRecord[];
-}
-
-function rowsOf(result: SqlResultSet): Record<string, any>[] {
-  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { logError } from '../core/diagnostic-log';
-import type { SqlBatchResult } from '../sql-database-connection.service';
+import type { SqlBatchResult, SqlResultSet } from '../sql-database-connection.service';
 
 /**
  * Writes each failed statement of a batch to the diagnostic log (the first few in full, then a count)
@@ -25,4 +25,9 @@ export function storedAsAnswered(value: unknown): unknown {
 export function orEmptyText(value: unknown): unknown {
   if (value === undefined || value === null || value === 0 || value === '') return '';
   return typeof value === 'object' ? JSON.stringify(value) : value;
+}
+
+/** The rows of a result set, in the order the database returned them. */
+export function rowsOf(result: SqlResultSet): Record<string, any>[] {
+  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
 }

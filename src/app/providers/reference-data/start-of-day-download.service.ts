@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
+import { monthPeriod } from '../core/local-time';
 import { CallCycleCacheService } from '../call-cycles/call-cycle-cache.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { CustomerInfo, ExtraContactRecord, ExtraContactTitle, ProductRecord } from './reference-records';
@@ -58,11 +59,11 @@ const CONTACT_FIELDS = ['name', 'surname', 'landline_no', 'mobile_no', 'email'] 
 
 /** The dates of a download started at `now`, in the device's local time. */
 export function startOfDayDates(now: Date = new Date()): Omit<StartOfDayContext, 'resultDataUser'> {
-  const day = dayjs(now);
+  const { start, end } = monthPeriod(now);
   return {
-    currentDate: day.format('YYYY-MM-DD HH:mm:ss'),
-    currentMonthStartDate: day.startOf('month').format('YYYY-MM-DD'),
-    currentMonthEndDate: day.endOf('month').format('YYYY-MM-DD'),
+    currentDate: dayjs(now).format('YYYY-MM-DD HH:mm:ss'),
+    currentMonthStartDate: start,
+    currentMonthEndDate: end,
   };
 }
 

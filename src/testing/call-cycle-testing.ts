@@ -1,0 +1,131 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { Subject } from 'rxjs';
+import { UiOverlayService } from '../app/providers/core/ui-overlay.service';
+import {
+  CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
+  CREATE_CALLCYCLE_CUSTOMERS_TABLE,
+  CREATE_CALLCYCLE_TABLE,
+  createTables,
+} from '../app/providers/db/schema';
+import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
+import { MAPS_API_LOADER } from '../app/providers/platform/maps.service';
+import { PlatformInfoService } from '../app/providers/platform/platform-info.service';
+import { NetworkStatusMessage, SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
+import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
+import { FakeMaps } from './fake-maps';
+import { FakeOverlays } from './fakes';
+import { FakeReferenceBackend } from './reference-backend-fake';
+import { createInMemorySqlService, readyPlatformFake } from './sql-testing';
+
+/** The back-end client as the call-cycle screens use it: requests, toasts, the channel and the router. */
+export class FakeCallCycleBackend extends FakeReferenceBackend {
+  is_network_connected = true;
+  readonly channel = new Subject<NetworkStatusMessage>();
+  readonly opened: { path: string; special: unknown }[] = [];
+  readonly router = {
+    navigate: async (commands: string[], extras?: { queryParams?: { special?: string } }) => {
+      const special = extras?.queryParams?.special;
+      this.opened.push({ path: commands[0], special: special === undefined ? undefined : JSON.parse(special) });
+      return true;
+    },
+  };
+
+  ObservableWhenNetworkStatusChanged() {
+    return this.channel.asObservable();
+  }
+
+  /** Publishes a network-status message, as the shell does on a connectivity event. */
+  publish(is_network_connected: boolean): void {
+    this.is_network_connected = is_network_connected;
+    this.channel.next({ is_network_connected });
+  }
+}
+
+/** The `special` query parameter of the screen's route; a test may change it between entries. */
+export class FakeRoute {
+  special: unknown = undefined;
+  get snapshot() {
+    const special = this.special === undefined ? {} : { special: JSON.stringify(this.special) };
+    return { queryParamMap: convertToParamMap(special) };
+  }
+}
+
+/** A cycle as a `callcycle` row gives it to the offline list. */
+export const STORED_CYCLE = {
+  id: 7,
+  information: 'Route 7',
+  formatted_date: '05/03/2026',
+  formatted_start_date: '01/03/2026',
+  formatted_end_date: '31/03/2026',
+};
+
+/** One device with the call-cycle tables and the fakes around a call-cycle screen. */
+export class CallCycleDevice {
+  readonly backend = new FakeCallCycleBackend();
+  readonly overlays = new FakeOverlays();
+  readonly route = new FakeRoute();
+  readonly maps = new FakeMaps();
+  readonly store = new KeyValueStoreService();
+
+  private constructor(readonly sql: SqlDatabaseConnectionService) {}
+
+  /**
+   * A fresh device (empty key-value store, diagnostic log silenced) whose database holds the three
+   * call-cycle tables, empty.
+   */
+  static async create(): Promise<CallCycleDevice> {
+    localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sql = await createInMemorySqlService();
+    await createTables(sql, [
+      CREATE_CALLCYCLE_TABLE,
+      CREATE_CALLCYCLE_CUSTOMERS_TABLE,
+      CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
+    ]);
+    const device = new CallCycleDevice(sql);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SendReceiveRequestsService, useValue: device.backend },
+        { provide: SqlDatabaseConnectionService, useValue: sql },
+        { provide: UiOverlayService, useValue: device.overlays },
+        { provide: KeyValueStoreService, useValue: device.store },
+        { provide: PlatformInfoService, useValue: readyPlatformFake() },
+        { provide: ActivatedRoute, useValue: device.route },
+        { provide: MAPS_API_LOADER, useValue: async () => device.maps.api },
+      ],
+    });
+    return device;
+  }
+
+  /** A screen created as the router creates it, subscribed to the channel. */
+  open<T extends { ngOnInit(): void }>(page: Type<T>): T {
+    const screen = TestBed.runInInjectionContext(() => new page());
+    screen.ngOnInit();
+    return screen;
+  }
+
+  /** The rows of a statement, in order. */
+  async rows(statement: string): Promise<Record<string, unknown>[]> {
+    const result = await this.sql.getData(statement, []);
+    return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+  }
+
+  /** Stores call-cycle rows as the refresh does: cycles `[id, information, date, start, end]`, stops by column. */
+  async storeCycles(cycles: unknown[][], stops: Record<string, unknown>[] = []): Promise<void> {
+    for (const row of cycles) {
+      await this.sql.updateData(
+        'INSERT INTO callcycle (id, information, formatted_date, formatted_start_date, formatted_end_date) VALUES (?, ?, ?, ?, ?)',
+        row,
+      );
+    }
+    for (const stop of stops) {
+      const columns = Object.keys(stop);
+      await this.sql.updateData(
+        `INSERT INTO callcycle_customers (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        Object.values(stop),
+      );
+    }
+  }
+}

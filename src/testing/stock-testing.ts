@@ -1,0 +1,85 @@
+import { CREATE_PRODUCTS_TABLE, VISIT_TABLE_STATEMENTS } from '../app/providers/db/schema';
+import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
+import { Provider } from '@angular/core';
+import { StorageKeys } from '../app/providers/core/storage-keys';
+import { UiOverlayService } from '../app/providers/core/ui-overlay.service';
+import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
+import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
+import { FakeOverlays } from './fakes';
+import { storedVisitEntry } from './started-visits';
+import { createInMemorySqlEngine, createInMemorySqlService, provideInMemorySql } from './sql-testing';
+import type { SqlEngine } from '../app/providers/platform/sqlite/sql-engine';
+
+/** A device database in memory with the visit tables and `products`, holding the given products in that order. */
+export async function openStockDatabase(
+  products: Record<string, unknown>[] = [],
+  engine: SqlEngine = createInMemorySqlEngine(),
+): Promise<SqlDatabaseConnectionService> {
+  const sql = await createInMemorySqlService(engine);
+  for (const statement of [...VISIT_TABLE_STATEMENTS, CREATE_PRODUCTS_TABLE]) await sql.createTable(statement);
+  for (const p of products) {
+    await sql.insertData(
+      'INSERT INTO products (id, product_code, product_image, product_image_to_show, product_name) VALUES (?, ?, ?, ?, ?)',
+      [
+        p['id'],
+        p['product_code'] ?? '',
+        p['product_image'] ?? '',
+        p['product_image_to_show'] ?? '',
+        p['product_name'] ?? '',
+      ],
+    );
+  }
+  return sql;
+}
+
+/** Every row a query gives, as plain records. */
+export async function rowsOf(
+  sql: SqlDatabaseConnectionService,
+  query: string,
+  values: unknown[] = [],
+): Promise<Record<string, any>[]> {
+  const result = await sql.getData(query, values);
+  return Array.from({ length: result.rows.length }, (_, i) => ({ ...result.rows.item(i) }));
+}
+
+/**
+ * TestBed providers for a stock screen: a device database with products, fake overlays, a back-end client
+ * that reports no connection, and a started visit of customer 1001 in the key-value store.
+ */
+export async function provideStockScreen(
+  products: Record<string, unknown>[],
+  overlays: FakeOverlays,
+): Promise<{ providers: Provider[]; sql: SqlDatabaseConnectionService; backend: Record<string, any> }> {
+  localStorage.clear();
+  const engine = createInMemorySqlEngine();
+  const sql = await openStockDatabase(products, engine);
+  const store = new KeyValueStoreService();
+  await store.set(StorageKeys.user, JSON.stringify({ user_id: 17, token: 't' }));
+  await store.set(StorageKeys.customerDetail, JSON.stringify({ client_id: 1001 }));
+  await store.set(
+    StorageKeys.storeVisitRecordsStarted,
+    JSON.stringify({ '1001': storedVisitEntry('started', 5, 1001) }),
+  );
+  const backend = {
+    is_network_connected: false,
+    searchProducts: vi.fn(),
+  };
+  return {
+    sql,
+    backend,
+    providers: [
+      ...provideInMemorySql(engine),
+      { provide: UiOverlayService, useValue: overlays },
+      { provide: SendReceiveRequestsService, useValue: backend },
+    ],
+  };
+}
+
+/** Makes the statement at `position` of the store's next batch fail on its own; the others run as usual. */
+export function failNextBatchStatement(sql: SqlDatabaseConnectionService, position: number): void {
+  const runBatch = sql.runBatch.bind(sql);
+  vi.spyOn(sql, 'runBatch').mockImplementationOnce(async (statements) => {
+    const others = await runBatch(statements.filter((_, i) => i !== position));
+    return [...others.slice(0, position), { ok: false, error: new Error('disk full') }, ...others.slice(position)];
+  });
+}
