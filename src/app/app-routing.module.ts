@@ -77,6 +77,8 @@ const routes: Routes = [
       import('./customer-record-store-visit-complete/customer-record-store-visit-complete.module').then(
         (m) => m.CustomerRecordStoreVisitCompletePageModule,
       ),
+  },
+  {
     path: 'current-stock-on-hand',
     loadChildren: () =>
       import('./current-stock-on-hand/current-stock-on-hand.module').then((m) => m.CurrentStockOnHandPageModule),
