@@ -39,6 +39,46 @@ const routes: Routes = [
   },
   { path: 'prospects', loadChildren: () => import('./prospects/prospects.module').then((m) => m.ProspectsPageModule) },
   {
+    path: 'customer-visit-detail',
+    loadChildren: () =>
+      import('./customer-visit-detail/customer-visit-detail.module').then((m) => m.CustomerVisitDetailPageModule),
+  },
+  {
+    path: 'customer-visits',
+    loadChildren: () => import('./customer-visits/customer-visits.module').then((m) => m.CustomerVisitsPageModule),
+  },
+  {
+    path: 'all-store-visits-history',
+    loadChildren: () => import('./all-store-visits-history/all-store-visits-history.module').then((m) => m.AllStoreVisitsHistoryPageModule),
+  },
+  {
+    path: 'orders-history',
+    loadChildren: () => import('./orders-history/orders-history.module').then((m) => m.OrdersHistoryPageModule),
+  },
+  {
+    path: 'all-store-visits-orders-history',
+    loadChildren: () => import('./all-store-visits-orders-history/all-store-visits-orders-history.module').then((m) => m.AllStoreVisitsOrdersHistoryPageModule),
+  },
+  {
+    path: 'order-in-detail',
+    loadChildren: () => import('./order-in-detail/order-in-detail.module').then((m) => m.OrderInDetailPageModule),
+  },
+  {
+    path: 'customer-notes',
+    loadChildren: () => import('./customer-notes/customer-notes.module').then((m) => m.CustomerNotesPageModule),
+  },
+  {
+    path: 'customer-note-details',
+    loadChildren: () => import('./customer-note-details/customer-note-details.module').then((m) => m.CustomerNoteDetailsPageModule),
+  },
+  {
+    path: 'customer-record-store-visit-complete',
+    loadChildren: () =>
+      import('./customer-record-store-visit-complete/customer-record-store-visit-complete.module').then(
+        (m) => m.CustomerRecordStoreVisitCompletePageModule,
+      ),
+  },
+  {
     path: 'current-stock-on-hand',
     loadChildren: () =>
       import('./current-stock-on-hand/current-stock-on-hand.module').then((m) => m.CurrentStockOnHandPageModule),
@@ -56,13 +96,6 @@ const routes: Routes = [
   {
     path: 'call-cycle-detail',
     loadChildren: () => import('./call-cycle-detail/call-cycle-detail.module').then((m) => m.CallCycleDetailPageModule),
-  },
-  {
-    path: 'customer-record-store-visit-complete',
-    loadChildren: () =>
-      import('./customer-record-store-visit-complete/customer-record-store-visit-complete.module').then(
-        (m) => m.CustomerRecordStoreVisitCompletePageModule,
-      ),
   },
   {
     path: 'customer-record-store-visit',

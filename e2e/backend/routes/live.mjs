@@ -7,6 +7,7 @@
 // can check that each part arrived exactly once. A delayed request whose client has gone is not accepted.
 
 import { requireToken } from '../auth.mjs';
+import { historyData, historyVisitSummary } from './history.mjs';
 
 const PARTS = [
   '/main/endstorevisit',
@@ -106,6 +107,20 @@ export default function (api) {
     }),
   );
 
+  api.route(
+    'POST',
+    '/main/base64FilesUploader',
+    withSession((req, ctx) => {
+      const { visit_id: id, field_name: field, base64 } = req.json ?? {};
+      if (typeof base64 !== 'string' || !base64.startsWith('data:')) return { status: 422, body: { status: 'error', message: 'No picture.' } };
+      if (!known(ctx, id)) return unknownVisit;
+      const key = field === 'image_promotion' ? `image_promotion#${req.json.id_to_select}` : field;
+      const visit = accept(ctx, req.path, Number(id), { field_name: key, size: base64.length });
+      visit.media[key] = `${key}-${live(ctx).accepted.length}.bin`;
+      return { status: 200, body: { status: 'success' } };
+    }),
+  );
+
   api.route('POST', '/main/debugError', async (req, ctx) => {
     const denied = requireToken(req, ctx);
     if (denied) return denied;
@@ -116,9 +131,10 @@ export default function (api) {
   api.route(
     'POST',
     '/main/getStoreVisitSummary',
-    withSession((req, ctx, settings) => {
+    withSession(async (req, ctx, settings) => {
       const visit = live(ctx).visits[String(req.json?.storevisit_id)];
-      if (!visit) return { status: 200, body: { visit_data: [] } };
+      // A visit that no LIVE of this run created is one of the generated history's.
+      if (!visit) return { status: 200, body: historyVisitSummary(await historyData(ctx), req.json?.storevisit_id, `http://${req.headers.host}/`) };
       const end = visit['/main/endstorevisit'] ?? {};
       const record = visit['/main/updaterecordvisit'] ?? {};
       const site = `http://${req.headers.host}/`;

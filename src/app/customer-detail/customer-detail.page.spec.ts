@@ -72,6 +72,10 @@ class Device {
   };
   /** LIVE's runs, as the screen hands them to the upload. */
   readonly liveUpload = { SaveRecordLiveWithFileUpload: vi.fn(async () => 'completed') };
+  readonly replays = {
+    SaveRecordLiveFromJson: vi.fn(async () => 'completed'),
+    SaveRecordLive: vi.fn(async () => ({ outcome: 'completed', exportedDB: { database: 'kovrells', tables: [] }, CurrentPlatform: 'android' })),
+  };
   fixes = 0;
   readonly locationFix = {
     LocationFixSequence: vi.fn(async (record: PositionRecord) => {
@@ -107,6 +111,7 @@ class Device {
       lifecycleOn(storeVisit, startedVisits),
       this.liveUpload as any,
       {} as any,
+      this.replays as any,
     );
     this.work.track(page, 'enterScreen', 'showOnLineRecords', 'showOffLineRecords');
     page.ngOnInit();
@@ -247,6 +252,22 @@ describe('CustomerDetailPage', () => {
       visit_from: 'from_route',
       CurrentPlatform: 'ios',
     });
+  });
+
+  it('the two replays get the same fields as LIVE; the export keeps its document and the platform it saw', async () => {
+    const page = await device.open(await device.screen(), { client_id: 42 });
+    await page.StartStoreVisit();
+    await page.StopStoreVisit();
+    await device.work.finished();
+    expect(page.exportedDB).toEqual([]);
+
+    expect(await page.SaveRecordLiveFromJson(page.liveVisitId())).toBe('completed');
+    expect(await page.SaveRecordLive(page.liveVisitId())).toBe('completed');
+    const input = device.replays.SaveRecordLiveFromJson.mock.calls[0] as unknown[];
+    expect(input[0]).toMatchObject({ store_visit_id: 1, store_visit_records_started: { '42': stoppedEntry(1, 42) }, visit_from: '' });
+    expect(device.replays.SaveRecordLive).toHaveBeenCalledWith(input[0]);
+    expect(page.exportedDB).toEqual({ database: 'kovrells', tables: [] });
+    expect(page.CurrentPlatform).toBe('android');
   });
 
   it('STOP while the stored state says there is no internet opens the no-internet modal over LIVE', async () => {

@@ -35,7 +35,9 @@ import { StorageKeys } from '../providers/core/storage-keys';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { StoreVisitService } from '../providers/visits/store-visit.service';
 import { VisitLifecycleService } from '../providers/visits/visit-lifecycle.service';
-import { LiveRunOutcome, LiveUploadService } from '../providers/live/live-upload.service';
+import { LiveRunInput, LiveRunOutcome, LiveUploadService } from '../providers/live/live-upload.service';
+import { VisitReplayService } from '../providers/live/visit-replay.service';
+import { DatabaseExport } from '../providers/db/database-export.service';
 import { MediaUploadOutcome, UploadHandlerArguments, VisitMediaUploadService } from '../providers/live/visit-media-upload.service';
 
 /** The record-visit form, which START and EDIT open. */
@@ -58,6 +60,8 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   store_visit_records_started: StartedVisitMap | null = null;
   customer_detail: CurrentCustomerRecord | null = null;
   CurrentPlatform: 'android' | 'ios' = 'ios';
+  /** The document of the last export of the device database; an empty list until one. */
+  exportedDB: DatabaseExport | [] = [];
   locationCordinates: PositionRecord = emptyPositionRecord();
   resultData: Record<string, any> = {};
   customersExtraContacts: ExtraContactRecord[] = [];
@@ -91,6 +95,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
     private readonly visits: VisitLifecycleService,
     private readonly liveUpload: LiveUploadService,
     private readonly mediaUpload: VisitMediaUploadService,
+    private readonly replays: VisitReplayService,
   ) {}
 
   ngOnInit(): void {
@@ -202,14 +207,32 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
    */
   async SaveRecordLiveWithFileUpload(store_visit_id: number | undefined): Promise<LiveRunOutcome | undefined> {
     if (!this.buttons.live) return undefined;
-    return this.liveUpload.SaveRecordLiveWithFileUpload({
+    return this.liveUpload.SaveRecordLiveWithFileUpload(this.liveRunInput(store_visit_id));
+  }
+
+  /** Replays the recorded visit with its pictures inline in JSON requests; no control calls it. */
+  SaveRecordLiveFromJson(store_visit_id: number | undefined): Promise<LiveRunOutcome> {
+    return this.replays.SaveRecordLiveFromJson(this.liveRunInput(store_visit_id));
+  }
+
+  /** Writes a copy of the device database to a new file, then replays the visit inline; no control calls it. */
+  async SaveRecordLive(store_visit_id: number | undefined): Promise<LiveRunOutcome> {
+    const run = await this.replays.SaveRecordLive(this.liveRunInput(store_visit_id));
+    if (run.exportedDB) this.exportedDB = run.exportedDB;
+    if (run.CurrentPlatform) this.CurrentPlatform = run.CurrentPlatform;
+    return run.outcome;
+  }
+
+  /** What an upload of the visit reads of this screen. */
+  private liveRunInput(store_visit_id: number | undefined): LiveRunInput {
+    return {
       store_visit_id,
       customer_detail: this.customer_detail,
       store_visit_records_started: this.store_visit_records_started,
       resultDataUser: this.resultDataUser,
       visit_from: this.visit_from,
       CurrentPlatform: this.CurrentPlatform,
-    });
+    };
   }
 
   /** One picture or the video of the visit that LIVE sends, with this screen's session and platform. */

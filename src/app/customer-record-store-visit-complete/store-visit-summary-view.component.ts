@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { CurrentCustomerRecord } from '../providers/customers/customer-records';
 import { SummaryViewState, emptySummaryView } from '../providers/history/store-visit-summary';
@@ -23,6 +23,10 @@ export class StoreVisitSummaryViewComponent {
 
   @Input() summary: SummaryViewState = emptySummaryView();
   @Input() customer: CurrentCustomerRecord | null = null;
+  @Input() heading = 'CUSTOMER VISIT COMPLETED';
+  /** Whether a tap on a picture asks for it full screen, with the caption of its row. */
+  @Input() enlargeable = false;
+  @Output() readonly enlarge = new EventEmitter<{ photo: string; note: string }>();
 
   readonly generalImageLines = [[1, 2, 3, 4], [5, 6, 7, 8], [9, 10]];
   readonly orderImageLines = [[1, 2, 3, 4], [5]];

@@ -2,7 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { mapLink } from '../providers/core/device-links';
 import { logError } from '../providers/core/diagnostic-log';
-import { displayDate } from '../providers/field-tools/display-dates';
+import { displayDate } from '../providers/core/local-time';
 import { ModalDismissData } from '../providers/field-tools/modal-dismiss-data';
 import { ProspectRecord } from '../providers/field-tools/prospects.service';
 import { PhotoViewerService } from '../providers/platform/photo-viewer.service';

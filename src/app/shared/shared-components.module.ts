@@ -5,10 +5,12 @@ import { HomeButtonComponent } from './home-button.component';
 import { ModalHeadingComponent } from './modal-heading.component';
 import { ProductSearchbarComponent } from './product-searchbar.component';
 import { ScreenHeaderComponent } from './screen-header.component';
+import { MonthPickerComponent } from './month-picker.component';
+import { HistoryRowsComponent } from './history-rows.component';
 
 @NgModule({
   imports: [CommonModule, IonicModule],
-  declarations: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, ProductSearchbarComponent],
-  exports: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, ProductSearchbarComponent],
+  declarations: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, MonthPickerComponent, HistoryRowsComponent, ProductSearchbarComponent],
+  exports: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, MonthPickerComponent, HistoryRowsComponent, ProductSearchbarComponent],
 })
 export class SharedComponentsModule {}

@@ -31,6 +31,85 @@ export function localDayOf(value: unknown): string | null {
   return match ? match[1] : null;
 }
 
+/** The English month abbreviations of the display formats, whatever the device's language. */
+const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * A calendar date, optionally with a time of day after "T" or a blank (hours and minutes, seconds, a fraction),
+ * optionally with "Z" or an offset from UTC.
+ */
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * The moment a date text names, in the device's local time: a text without zone is read as local time, one
+ * with "Z" or an offset is converted to local time. Null for any other value and for an impossible date.
+ */
+export function parseDateText(value: unknown): dayjs.Dayjs | null {
+  if (typeof value !== 'string') return null;
+  const match = ISO_DATE_TIME.exec(value.trim());
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  const millisecond = Number(((match[7] ?? '') + '000').slice(0, 3));
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  const zone = match[8];
+  let at: Date;
+  if (zone === undefined) {
+    at = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    // An impossible day (the 30th of February) rolls over into the next month.
+    if (at.getDate() !== day || at.getMonth() !== month - 1) return null;
+  } else {
+    const utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
+    at = new Date(utc - zoneOffsetMinutes(zone) * 60_000);
+  }
+  return dayjs(at);
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+  return zone.startsWith('-') ? -minutes : minutes;
+}
+
+function dayMonthYear(at: dayjs.Dayjs): string {
+  return `${at.format('DD')} ${MONTH_ABBREVIATIONS[at.month()]} ${at.format('YYYY')}`;
+}
+
+/** "DD MMM YYYY" in local time with an English month abbreviation; the empty text for a value that is no date. */
+export function displayDate(value: unknown): string {
+  const at = parseDateText(value);
+  return at ? dayMonthYear(at) : '';
+}
+
+/** "DD MMM YYYY HH:mm:ss" (24-hour clock) in local time; the empty text for a value that is no date. */
+export function displayDateTime(value: unknown): string {
+  const at = parseDateText(value);
+  return at ? `${dayMonthYear(at)} ${at.format('HH:mm:ss')}` : '';
+}
+
+/**
+ * The time from start to end as hours ":" minutes, each at least two digits: the seconds between them rounded
+ * to the nearest minute, half a minute upwards. The empty text when either time is no date or the end lies
+ * before the start.
+ */
+export function durationText(start: unknown, end: unknown): string {
+  const from = parseDateText(start);
+  const to = parseDateText(end);
+  if (!from || !to) return '';
+  const seconds = to.diff(from, 'second');
+  if (seconds < 0) return '';
+  const minutes = Math.floor(seconds / 60 + 0.5);
+  const pad = (n: number) => (n < 10 ? '0' + n : String(n));
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}
+
+/** "HH:mm" on the 24-hour clock in local time; the empty text for a value that is no date. */
+export function displayTime(value: unknown): string {
+  return parseDateText(value)?.format('HH:mm') ?? '';
+}
+
 /** A period of days: its first and its last day as "YYYY-MM-DD" texts. */
 export interface MonthPeriod {
   start: string;

@@ -66,6 +66,11 @@ export function currentCustomerFromOnline(client_id: Id, info: CustomerInfo): Cu
   };
 }
 
+/** The open customer with this id when its name, number, address and branch are not known. */
+export function unnamedCustomer(client_id: Id): CurrentCustomerRecord {
+  return { client_id, client_number: '', client_name: '', address: '', branch_name: '', branch_manager: '' };
+}
+
 /** The open customer as the customer detail writes it from a `customers` row. */
 export function currentCustomerFromOffline(row: Record<string, any>): CurrentCustomerRecord {
   return {

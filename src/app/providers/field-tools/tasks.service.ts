@@ -12,7 +12,7 @@ import {
 } from '../platform/device-calendar.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { displayDate } from './display-dates';
+import { displayDate } from '../core/local-time';
 
 dayjs.extend(utc);
 

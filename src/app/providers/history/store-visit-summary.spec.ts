@@ -1,4 +1,5 @@
-import { emptySummaryView, summaryDuration, summaryViewOf, visitVideoAddress } from './store-visit-summary';
+import { durationText } from '../core/local-time';
+import { emptySummaryView, summaryViewOf, visitVideoAddress } from './store-visit-summary';
 
 const SITE = 'https://backend.test/';
 
@@ -16,7 +17,7 @@ describe('visit summary rules', () => {
     ['an end that cannot be read', '2026-12-28 10:00:00', 'soon', ''],
     ['no start', null, '2026-12-28 09:00:00', ''],
   ])('the duration of %s reads %j', (_case, start, end, expected) => {
-    expect(summaryDuration(start, end)).toBe(expected);
+    expect(durationText(start, end)).toBe(expected);
   });
 
   it.each([

@@ -1,5 +1,6 @@
-import dayjs from 'dayjs';
+import { displayDate, displayDateTime, durationText } from '../core/local-time';
 import { isRecord } from '../core/values';
+import { config_type_of_visit_options } from '../visits/record-visit-form.model';
 
 type Row = Record<string, any>;
 
@@ -14,53 +15,13 @@ export interface StoreVisitSummary {
   products_order_data?: Row[];
 }
 
-/** The visit types with their captions. */
-export const VISIT_TYPE_CAPTIONS: Readonly<Record<string, string>> = {
-  V: 'Store Visit',
-  C: 'Phone Call',
-  A: 'Appointment',
-  P: 'Pop-In',
-  D: 'Delivery',
-  R: 'Repairs',
-  CC: 'Customer Complaint',
-  AH: 'Ad Hoc Visit',
-  AD: 'Admin',
-};
+/** The visit types' captions by code. */
+export const VISIT_TYPE_CAPTIONS: Readonly<Record<string, string>> = Object.fromEntries(
+  config_type_of_visit_options.map(({ code, caption }) => [code, caption]),
+);
 
 /** The folder under the site root from which the back-end serves visit videos. */
 export const VISIT_VIDEO_FOLDER = 'upload/videos/';
-
-function parsed(text: unknown): dayjs.Dayjs | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const value = dayjs(text);
-  return value.isValid() ? value : null;
-}
-
-/** "DD MMM YYYY"; the empty text for a date that is absent or cannot be read. */
-export function summaryDate(text: unknown): string {
-  return parsed(text)?.format('DD MMM YYYY') ?? '';
-}
-
-/** "DD MMM YYYY HH:mm:ss" (24-hour clock); the empty text for a time that is absent or cannot be read. */
-export function summaryDateTime(text: unknown): string {
-  return parsed(text)?.format('DD MMM YYYY HH:mm:ss') ?? '';
-}
-
-/**
- * The visit's duration as hours ":" minutes, each at least two digits: the seconds between start and end
- * rounded to the nearest minute, half a minute upwards. The empty text when either time cannot be read or
- * the end lies before the start.
- */
-export function summaryDuration(start: unknown, end: unknown): string {
-  const from = parsed(start);
-  const to = parsed(end);
-  if (!from || !to) return '';
-  const seconds = to.diff(from, 'second');
-  if (seconds < 0) return '';
-  const minutes = Math.floor(seconds / 60 + 0.5);
-  const pad = (n: number) => (n < 10 ? '0' + n : String(n));
-  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
-}
 
 /**
  * The address of the visit's video: the site's video folder followed by the back-end's file name as one
@@ -135,16 +96,16 @@ export function summaryViewOf(answer: unknown, imageUrl: string, before: Summary
     ...before,
     visit,
     stockupliftment_video_url: visitVideoAddress(imageUrl, visit['video']),
-    date: summaryDate(visit['date']),
-    start_time: summaryDateTime(visit['start_time']),
-    end_time: summaryDateTime(visit['end_time']),
-    duration: summaryDuration(visit['start_time'], visit['end_time']),
+    date: displayDate(visit['date']),
+    start_time: displayDateTime(visit['start_time']),
+    end_time: displayDateTime(visit['end_time']),
+    duration: durationText(visit['start_time'], visit['end_time']),
     visitTypeCaption: VISIT_TYPE_CAPTIONS[String(visit['visit_type'])] ?? '',
   };
   const questionnaire = list(summary.price_and_promotion_data);
   if (questionnaire) {
     next.questionnaire = questionnaire[0] ?? null;
-    if (questionnaire[0]) next.note_date_arranged = summaryDate(questionnaire[0]['note_date_arranged']);
+    if (questionnaire[0]) next.note_date_arranged = displayDate(questionnaire[0]['note_date_arranged']);
   }
   next.opposition = list(summary.opposition_promotion_data) ?? before.opposition;
   const orders = list(summary.stock_order_data);

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { isRecord } from '../core/values';
 import { UiOverlayService } from '../core/ui-overlay.service';
-import { CurrentCustomerRecord, idText } from '../customers/customer-records';
+import { CurrentCustomerRecord, idText, sameId } from '../customers/customer-records';
 import { RequestFailure, SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
 import { SessionService } from '../session/session.service';
 import { StartedVisitEntry, StartedVisitMap, StartedVisitsService, entryFor } from '../visits/started-visits.service';
@@ -12,6 +12,7 @@ import {
   LivePaths,
   LiveVisitId,
   MEDIA_ITEMS,
+  MediaItem,
   OPPOSITION_PHOTO,
   addStoreVisitBody,
   carriesQuestionnaire,
@@ -27,6 +28,8 @@ import {
 import { LiveVisitReaderService, READ_FAILED } from './live-visit-reader.service';
 import { MediaUploadContext, MediaUploadOutcome, VisitMediaUploadService } from './visit-media-upload.service';
 import { UploadErrorReportService } from './upload-error-report.service';
+import { EXPORT_REPLAY_MEDIA_ITEMS, INLINE_OPPOSITION_PHOTO, displayColumn } from './inline-media';
+import { InlineMediaUploadService } from './inline-media-upload.service';
 
 /** The visit summary, which every completed LIVE opens. */
 export const VISIT_SUMMARY_PATH = '/customer-record-store-visit-complete';
@@ -75,9 +78,46 @@ export const LiveParts = {
 
 type Row = Record<string, any>;
 
+/**
+ * What sets a run apart: LIVE itself, or one of the two replays of the customer detail, which send the media
+ * inline in JSON bodies and report no failure to the back-end. All of them keep the visit on the device until
+ * the back-end has accepted every part.
+ */
+export interface LiveVariant {
+  /** Failed requests are reported to the back-end. */
+  reportErrors: boolean;
+  /** The media go inline in JSON bodies instead of as file uploads. */
+  inlineMedia: boolean;
+  /** The media in their order of upload. */
+  mediaItems: readonly MediaItem[];
+  /** Each slot is taken from the visit and questionnaire rows read before, instead of a read of its own. */
+  slotsFromRows: boolean;
+}
+
+export const LIVE_VARIANT: LiveVariant = { reportErrors: true, inlineMedia: false, mediaItems: MEDIA_ITEMS, slotsFromRows: false };
+/** The replay with inline media. */
+export const INLINE_REPLAY_VARIANT: LiveVariant = { reportErrors: false, inlineMedia: true, mediaItems: MEDIA_ITEMS, slotsFromRows: false };
+/** The replay that follows the export of the device database. */
+export const EXPORT_REPLAY_VARIANT: LiveVariant = {
+  reportErrors: false,
+  inlineMedia: true,
+  mediaItems: EXPORT_REPLAY_MEDIA_ITEMS,
+  slotsFromRows: true,
+};
+
+/** A slot's two columns: the device file address, by which presence is judged, and the data address. */
+interface MediaSlotValues {
+  address: unknown;
+  display: unknown;
+}
+
 /** One run: what it knows, and whether a part is still pending or the run has to stop. */
 interface Run {
   input: LiveRunInput;
+  variant: LiveVariant;
+  visit: Row;
+  /** The questionnaire row as read for the questionnaire's request; undefined when there is none. */
+  questionnaire?: Row;
   localId: number | string;
   entry: StartedVisitEntry | undefined;
   userId: unknown;
@@ -105,11 +145,36 @@ export class LiveUploadService {
   private readonly startedVisits = inject(StartedVisitsService);
   private readonly visitRows = inject(StoreVisitRowsService);
   private readonly session = inject(SessionService);
+  private readonly inlineMedia = inject(InlineMediaUploadService);
 
   /** Visits (by `LocalVisitId` text) whose run is going on. */
   private readonly running = new Set<string>();
 
-  async SaveRecordLiveWithFileUpload(input: LiveRunInput): Promise<LiveRunOutcome> {
+  SaveRecordLiveWithFileUpload(input: LiveRunInput): Promise<LiveRunOutcome> {
+    return this.runVariant(input, LIVE_VARIANT);
+  }
+
+  /** The replay with the media inline. */
+  SaveRecordLiveFromJson(input: LiveRunInput): Promise<LiveRunOutcome> {
+    return this.replay(input, INLINE_REPLAY_VARIANT);
+  }
+
+  /** The replay that follows the export of the device database. */
+  replayAfterExport(input: LiveRunInput): Promise<LiveRunOutcome> {
+    return this.replay(input, EXPORT_REPLAY_VARIANT);
+  }
+
+  /** A replay runs only for the visit that the customer's started-visit entry names; else it sends nothing. */
+  private async replay(input: LiveRunInput, variant: LiveVariant): Promise<LiveRunOutcome> {
+    const entry = entryFor(input.store_visit_records_started, input.customer_detail?.client_id);
+    if (!entry || !sameId(entry.store_visit_id, input.store_visit_id)) {
+      logError('visit replay', `no started visit ${idText(input.store_visit_id)} for this customer`);
+      return 'not-created';
+    }
+    return this.runVariant(input, variant);
+  }
+
+  private async runVariant(input: LiveRunInput, variant: LiveVariant): Promise<LiveRunOutcome> {
     const key = idText(input.store_visit_id);
     if (key === '') return 'not-created';
     if (this.running.has(key)) return 'busy';
@@ -119,7 +184,7 @@ export class LiveUploadService {
       let outcome: LiveRunOutcome;
       let liveId: LiveVisitId | undefined;
       try {
-        [outcome, liveId] = await this.sequence(input, input.store_visit_id!);
+        [outcome, liveId] = await this.sequence(input, input.store_visit_id!, variant);
       } catch (error) {
         logError('LIVE', error);
         outcome = 'incomplete';
@@ -134,7 +199,11 @@ export class LiveUploadService {
     }
   }
 
-  private async sequence(input: LiveRunInput, localId: number | string): Promise<[LiveRunOutcome, LiveVisitId?]> {
+  private async sequence(
+    input: LiveRunInput,
+    localId: number | string,
+    variant: LiveVariant,
+  ): Promise<[LiveRunOutcome, LiveVisitId?]> {
     let stored: LiveProgress | null;
     try {
       stored = await this.progressStore.read(localId);
@@ -155,7 +224,7 @@ export class LiveUploadService {
     const entry = entryFor(input.store_visit_records_started, input.customer_detail?.client_id);
     let progress = stored;
     if (!progress) {
-      const created = await this.create(input, visit);
+      const created = await this.create(input, visit, variant);
       if (created === 'session-ended' || created === 'not-created') return [created];
       try {
         progress = await this.progressStore.created(localId, created);
@@ -166,6 +235,8 @@ export class LiveUploadService {
     }
     const run: Run = {
       input,
+      variant,
+      visit,
       localId,
       entry,
       userId: input.resultDataUser?.user_id,
@@ -190,19 +261,23 @@ export class LiveUploadService {
   }
 
   /** The creation; its answer must be a visit id. */
-  private async create(input: LiveRunInput, visit: Row): Promise<LiveVisitId | 'not-created' | 'session-ended'> {
+  private async create(
+    input: LiveRunInput,
+    visit: Row,
+    variant: LiveVariant,
+  ): Promise<LiveVisitId | 'not-created' | 'session-ended'> {
     const body = addStoreVisitBody(visit, input.visit_from);
     let answer: unknown;
     try {
       answer = await this.sendRequest.GetResult(LivePaths.addStoreVisit, 'post', body);
     } catch (error) {
       if (await this.sessionEnded()) return 'session-ended';
-      await this.report(input, LivePaths.addStoreVisit, body, failureText(error), '');
+      await this.report(input, variant, LivePaths.addStoreVisit, body, failureText(error), '');
       return 'not-created';
     }
     const id = parseLiveVisitId(answer);
     if (id === null) {
-      await this.report(input, LivePaths.addStoreVisit, body, 'the answer is not a visit id', '');
+      await this.report(input, variant, LivePaths.addStoreVisit, body, 'the answer is not a visit id', '');
       return 'not-created';
     }
     return id;
@@ -254,6 +329,7 @@ export class LiveUploadService {
       run.pending = true;
       return null;
     }
+    run.questionnaire = questionnaire;
     if (carriesQuestionnaire(visit['visit_type']) && questionnaire) {
       const body = priceAndPromotionBody(run.liveId, questionnaire, lists.orders, lists.opposition);
       await this.jsonPart(run, LiveParts.priceAndPromotion, LivePaths.priceAndPromotion, body, 'addData', 'Price and promotion are saved.');
@@ -263,21 +339,31 @@ export class LiveUploadService {
 
   /** The 29 media slots, each read just before its upload; an empty slot sends nothing. */
   private async visitMedia(run: Run): Promise<void> {
-    for (const item of MEDIA_ITEMS) {
+    for (const item of run.variant.mediaItems) {
       const part = LiveParts.media(item.field_name);
       if (run.stopped) return;
       if (!this.needed(run, part)) continue;
-      const address = await this.reader.mediaAddress(item, run.localId);
-      if (address === READ_FAILED) {
+      const slot = await this.mediaSlot(run, item);
+      if (slot === READ_FAILED) {
         run.pending = true;
         continue;
       }
+      const address = slot.address;
       if (address === undefined || address === null || address === '') continue;
-      const outcome = await this.media.uploadHandler(
-        this.mediaContext(run), String(address), run.liveId, 0, item.field_name, item.table, item.file_type, item.folder_name,
-      );
+      const outcome = run.variant.inlineMedia
+        ? await this.inlineMedia.upload(run.liveId, item, slot.display)
+        : await this.media.uploadHandler(
+            this.mediaContext(run), String(address), run.liveId, 0, item.field_name, item.table, item.file_type, item.folder_name,
+          );
       await this.settleUpload(run, part, outcome);
     }
+  }
+
+  /** A slot's two columns: from the rows read before (the export replay), else read just before its upload. */
+  private async mediaSlot(run: Run, item: MediaItem): Promise<MediaSlotValues | typeof READ_FAILED> {
+    if (!run.variant.slotsFromRows) return this.reader.mediaSlot(item, run.localId);
+    const row = item.table === 'store_visits' ? run.visit : run.questionnaire;
+    return { address: row?.[item.column], display: row?.[displayColumn(item.column)] };
   }
 
   /** The competitor photos, each with the back-end id of its row; only once the questionnaire was accepted. */
@@ -289,7 +375,9 @@ export class LiveUploadService {
       const part = LiveParts.oppositionPhoto(row['id']);
       const address = row['image_promotion'];
       if (!this.needed(run, part) || address === null || address === undefined || address === '') continue;
-      const outcome = await this.media.uploadHandler(
+      const outcome = run.variant.inlineMedia
+        ? await this.inlineMedia.upload(run.liveId, INLINE_OPPOSITION_PHOTO, row[displayColumn('image_promotion')], productsIds[position] ?? 0)
+        : await this.media.uploadHandler(
         this.mediaContext(run),
         String(address),
         run.liveId,
@@ -332,7 +420,7 @@ export class LiveUploadService {
         return;
       }
       run.pending = true;
-      await this.report(run.input, path, body, failureText(error), run.liveId);
+      await this.report(run.input, run.variant, path, body, failureText(error), run.liveId);
       return;
     }
     const productsIds = part === LiveParts.priceAndPromotion ? productsIdsOf(answer) : undefined;
@@ -360,7 +448,15 @@ export class LiveUploadService {
     return { token: String(run.input.resultDataUser?.token ?? ''), platform: run.input.CurrentPlatform };
   }
 
-  private report(input: LiveRunInput, path: string, body: unknown, failure: unknown, liveId: LiveVisitId | ''): Promise<void> {
+  private async report(
+    input: LiveRunInput,
+    variant: LiveVariant,
+    path: string,
+    body: unknown,
+    failure: unknown,
+    liveId: LiveVisitId | '',
+  ): Promise<void> {
+    if (!variant.reportErrors) return;
     return this.reports.send(debugErrorReport(path, 'POST', body, failure, liveId, input.CurrentPlatform));
   }
 

@@ -87,14 +87,23 @@ export class LiveVisitReaderService {
 
   /** The device address stored in one media slot of the visit; undefined when the row is missing. */
   async mediaAddress(item: MediaItem, localVisitId: unknown): Promise<unknown> {
-    // Table and column come from the fixed media table, never from outside.
+    const slot = await this.mediaSlot(item, localVisitId);
+    return slot === READ_FAILED ? READ_FAILED : slot.address;
+  }
+
+  /**
+   * One media slot of the visit: the device address, by which presence is judged, and the same file as a data
+   * address (its `_to_show` column); both undefined when the row is missing.
+   */
+  async mediaSlot(item: MediaItem, localVisitId: unknown): Promise<{ address: unknown; display: unknown } | typeof READ_FAILED> {
+    // Table and columns come from the fixed media table, never from outside.
     const key = item.table === 'store_visits' ? 'id' : 'visit_id';
     const rows = await this.rows(
       `read ${item.column}`,
-      `SELECT ${item.column} AS address FROM ${item.table} WHERE ${key} = ? ORDER BY id LIMIT 1`,
+      `SELECT ${item.column} AS address, ${item.column}_to_show AS display FROM ${item.table} WHERE ${key} = ? ORDER BY id LIMIT 1`,
       [localVisitId],
     );
-    return rows === READ_FAILED ? READ_FAILED : rows[0]?.['address'];
+    return rows === READ_FAILED ? READ_FAILED : { address: rows[0]?.['address'], display: rows[0]?.['display'] };
   }
 
   private async rows(context: string, sql: string, values: unknown[]): Promise<Row[] | typeof READ_FAILED> {

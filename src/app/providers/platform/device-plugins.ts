@@ -42,7 +42,7 @@ export const FILE_TRANSFER_PLUGIN = pluginToken<FileTransferPlugin>('FileTransfe
 
 export type FilesystemPlugin = Pick<
   typeof Filesystem,
-  'getUri' | 'writeFile' | 'checkPermissions' | 'requestPermissions'
+  'getUri' | 'stat' | 'writeFile' | 'checkPermissions' | 'requestPermissions'
 >;
 export const FILESYSTEM_PLUGIN = pluginToken<FilesystemPlugin>('FilesystemPlugin', Filesystem);
 

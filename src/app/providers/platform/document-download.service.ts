@@ -10,9 +10,16 @@ import {
 import { PlatformInfoService } from './platform-info.service';
 
 /** Where a downloaded document goes: its folder and its path inside that folder. */
-interface DownloadPlace {
+export interface DownloadPlace {
   directory: Directory;
   path: string;
+}
+
+/** The download folder's place of a file: the external storage's "Download" folder on Android, else the documents. */
+export function downloadPlace(android: boolean, fileName: string): DownloadPlace {
+  return android
+    ? { directory: Directory.ExternalStorage, path: 'Download/' + fileName }
+    : { directory: Directory.Documents, path: fileName };
 }
 
 /**
@@ -45,9 +52,7 @@ export class DocumentDownloadService {
   }
 
   private placeOf(fileName: string): DownloadPlace {
-    return this.platform.isAndroid()
-      ? { directory: Directory.ExternalStorage, path: 'Download/' + fileName }
-      : { directory: Directory.Documents, path: fileName };
+    return downloadPlace(this.platform.isAndroid(), fileName);
   }
 
   private async downloadInBrowser(url: string, place: DownloadPlace): Promise<string> {

@@ -1,0 +1,34 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { UiOverlayService } from '../providers/core/ui-overlay.service';
+import { parseStoredRecord } from '../providers/core/storage-keys';
+import { EnlargePhotoService } from '../providers/history/enlarge-photo.service';
+import { HistoryRequestsService } from '../providers/history/history-requests.service';
+
+type Row = Record<string, any>;
+
+/** One customer note with its pictures, three to a row. */
+@Component({
+  selector: 'app-customer-note-details',
+  templateUrl: './customer-note-details.page.html',
+  standalone: false,
+})
+export class CustomerNoteDetailsPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly requests = inject(HistoryRequestsService);
+  private readonly overlays = inject(UiOverlayService);
+  private readonly photos = inject(EnlargePhotoService);
+
+  resultCustomersData: Row = {};
+  resultCustomersImagesData: Row[] = [];
+
+  async ionViewWillEnter(): Promise<void> {
+    this.resultCustomersData = parseStoredRecord<Row>(this.route.snapshot.queryParamMap.get('note')) ?? {};
+    const note_id = this.resultCustomersData['id'];
+    this.resultCustomersImagesData = await this.overlays.withLoader(() => this.requests.notePictures(note_id));
+  }
+
+  EnlargePhotoWithNote(photo: unknown, note: unknown): void {
+    this.photos.EnlargePhotoWithNote(photo, note);
+  }
+}

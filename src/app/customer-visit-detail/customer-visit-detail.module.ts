@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { StoreVisitSummaryViewModule } from '../customer-record-store-visit-complete/store-visit-summary-view.module';
+import { SharedComponentsModule } from '../shared/shared-components.module';
+import { CustomerVisitDetailPageRoutingModule } from './customer-visit-detail-routing.module';
+import { CustomerVisitDetailPage } from './customer-visit-detail.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, SharedComponentsModule, StoreVisitSummaryViewModule, CustomerVisitDetailPageRoutingModule],
+  declarations: [CustomerVisitDetailPage],
+})
+export class CustomerVisitDetailPageModule {}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { SharedComponentsModule } from '../shared/shared-components.module';
+import { OrderInDetailPageRoutingModule } from './order-in-detail-routing.module';
+import { OrderInDetailPage } from './order-in-detail.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, SharedComponentsModule, OrderInDetailPageRoutingModule],
+  declarations: [OrderInDetailPage],
+})
+export class OrderInDetailPageModule {}

@@ -1,0 +1,60 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { StorageKeys } from '../app/providers/core/storage-keys';
+import { UiOverlayService } from '../app/providers/core/ui-overlay.service';
+import { PhotoViewerService } from '../app/providers/platform/photo-viewer.service';
+import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
+import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
+import { FakeOverlays } from './fakes';
+import { FakeHistoryBackend } from './history-backend-fake';
+
+/** A history screen built on a fake back-end client, fake overlays and photo viewer and the real key-value store. */
+export interface HistoryScreen<T> {
+  page: T;
+  backend: FakeHistoryBackend;
+  overlays: FakeOverlays;
+  photos: { url: string; title: string }[];
+  store: KeyValueStoreService;
+  storedCustomer(): Promise<Record<string, unknown> | null>;
+}
+
+export async function historyScreen<T>(
+  type: Type<T>,
+  options: { query?: Record<string, string>; customer?: Record<string, unknown> } = {},
+): Promise<HistoryScreen<T>> {
+  localStorage.clear();
+  const backend = new FakeHistoryBackend();
+  const overlays = new FakeOverlays();
+  const photos: { url: string; title: string }[] = [];
+  const store = new KeyValueStoreService();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KeyValueStoreService, useValue: store },
+      { provide: SendReceiveRequestsService, useValue: backend },
+      { provide: UiOverlayService, useValue: overlays },
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(options.query ?? {}) } } },
+      { provide: PhotoViewerService, useValue: { open: async (url: string, title: string) => void photos.push({ url, title }) } },
+    ],
+  });
+  if (options.customer) await store.set(StorageKeys.customerDetail, JSON.stringify(options.customer));
+  const page = TestBed.runInInjectionContext(() => new type());
+  return {
+    page,
+    backend,
+    overlays,
+    photos,
+    store,
+    storedCustomer: async () => JSON.parse((await store.get(StorageKeys.customerDetail)) ?? 'null'),
+  };
+}
+
+export const STORED_CUSTOMER = {
+  client_id: 42,
+  client_number: 'C-42',
+  client_name: 'Alpha',
+  address: '1 Main Rd',
+  branch_name: 'North',
+  branch_manager: 'Mary',
+} as const;
