@@ -1,3 +1,4 @@
+import { construct } from './construct';
 import { Provider } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { BusyOverlay, UiOverlayService } from '../app/providers/core/ui-overlay.service';
@@ -8,10 +9,6 @@ export class FakeOverlays extends UiOverlayService {
   readonly toasts: string[] = [];
   readonly loaders: { message: string | undefined; dismissed: boolean }[] = [];
   confirmAnswer = true;
-
-  constructor() {
-    super(null as never, null as never, null as never);
-  }
 
   override async presentLoader(message?: string): Promise<BusyOverlay> {
     const entry = { message, dismissed: false };
@@ -50,7 +47,7 @@ export class FakeNavController {
   }
 }
 
-export function provideFakeUi(overlays = new FakeOverlays(), nav = new FakeNavController()): Provider[] {
+export function provideFakeUi(overlays = construct(FakeOverlays), nav = new FakeNavController()): Provider[] {
   return [
     { provide: UiOverlayService, useValue: overlays },
     { provide: NavController, useValue: nav },

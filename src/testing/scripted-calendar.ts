@@ -21,7 +21,7 @@ export class ScriptedCalendar extends DeviceCalendarService {
   listFails = false;
 
   constructor(readonly entries: ScriptedCalendarEntry[] = []) {
-    super({} as never);
+    super();
   }
 
   override async listCalendars(): Promise<DeviceCalendar[]> {

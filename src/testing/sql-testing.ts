@@ -1,9 +1,10 @@
-import { Injector, Provider, runInInjectionContext } from '@angular/core';
+import { Provider } from '@angular/core';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { PlatformInfoService, type PlatformKind } from '../app/providers/platform/platform-info.service';
 import { SQL_ENGINE_FACTORY, type SqlEngine } from '../app/providers/platform/sqlite/sql-engine';
 import { Oo1StatementRunner } from '../app/providers/platform/sqlite/oo1-statement-runner';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
+import { construct, standIn } from './construct';
 
 let sqlite3Module: Promise<Sqlite3Static> | undefined;
 
@@ -79,11 +80,8 @@ export function createSqlServiceOn(
   factory: () => SqlEngine | null,
   platform: Partial<PlatformInfoService> = readyPlatformFake(),
 ): SqlDatabaseConnectionService {
-  const injector = Injector.create({
-    providers: [
-      { provide: SQL_ENGINE_FACTORY, useValue: factory },
-      { provide: PlatformInfoService, useValue: platform },
-    ],
-  });
-  return runInInjectionContext(injector, () => new SqlDatabaseConnectionService());
+  return construct(SqlDatabaseConnectionService, [
+    standIn(SQL_ENGINE_FACTORY, factory),
+    standIn(PlatformInfoService, platform),
+  ]);
 }

@@ -1,14 +1,20 @@
+import { construct, standIn } from '../../testing/construct';
 import { ElementRef } from '@angular/core';
 import { NetworkStatusMessage, NetworkStatusService } from '../providers/core/network-status.service';
 import { AlertAnyMessagePage } from './alert-any-message.page';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
+import { ConnectivityService } from '../providers/platform/connectivity.service';
+import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import './alert-any-message.module';
 
 const stored = () => localStorage.getItem('CapacitorStorage.internet_connection_status');
 
 function openModal() {
   // Messages come from the network-status service, which stores the connection text for each of them.
-  const networkStatus = new NetworkStatusService(new KeyValueStoreService(), {} as any);
+  const networkStatus = construct(NetworkStatusService, [
+    standIn(KeyValueStoreService, construct(KeyValueStoreService)),
+    standIn(ConnectivityService, {}),
+  ]);
   const channel = { next: (m: NetworkStatusMessage) => void networkStatus.publish(m.is_network_connected) };
   const steps: string[] = [];
   const modal = Object.assign(document.createElement('ion-modal'), {
@@ -19,8 +25,12 @@ function openModal() {
     ObservableWhenNetworkStatusChanged: () => networkStatus.changes(),
     router: { navigateByUrl: vi.fn(async (url: string) => void steps.push(`open ${url}`)) },
   };
-  const store = new KeyValueStoreService();
-  const page = new AlertAnyMessagePage(new ElementRef(host), client as any, store);
+  const store = construct(KeyValueStoreService);
+  const page = construct(AlertAnyMessagePage, [
+    standIn(ElementRef, new ElementRef(host)),
+    standIn(SendReceiveRequestsService, client),
+    standIn(KeyValueStoreService, store),
+  ]);
   page.ngOnInit();
   return { page, channel, modal, steps, store };
 }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
@@ -12,14 +12,12 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
   standalone: false,
 })
 export class AlertAnyMessagePage implements OnInit, OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly store = inject(KeyValueStoreService);
+
   private subscription?: Subscription;
   private closed = false;
-
-  constructor(
-    private readonly host: ElementRef<HTMLElement>,
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly store: KeyValueStoreService,
-  ) {}
 
   ngOnInit(): void {
     this.subscription = followNetworkStatus(this.sendRequest, this.store, (connected) => {
@@ -41,7 +39,8 @@ export class AlertAnyMessagePage implements OnInit, OnDestroy {
     if (this.closed) return;
     this.closed = true;
     this.subscription?.unsubscribe();
-    const modal = this.host.nativeElement.closest('ion-modal') as (HTMLElement & { dismiss(): Promise<boolean> }) | null;
+    const modal = this.host.nativeElement.closest('ion-modal') as
+      (HTMLElement & { dismiss(): Promise<boolean> }) | null;
     await modal?.dismiss();
   }
 }

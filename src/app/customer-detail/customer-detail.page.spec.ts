@@ -1,15 +1,24 @@
-import { Injector } from '@angular/core';
-import { Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { insertCustomerRow } from '../../testing/customer-rows';
 import { FakeOverlays } from '../../testing/fakes';
 import { createInMemorySqlService, readyPlatformFake } from '../../testing/sql-testing';
 import { StartedWork } from '../../testing/started-work';
+import { construct, standIn } from '../../testing/construct';
+import { LocationFixService } from '../providers/location/location-fix.service';
+import { PlatformInfoService } from '../providers/platform/platform-info.service';
+import { SystemBrowserService } from '../providers/platform/system-browser.service';
+import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { CurrentCustomerService } from '../providers/customers/customer-records';
 import { CustomerSourceService } from '../providers/customers/customer-source.service';
 import { PositionRecord } from '../providers/location/location-fix.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-requests.service';
+import {
+  NetworkStatusMessage,
+  RequestFailure,
+  SendReceiveRequestsService,
+} from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
 import { stoppedEntry, StartedVisitsService } from '../providers/visits/started-visits.service';
@@ -18,6 +27,9 @@ import { NO_INTERNET_AVAILABLE, SESSION_KEYS, StorageKeys } from '../providers/c
 import { StoreVisitService } from '../providers/visits/store-visit.service';
 import { VisitLifecycleService } from '../providers/visits/visit-lifecycle.service';
 import { CustomerDetailPage } from './customer-detail.page';
+import { VisitReplayService } from '../providers/live/visit-replay.service';
+import { LiveUploadService } from '../providers/live/live-upload.service';
+import { VisitMediaUploadService } from '../providers/live/visit-media-upload.service';
 
 const CUSTOMERS: Record<string, Record<string, unknown>> = {
   '42': { id: 42, client_name: 'Alpha', customer_branch_name: 'North', branch_name: 'N', customer_number: 'C-42', address: '1 Main Rd', branch_manager: 'Mary' },
@@ -27,26 +39,19 @@ const CUSTOMERS: Record<string, Record<string, unknown>> = {
 /** One device: its database and key-value store survive the screens (and app restarts) built on it. */
 /** The real session service over the device's store. */
 function sessionOn(store: KeyValueStoreService): SessionService {
-  const injector = Injector.create({
-    providers: [{ provide: KeyValueStoreService, useValue: store }, { provide: Router, useValue: {} }, SessionService],
-  });
-  return injector.get(SessionService);
+  return construct(SessionService, [standIn(KeyValueStoreService, store), standIn(Router, {})]);
 }
 
 function lifecycleOn(storeVisit: StoreVisitService, startedVisits: StartedVisitsService): VisitLifecycleService {
-  const injector = Injector.create({
-    providers: [
-      { provide: StoreVisitService, useValue: storeVisit },
-      { provide: StartedVisitsService, useValue: startedVisits },
-      VisitLifecycleService,
-    ],
-  });
-  return injector.get(VisitLifecycleService);
+  return construct(VisitLifecycleService, [
+    standIn(StoreVisitService, storeVisit),
+    standIn(StartedVisitsService, startedVisits),
+  ]);
 }
 
 class Device {
-  readonly store = new KeyValueStoreService();
-  readonly overlays = new FakeOverlays();
+  readonly store = construct(KeyValueStoreService);
+  readonly overlays = construct(FakeOverlays);
   readonly channel = new Subject<NetworkStatusMessage>();
   readonly toasts: string[] = [];
   readonly opened: unknown[][] = [];
@@ -89,30 +94,38 @@ class Device {
   /** A new customer detail screen, as the app creates it. */
   async screen(): Promise<{ page: CustomerDetailPage; route: { snapshot: any } }> {
     const route = { snapshot: { queryParamMap: convertToParamMap({}) } };
-    const current = new CurrentCustomerService(this.store);
-    const storeVisit = new StoreVisitService(this.sql, this.overlays as any);
-    const startedVisits = new StartedVisitsService(this.store);
+    const current = construct(CurrentCustomerService, [standIn(KeyValueStoreService, this.store)]);
+    const storeVisit = construct(StoreVisitService, [
+      standIn(SqlDatabaseConnectionService, this.sql),
+      standIn(UiOverlayService, this.overlays),
+    ]);
+    const startedVisits = construct(StartedVisitsService, [standIn(KeyValueStoreService, this.store)]);
     const modalCtrl = {
       create: vi.fn(async (options: unknown) => ({ present: async () => void this.modals.push(options) })),
     };
-    const page = new CustomerDetailPage(
-      route as any,
-      this.backend as any,
-      this.store,
-      readyPlatformFake('web') as any,
-      this.locationFix as any,
-      modalCtrl as any,
-      { openDeviceLink: vi.fn() } as any,
-      sessionOn(this.store),
-      new CustomerSourceService(this.backend as any, this.sql, current),
-      current,
-      startedVisits,
-      storeVisit,
-      lifecycleOn(storeVisit, startedVisits),
-      this.liveUpload as any,
-      {} as any,
-      this.replays as any,
-    );
+    const customerSource = construct(CustomerSourceService, [
+      standIn(SendReceiveRequestsService, this.backend),
+      standIn(SqlDatabaseConnectionService, this.sql),
+      standIn(CurrentCustomerService, current),
+    ]);
+    const page = construct(CustomerDetailPage, [
+      standIn(ActivatedRoute, route),
+      standIn(SendReceiveRequestsService, this.backend),
+      standIn(KeyValueStoreService, this.store),
+      standIn(PlatformInfoService, readyPlatformFake('web')),
+      standIn(LocationFixService, this.locationFix),
+      standIn(ModalController, modalCtrl),
+      standIn(SystemBrowserService, { openDeviceLink: vi.fn() }),
+      standIn(SessionService, sessionOn(this.store)),
+      standIn(CustomerSourceService, customerSource),
+      standIn(CurrentCustomerService, current),
+      standIn(StartedVisitsService, startedVisits),
+      standIn(StoreVisitService, storeVisit),
+      standIn(VisitLifecycleService, lifecycleOn(storeVisit, startedVisits)),
+      standIn(LiveUploadService, this.liveUpload),
+      standIn(VisitMediaUploadService, {}),
+      standIn(VisitReplayService, this.replays),
+    ]);
     this.work.track(page, 'enterScreen', 'showOnLineRecords', 'showOffLineRecords');
     page.ngOnInit();
     await storeVisit.createVisitTables();

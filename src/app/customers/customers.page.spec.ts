@@ -1,3 +1,4 @@
+import { construct, standIn } from '../../testing/construct';
 import { Subject } from 'rxjs';
 import { insertCustomerRow } from '../../testing/customer-rows';
 import { createInMemorySqlService } from '../../testing/sql-testing';
@@ -5,12 +6,19 @@ import { StartedWork } from '../../testing/started-work';
 import { CurrentCustomerService } from '../providers/customers/customer-records';
 import { CustomerSourceService } from '../providers/customers/customer-source.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-requests.service';
+import {
+  NetworkStatusMessage,
+  RequestFailure,
+  SendReceiveRequestsService,
+} from '../providers/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
 import { StartedVisitsService } from '../providers/visits/started-visits.service';
 import { storedVisitEntry } from '../../testing/started-visits';
 import { StorageKeys } from '../providers/core/storage-keys';
 import { CustomersPage } from './customers.page';
+
+const startedVisitsOn = (store: KeyValueStoreService) =>
+  construct(StartedVisitsService, [standIn(KeyValueStoreService, store)]);
 
 describe('CustomersPage', () => {
   let sql: SqlDatabaseConnectionService;
@@ -25,7 +33,7 @@ describe('CustomersPage', () => {
     localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     sql = await createInMemorySqlService();
-    store = new KeyValueStoreService();
+    store = construct(KeyValueStoreService);
     channel = new Subject();
     toasts = [];
     backend = {
@@ -39,8 +47,17 @@ describe('CustomersPage', () => {
       ObservableWhenNetworkStatusChanged: () => channel.asObservable(),
       router: { navigate: vi.fn(async () => true) },
     };
-    const source = new CustomerSourceService(backend, sql, new CurrentCustomerService(store));
-    page = new CustomersPage(backend, store, source, new StartedVisitsService(store));
+    const source = construct(CustomerSourceService, [
+      standIn(SendReceiveRequestsService, backend),
+      standIn(SqlDatabaseConnectionService, sql),
+      standIn(CurrentCustomerService, construct(CurrentCustomerService, [standIn(KeyValueStoreService, store)])),
+    ]);
+    page = construct(CustomersPage, [
+      standIn(SendReceiveRequestsService, backend),
+      standIn(KeyValueStoreService, store),
+      standIn(CustomerSourceService, source),
+      standIn(StartedVisitsService, startedVisitsOn(store)),
+    ]);
     loads = new StartedWork();
     loads.track(page, 'showOnLineRecords', 'showOffLineRecords');
     page.ngOnInit();
@@ -92,7 +109,7 @@ describe('CustomersPage', () => {
     await page.ionViewWillEnter();
     await loads.finished();
     expect(page.resultData.map((r) => page.hasVisitOnDevice(r))).toEqual([true, false]);
-    await new StartedVisitsService(store).removeEntry(1);
+    await startedVisitsOn(store).removeEntry(1);
     expect(page.hasVisitOnDevice(page.resultData[0])).toBe(true);
     await page.ionViewWillEnter();
     expect(page.hasVisitOnDevice(page.resultData[0])).toBe(false);

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { logError } from '../providers/core/diagnostic-log';
 import { CustomerDetailQuery } from '../providers/customers/customer-records';
@@ -22,6 +22,11 @@ import { StartedVisitMap, StartedVisitsService, entryFor } from '../providers/vi
   standalone: false,
 })
 export class CustomersPage implements OnInit, OnDestroy {
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly customerSource = inject(CustomerSourceService);
+  private readonly startedVisits = inject(StartedVisitsService);
+
   resultData: CustomerListRow[] = [];
   resultDataOnSearch: CustomerListRow[] = [];
   imageURL = '';
@@ -31,13 +36,6 @@ export class CustomersPage implements OnInit, OnDestroy {
   private subscription?: Subscription;
   /** Logo addresses that failed to load; their rows show the neutral placeholder. */
   private readonly failedLogos = new Set<string>();
-
-  constructor(
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly store: KeyValueStoreService,
-    private readonly customerSource: CustomerSourceService,
-    private readonly startedVisits: StartedVisitsService,
-  ) {}
 
   ngOnInit(): void {
     this.subscription = followOnlineOfflineSwitch(this.sendRequest, this.store, this);

@@ -1,9 +1,13 @@
+import { construct, standIn } from '../../testing/construct';
 import { Subject } from 'rxjs';
 import { DashboardPage } from './dashboard.page';
 import { DashboardStateService } from '../providers/core/dashboard-state.service';
 import { NetworkStatusService } from '../providers/core/network-status.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { RequestFailure } from '../providers/send-receive-requests.service';
+import { RequestFailure, SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { ConnectivityService } from '../providers/platform/connectivity.service';
+import { SessionService } from '../providers/session/session.service';
+import { SystemBrowserService } from '../providers/platform/system-browser.service';
 import './dashboard.module';
 import { DownloadOutcomeService, unrefreshedNotice } from '../providers/reference-data/download-outcome.service';
 
@@ -20,11 +24,25 @@ function setUp(probe: () => Promise<unknown>, connected = true, downloadOutcome 
     showMessageToast: async (m: string) => void toasts.push(m),
     router: { navigateByUrl: vi.fn(async () => true) },
   };
-  const keyValues = new KeyValueStoreService();
-  const state = new DashboardStateService(keyValues, client as any, new NetworkStatusService(keyValues, {} as any));
+  const keyValues = construct(KeyValueStoreService);
+  const networkStatus = construct(NetworkStatusService, [
+    standIn(KeyValueStoreService, keyValues),
+    standIn(ConnectivityService, {}),
+  ]);
+  const state = construct(DashboardStateService, [
+    standIn(KeyValueStoreService, keyValues),
+    standIn(SendReceiveRequestsService, client),
+    standIn(NetworkStatusService, networkStatus),
+  ]);
   const session = { signOut: vi.fn() };
   const browser = { open: vi.fn() };
-  const page = new DashboardPage(client as any, state, session as any, browser as any, downloadOutcome);
+  const page = construct(DashboardPage, [
+    standIn(SendReceiveRequestsService, client),
+    standIn(DashboardStateService, state),
+    standIn(SessionService, session),
+    standIn(SystemBrowserService, browser),
+    standIn(DownloadOutcomeService, downloadOutcome),
+  ]);
   page.ngOnInit();
   const enabled = () => page.tiles.filter((t) => page.isEnabled(t)).map((t) => t.caption);
   return { page, channel, toasts, client, browser, session, enabled };

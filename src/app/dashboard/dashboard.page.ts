@@ -1,8 +1,13 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { version } from '../../../package.json';
 import { environment } from '../../environments/environment';
-import { DashboardFacts, DashboardStateService, TileRule, isTileEnabled } from '../providers/core/dashboard-state.service';
+import {
+  DashboardFacts,
+  DashboardStateService,
+  TileRule,
+  isTileEnabled,
+} from '../providers/core/dashboard-state.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
@@ -25,6 +30,12 @@ interface Tile {
   standalone: false,
 })
 export class DashboardPage implements OnInit, OnDestroy, DashboardFacts {
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly state = inject(DashboardStateService);
+  private readonly session = inject(SessionService);
+  private readonly browser = inject(SystemBrowserService);
+  private readonly downloadOutcome = inject(DownloadOutcomeService);
+
   /** The app's version, taken from package.json when the app is built. */
   readonly version = version;
   ArrayPage: Record<string, string> = {};
@@ -51,14 +62,6 @@ export class DashboardPage implements OnInit, OnDestroy, DashboardFacts {
   ];
 
   private subscription?: Subscription;
-
-  constructor(
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly state: DashboardStateService,
-    private readonly session: SessionService,
-    private readonly browser: SystemBrowserService,
-    private readonly downloadOutcome: DownloadOutcomeService = new DownloadOutcomeService(),
-  ) {}
 
   ngOnInit(): void {
     this.ArrayPage = {

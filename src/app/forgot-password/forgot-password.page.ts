@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { EMAIL_PATTERN } from '../providers/session/session.service';
@@ -12,14 +12,15 @@ import { UiOverlayService } from '../providers/core/ui-overlay.service';
   standalone: false,
 })
 export class ForgotPasswordPage {
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly overlays = inject(UiOverlayService);
+
   readonly FPasswordForm: FormGroup;
   readonly sending = new OneAtATime();
 
-  constructor(
-    formBuilder: FormBuilder,
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly overlays: UiOverlayService,
-  ) {
+  constructor() {
+    const formBuilder = inject(FormBuilder);
+
     this.FPasswordForm = formBuilder.group({
       email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
     });

@@ -1,3 +1,4 @@
+import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { FakeOverlays } from '../../testing/fakes';
@@ -24,9 +25,9 @@ describe('GeneralTasksAddNotePage with the task list', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SendReceiveRequestsService, useValue: backend },
-        { provide: UiOverlayService, useValue: new FakeOverlays() },
+        { provide: UiOverlayService, useValue: construct(FakeOverlays) },
         { provide: ModalController, useValue: modalCtrl },
-        { provide: DeviceCalendarService, useValue: new ScriptedCalendar() },
+        { provide: DeviceCalendarService, useValue: construct(ScriptedCalendar) },
       ],
     });
   });

@@ -1,3 +1,4 @@
+import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { deferred } from '../../testing/deferred';
@@ -9,7 +10,7 @@ import { LeafletAddPage } from './leaflet-add.page';
 
 describe('LeafletAddPage', () => {
   function setUp(chosen: (string | null)[] = ['blob:http://app/leaflet-1']) {
-    const overlays = new FakeOverlays();
+    const overlays = construct(FakeOverlays);
     const uploads: { address: string; values: unknown; done: ReturnType<typeof deferred<boolean>> }[] = [];
     const leaflets = {
       uploadLeaflet: (address: string, values: unknown) => {

@@ -1,3 +1,4 @@
+import { construct } from '../../testing/construct';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlays } from '../../testing/fakes';
@@ -23,7 +24,7 @@ const LIST = [
 
 describe('NotificationsPage', () => {
   function setUp(answers: (() => Promise<unknown>)[]) {
-    const overlays = new FakeOverlays();
+    const overlays = construct(FakeOverlays);
     const client = { GetResult: vi.fn(() => answers.shift()!()) };
     const browser = { open: vi.fn(async () => undefined) };
     const preview = { previewDocument: vi.fn(async () => undefined) };

@@ -27,12 +27,17 @@ export const PROGRESS_LINES: readonly { text: string; flag: DownloadFlag }[] = [
   standalone: false,
 })
 export class PleaseWaitPage implements OnInit {
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly download = inject(StartOfDayDownloadService);
+
   readonly lines = PROGRESS_LINES;
   currentDate = '';
   currentMonthStartDate = '';
   currentMonthEndDate = '';
   resultDataUser: SessionUserRecord | null = null;
-  has_all_made_offline: DownloadProgress = Object.fromEntries(DOWNLOAD_FLAGS.map((flag) => [flag, false])) as DownloadProgress;
+  has_all_made_offline: DownloadProgress = Object.fromEntries(
+    DOWNLOAD_FLAGS.map((flag) => [flag, false]),
+  ) as DownloadProgress;
   /** The parts whose data could not be refreshed: their lines are not shown as done. */
   readonly failed = new Set<DownloadFlag>();
   private readonly outcomes = inject(DownloadOutcomeService);
@@ -40,11 +45,6 @@ export class PleaseWaitPage implements OnInit {
   /** Settles once the user has been read and the five tables have been created. */
   private prepared: Promise<void> = Promise.resolve();
   private isVisible = false;
-
-  constructor(
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly download: StartOfDayDownloadService,
-  ) {}
 
   ngOnInit(): void {
     ({

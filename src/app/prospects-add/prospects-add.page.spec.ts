@@ -1,3 +1,4 @@
+import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { FakeOverlays } from '../../testing/fakes';
@@ -19,7 +20,7 @@ describe('ProspectsAddPage', () => {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     backend = new FakeReferenceBackend();
-    overlays = new FakeOverlays();
+    overlays = construct(FakeOverlays);
     dismissed = [];
     chosen = 0;
     TestBed.configureTestingModule({

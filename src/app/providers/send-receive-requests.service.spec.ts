@@ -1,3 +1,4 @@
+import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -17,7 +18,7 @@ describe('SendReceiveRequestsService', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    overlays = new FakeOverlays();
+    overlays = construct(FakeOverlays);
     nav = new FakeNavController();
     share = { share: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -42,21 +42,19 @@ type Presenter = 'alert' | 'toast' | 'none';
  */
 @Injectable({ providedIn: 'root' })
 export class SendReceiveRequestsService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly overlays = inject(UiOverlayService);
+  private readonly shareSheet = inject(ShareSheetService);
+  readonly router = inject(Router);
+  readonly navCtrl = inject(NavController);
+  private readonly networkStatus = inject(NetworkStatusService);
+  private readonly session = inject(SessionService);
+
   readonly api_url = environment.site_root + '/api';
   readonly base_url = this.api_url;
   readonly image_url = environment.site_root + '/';
   token: string | undefined;
-
-  constructor(
-    private readonly http: HttpClient,
-    private readonly store: KeyValueStoreService,
-    private readonly overlays: UiOverlayService,
-    private readonly shareSheet: ShareSheetService,
-    readonly router: Router,
-    readonly navCtrl: NavController,
-    private readonly networkStatus: NetworkStatusService,
-    private readonly session: SessionService,
-  ) {}
 
   /** The app's one connection state, which the network-status service holds. */
   get is_network_connected(): boolean {

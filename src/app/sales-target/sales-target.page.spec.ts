@@ -1,3 +1,4 @@
+import { construct } from '../../testing/construct';
 import type { ChartConfiguration } from 'chart.js';
 import { TestBed } from '@angular/core/testing';
 import { ElementRef } from '@angular/core';
@@ -44,7 +45,7 @@ describe('SalesTargetPage', () => {
   beforeEach(() => {
     answers = [];
     charts = new FakeCharts();
-    overlays = new FakeOverlays();
+    overlays = construct(FakeOverlays);
     const salesTarget = {
       monthData: (month: string, year: string) => {
         const answer = deferred<unknown>();

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 /** The header's home button: opens the dashboard as the new root of the navigation history. */
@@ -7,11 +7,18 @@ import { NavController } from '@ionic/angular';
   template: `<ion-button fill="clear" class="home-button" aria-label="Home" (click)="goHome()">
     <img src="assets/images/home-icon-silhouette.png" alt="" />
   </ion-button>`,
-  styles: [`.home-button img { height: 24px; width: 24px; }`],
+  styles: [
+    `
+      .home-button img {
+        height: 24px;
+        width: 24px;
+      }
+    `,
+  ],
   standalone: false,
 })
 export class HomeButtonComponent {
-  constructor(private readonly navCtrl: NavController) {}
+  private readonly navCtrl = inject(NavController);
 
   goHome(): void {
     void this.navCtrl.navigateRoot('/dashboard');

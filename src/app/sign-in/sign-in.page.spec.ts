@@ -1,14 +1,16 @@
-import { FormBuilder } from '@angular/forms';
+import { construct, standIn } from '../../testing/construct';
 import { SignInPage } from './sign-in.page';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
-import { RequestFailure } from '../providers/send-receive-requests.service';
+import { RequestFailure, SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { FakeOverlays } from '../../testing/fakes';
 // Pages are declared by their modules; their templates are compiled in those modules' scope.
 import './sign-in.module';
 import '../forgot-password/forgot-password.module';
+import { SessionService } from '../providers/session/session.service';
+import { UiOverlayService } from '../providers/core/ui-overlay.service';
 
 function setUp(signInAnswer: () => Promise<unknown>) {
-  const overlays = new FakeOverlays();
+  const overlays = construct(FakeOverlays);
   const steps: string[] = [];
   const client = {
     SignIn: vi.fn(async () => {
@@ -21,8 +23,15 @@ function setUp(signInAnswer: () => Promise<unknown>) {
     navCtrl: { navigateRoot: vi.fn() },
   };
   const session = { storeSession: vi.fn(async () => void steps.push('stored')) };
-  const page = new SignInPage(new FormBuilder(), client as any, session as any, overlays as any);
-  const recovery = new ForgotPasswordPage(new FormBuilder(), client as any, overlays as any);
+  const page = construct(SignInPage, [
+    standIn(SendReceiveRequestsService, client),
+    standIn(SessionService, session),
+    standIn(UiOverlayService, overlays),
+  ]);
+  const recovery = construct(ForgotPasswordPage, [
+    standIn(SendReceiveRequestsService, client),
+    standIn(UiOverlayService, overlays),
+  ]);
   return { page, recovery, client, session, steps, overlays };
 }
 

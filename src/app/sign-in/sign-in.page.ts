@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { EMAIL_PATTERN, SessionService } from '../providers/session/session.service';
@@ -12,17 +12,18 @@ import { UiOverlayService } from '../providers/core/ui-overlay.service';
   standalone: false,
 })
 export class SignInPage {
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly session = inject(SessionService);
+  private readonly overlays = inject(UiOverlayService);
+
   readonly loginForm: FormGroup;
   passwordType: 'password' | 'text' = 'password';
   passwordIcon: 'eye-off' | 'eye' = 'eye-off';
   readonly sending = new OneAtATime();
 
-  constructor(
-    formBuilder: FormBuilder,
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly session: SessionService,
-    private readonly overlays: UiOverlayService,
-  ) {
+  constructor() {
+    const formBuilder = inject(FormBuilder);
+
     this.loginForm = formBuilder.group({
       email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
       password: ['', Validators.required],

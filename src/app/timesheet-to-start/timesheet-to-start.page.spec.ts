@@ -1,8 +1,10 @@
-import { FormBuilder } from '@angular/forms';
 import { LocationFixService, PositionRecord } from '../providers/location/location-fix.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { WorkingDayBed, storeRecord, storedRecord, workingDayBed } from '../../testing/timesheet-testing';
 import { TimesheetToStartPage } from './timesheet-to-start.page';
+import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
+import { StartTabActionsService } from '../providers/working-day/start-tab-actions.service';
+import { construct, standIn } from '../../testing/construct';
 
 describe('TimesheetToStartPage', () => {
   let bed: WorkingDayBed;
@@ -18,13 +20,12 @@ describe('TimesheetToStartPage', () => {
         Object.assign(record, fixes.shift(), { accuracy: 9, timestamp: 7 });
       },
     } as unknown as LocationFixService;
-    const created = new TimesheetToStartPage(
-      new FormBuilder(),
-      bed.client as unknown as SendReceiveRequestsService,
-      bed.store,
-      locationFix,
-      bed.actions,
-    );
+    const created = construct(TimesheetToStartPage, [
+      standIn(SendReceiveRequestsService, bed.client),
+      standIn(KeyValueStoreService, bed.store),
+      standIn(LocationFixService, locationFix),
+      standIn(StartTabActionsService, bed.actions),
+    ]);
     await created.ionViewWillEnter();
     return created;
   }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
 import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location/location-fix.service';
@@ -31,6 +31,11 @@ import {
   standalone: false,
 })
 export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly locationFix = inject(LocationFixService);
+  private readonly actions = inject(StartTabActionsService);
+
   timesheet_id: DayValue | null = null;
   timesheetDataObject: WorkingDayRecord = emptyWorkingDayRecord();
   pendingStartFields: PendingStart = {};
@@ -52,13 +57,9 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
 
   private subscription?: Subscription;
 
-  constructor(
-    formBuilder: FormBuilder,
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly store: KeyValueStoreService,
-    private readonly locationFix: LocationFixService,
-    private readonly actions: StartTabActionsService,
-  ) {
+  constructor() {
+    const formBuilder = inject(FormBuilder);
+
     this.timesheetForm = formBuilder.group({
       kilometer: [null as number | null, Validators.required],
       vehicle_number: ['', Validators.required],
@@ -66,7 +67,11 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscription = followNetworkStatus(this.sendRequest, this.store, (connected) => (this.is_network_connected = connected));
+    this.subscription = followNetworkStatus(
+      this.sendRequest,
+      this.store,
+      (connected) => (this.is_network_connected = connected),
+    );
   }
 
   ngOnDestroy(): void {
@@ -104,7 +109,9 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
 
   /** The position record that the next fix fills. */
   get cordinatesToFill(): PositionRecord {
-    return this.when_to_have_cordinates === 'start_timesheet' ? this.locationCordinatesOnStart : this.locationCordinatesOnEnd;
+    return this.when_to_have_cordinates === 'start_timesheet'
+      ? this.locationCordinatesOnStart
+      : this.locationCordinatesOnEnd;
   }
 
   async addStartTime(): Promise<void> {

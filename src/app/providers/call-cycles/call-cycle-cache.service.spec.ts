@@ -1,3 +1,4 @@
+import { construct, standIn } from '../../../testing/construct';
 import { createInMemorySqlService } from '../../../testing/sql-testing';
 import { FakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
@@ -5,6 +6,8 @@ import { CallCycleCacheService, formatCallCycleDate } from './call-cycle-cache.s
 import { CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE, CREATE_CALLCYCLE_CUSTOMERS_TABLE, CREATE_CALLCYCLE_TABLE } from '../db/schema';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { deferred } from '../../../testing/deferred';
+import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
 
 const PATH = '/main/getRouteCallCycleAllDetail';
 
@@ -46,8 +49,12 @@ describe('CallCycleCacheService', () => {
       await sql.createTable(create);
     }
     backend = new FakeReferenceBackend();
-    overlays = new FakeOverlays();
-    refresh = new CallCycleCacheService(backend as any, sql, overlays as any);
+    overlays = construct(FakeOverlays);
+    refresh = construct(CallCycleCacheService, [
+      standIn(SendReceiveRequestsService, backend),
+      standIn(SqlDatabaseConnectionService, sql),
+      standIn(UiOverlayService, overlays),
+    ]);
   });
 
   afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { logError } from '../core/diagnostic-log';
 import { RouteCallCycle, RouteCallCycleDetail, RouteMapOrder } from '../reference-data/reference-records';
@@ -62,14 +62,12 @@ interface KeptLists {
  */
 @Injectable({ providedIn: 'root' })
 export class CallCycleCacheService {
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
+  private readonly overlays = inject(UiOverlayService);
+
   /** Settles when the table writes of the latest run have ended; never rejects. */
   private lastWrites: Promise<void> = Promise.resolve();
-
-  constructor(
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly sendSqlRequest: SqlDatabaseConnectionService,
-    private readonly overlays: UiOverlayService,
-  ) {}
 
   /**
    * Asks for the call cycles of the period (two "YYYY-MM-DD" texts) and, once the answer has arrived,
@@ -100,7 +98,11 @@ export class CallCycleCacheService {
   }
 
   /** The answered list of cycles, or null when the request failed or the answer is not a list. */
-  private async askForCycles(start_date: string, end_date: string, showOverlay: boolean): Promise<RouteCallCycle[] | null> {
+  private async askForCycles(
+    start_date: string,
+    end_date: string,
+    showOverlay: boolean,
+  ): Promise<RouteCallCycle[] | null> {
     const request = () => this.sendRequest.GetResult(ALL_DETAIL_PATH, 'post', { start_date, end_date });
     try {
       const answer = showOverlay ? await this.overlays.withLoader(request) : await request();
@@ -120,18 +122,29 @@ export class CallCycleCacheService {
     const kept = keepListsById(cycles);
     const statements: SqlStatement[] = CALL_CYCLE_TABLES.map((table) => ({ sql: `DELETE FROM ${table}` }));
     for (const cycle of cycles) {
-      const row = [cycle.id, cycle.information, cycle.formatted_date, cycle.formatted_start_date, cycle.formatted_end_date];
+      const row = [
+        cycle.id,
+        cycle.information,
+        cycle.formatted_date,
+        cycle.formatted_start_date,
+        cycle.formatted_end_date,
+      ];
       statements.push({ sql: INSERT_CALLCYCLE, values: row.map(storedAsAnswered) });
     }
     for (const { callcycleId, stops } of kept) {
       for (const stop of recordsOf<RouteCallCycleDetail>(stops)) {
-        const row = CALLCYCLE_CUSTOMER_COLUMNS.map((column) => (column === 'callcycle_id' ? callcycleId : stop[column]));
+        const row = CALLCYCLE_CUSTOMER_COLUMNS.map((column) =>
+          column === 'callcycle_id' ? callcycleId : stop[column],
+        );
         statements.push({ sql: INSERT_CALLCYCLE_CUSTOMER, values: row.map(storedAsAnswered) });
       }
     }
     for (const { mapOrder } of kept) {
       for (const entry of recordsOf<RouteMapOrder>(mapOrder)) {
-        statements.push({ sql: INSERT_CALLCYCLE_ON_MAP, values: [entry.route_detail_id, entry.set_order].map(storedAsAnswered) });
+        statements.push({
+          sql: INSERT_CALLCYCLE_ON_MAP,
+          values: [entry.route_detail_id, entry.set_order].map(storedAsAnswered),
+        });
       }
     }
     return logBatchFailures('storing the call cycles', await this.sendSqlRequest.runBatch(statements));

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { dayIdOf, parseWorkingDayRecord } from '../working-day/working-day-record';
@@ -35,11 +35,9 @@ export function isTileEnabled(rule: TileRule, facts: DashboardFacts): boolean {
 /** The dashboard's reads and its probe of the back-end. */
 @Injectable({ providedIn: 'root' })
 export class DashboardStateService {
-  constructor(
-    private readonly store: KeyValueStoreService,
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly networkStatus: NetworkStatusService,
-  ) {}
+  private readonly store = inject(KeyValueStoreService);
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly networkStatus = inject(NetworkStatusService);
 
   /** The map of started visits; a missing key, the empty text or a map without entries give null. */
   async readStartedVisits(): Promise<Record<string, unknown> | null> {

@@ -1,8 +1,10 @@
+import { construct, standIn } from '../../../testing/construct';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { NetworkStatusService } from './network-status.service';
 import { followOnlineOfflineSwitch } from './online-offline-switch';
 import { StorageKeys } from './storage-keys';
+import { ConnectivityService } from '../platform/connectivity.service';
 
 describe('NetworkStatusService', () => {
   let store: KeyValueStoreService;
@@ -11,14 +13,17 @@ describe('NetworkStatusService', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    store = new KeyValueStoreService();
+    store = construct(KeyValueStoreService);
     writes = [];
     const set = store.set.bind(store);
     vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
       writes.push(`${key}=${value}`);
       await set(key, value);
     });
-    status = new NetworkStatusService(store, { isConnected: async () => false } as any);
+    status = construct(NetworkStatusService, [
+      standIn(KeyValueStoreService, store),
+      standIn(ConnectivityService, { isConnected: async () => false }),
+    ]);
   });
 
   it('an event: every listener finds the state changed, then the connection text is stored once', async () => {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { ConnectivityService } from '../platform/connectivity.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
@@ -23,6 +23,9 @@ export function connectionText(connected: boolean): string {
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkStatusService {
+  private readonly store = inject(KeyValueStoreService);
+  private readonly connectivity = inject(ConnectivityService);
+
   /** The channel; its first listener is this service, so every later listener reads the new state. */
   readonly channel = new Subject<NetworkStatusMessage>();
 
@@ -30,10 +33,7 @@ export class NetworkStatusService {
   /** Counts the messages, so that a seed read while a message arrived does not undo it. */
   private messages = 0;
 
-  constructor(
-    private readonly store: KeyValueStoreService,
-    private readonly connectivity: ConnectivityService,
-  ) {
+  constructor() {
     this.channel.subscribe(({ is_network_connected }) => {
       this.connected = is_network_connected;
       this.messages++;

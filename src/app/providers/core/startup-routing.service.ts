@@ -8,12 +8,10 @@ import { localDateText } from './local-time';
 /** The start-up routing: the daily reset of the working day, then the dashboard or the sign-in screen. */
 @Injectable({ providedIn: 'root' })
 export class StartupRoutingService {
-  private readonly workingDay = inject(WorkingDayStoreService);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly sendRequest = inject(SendReceiveRequestsService);
 
-  constructor(
-    private readonly store: KeyValueStoreService,
-    private readonly sendRequest: SendReceiveRequestsService,
-  ) {}
+  private readonly workingDay = inject(WorkingDayStoreService);
 
   async initializeApp(): Promise<void> {
     await this.resetExpiredWorkingDay();

@@ -1,4 +1,6 @@
 import { UiOverlayService } from './ui-overlay.service';
+import { AlertController, ToastController, LoadingController } from '@ionic/angular';
+import { construct, standIn } from '../../../testing/construct';
 
 describe('UiOverlayService', () => {
   let made: { message: string; presented: number; dismissed: number }[];
@@ -22,7 +24,11 @@ describe('UiOverlayService', () => {
         return { present: async () => undefined };
       },
     };
-    overlays = new UiOverlayService(alertCtrl as any, toastCtrl as any, {} as any);
+    overlays = construct(UiOverlayService, [
+      standIn(AlertController, alertCtrl),
+      standIn(ToastController, toastCtrl),
+      standIn(LoadingController, {}),
+    ]);
   });
 
   afterEach(() => vi.useRealTimers());

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 
 export const STANDARD_LOADER_MESSAGE = 'Please wait...';
@@ -22,18 +22,16 @@ interface ShownToast {
 /** The app's overlays: the busy overlay, the message alert, the toast and the confirmation alert. */
 @Injectable({ providedIn: 'root' })
 export class UiOverlayService {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
+
   /** The toast on screen (or being made). */
   private shownToast?: ShownToast;
   /** Settles once the toast that was on screen has gone; null when none is going. */
   private hidingToast: Promise<void> | null = null;
   /** Texts waiting for the screen, in the order they came. */
   private readonly waitingToasts: string[] = [];
-
-  constructor(
-    private readonly alertCtrl: AlertController,
-    private readonly toastCtrl: ToastController,
-    private readonly loadingCtrl: LoadingController,
-  ) {}
 
   /** Creates and presents the busy overlay; completes once it is on screen. */
   async presentLoader(message: string = STANDARD_LOADER_MESSAGE): Promise<BusyOverlay> {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { CustomerInfo, Id } from '../reference-data/reference-records';
 import { StorageKeys, parseStoredRecord } from '../core/storage-keys';
@@ -86,7 +86,7 @@ export function currentCustomerFromOffline(row: Record<string, any>): CurrentCus
 /** Reads and writes the open customer under `customer_detail`. */
 @Injectable({ providedIn: 'root' })
 export class CurrentCustomerService {
-  constructor(private readonly store: KeyValueStoreService) {}
+  private readonly store = inject(KeyValueStoreService);
 
   async read(): Promise<CurrentCustomerRecord | null> {
     return parseStoredRecord<CurrentCustomerRecord>(await this.store.get(StorageKeys.customerDetail));

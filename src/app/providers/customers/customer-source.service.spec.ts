@@ -1,7 +1,7 @@
+import { construct, standIn } from '../../../testing/construct';
 import { insertCustomerRow } from '../../../testing/customer-rows';
 import { createInMemorySqlService } from '../../../testing/sql-testing';
-import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { RequestFailure } from '../send-receive-requests.service';
+import { RequestFailure, SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { CurrentCustomerService } from './customer-records';
 import { CustomerSourceService, filterCustomers, parseExtraContacts } from './customer-source.service';
@@ -58,9 +58,13 @@ describe('CustomerSourceService', () => {
     localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     sql = await createInMemorySqlService();
-    current = new CurrentCustomerService(new KeyValueStoreService());
+    current = construct(CurrentCustomerService);
     backend = { CustomersList: vi.fn(), CustomerDetailsByID: vi.fn(), CustomersExtraContacts: vi.fn() };
-    source = new CustomerSourceService(backend as any, sql, current);
+    source = construct(CustomerSourceService, [
+      standIn(SendReceiveRequestsService, backend),
+      standIn(SqlDatabaseConnectionService, sql),
+      standIn(CurrentCustomerService, current),
+    ]);
     await insertCustomerRow(sql, {
       id: 42,
       client_name: 'Alpha',

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { isRecord, recordsOf } from '../core/values';
 import { CustomerInfo, ExtraContactRecord, Id } from '../reference-data/reference-records';
@@ -74,11 +74,9 @@ export interface OfflineCustomer {
  */
 @Injectable({ providedIn: 'root' })
 export class CustomerSourceService {
-  constructor(
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly sendSqlRequest: SqlDatabaseConnectionService,
-    private readonly currentCustomer: CurrentCustomerService,
-  ) {}
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
+  private readonly currentCustomer = inject(CurrentCustomerService);
 
   /** Creates `products` as the start-of-day download does; a failure is only logged (by the SQL store). */
   createProductsTable(): Promise<void> {

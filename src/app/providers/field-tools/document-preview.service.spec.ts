@@ -1,6 +1,11 @@
+import { construct, standIn } from '../../../testing/construct';
 import { environment } from '../../../environments/environment';
 import { FakeOverlays } from '../../../testing/fakes';
 import { DocumentPreviewService, NOT_A_WEB_DOCUMENT, encodeWholeUri, isWebAddress } from './document-preview.service';
+import { PlatformInfoService } from '../platform/platform-info.service';
+import { StoragePermissionService } from '../platform/storage-permission.service';
+import { SystemBrowserService } from '../platform/system-browser.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
 
 describe('the web-address rule', () => {
   it.each([
@@ -52,8 +57,13 @@ describe('DocumentPreviewService', () => {
       plainAlert: (text: string) => void steps.push(`alert ${text}`),
     };
     const browser = { open: vi.fn(async (url: string) => void steps.push(`open ${url}`)) };
-    const overlays = new FakeOverlays();
-    const service = new DocumentPreviewService(platform as any, storage as any, browser as any, overlays);
+    const overlays = construct(FakeOverlays);
+    const service = construct(DocumentPreviewService, [
+      standIn(PlatformInfoService, platform),
+      standIn(StoragePermissionService, storage),
+      standIn(SystemBrowserService, browser),
+      standIn(UiOverlayService, overlays),
+    ]);
     return { service, steps, overlays };
   }
   const viewer = (encoded: string) => `open ${environment.document_viewer_url}?url=${encoded}`;

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { logError } from '../core/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
@@ -39,12 +39,10 @@ export function encodeWholeUri(address: string): string | null {
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentPreviewService {
-  constructor(
-    private readonly platform: PlatformInfoService,
-    private readonly permission: StoragePermissionService,
-    private readonly browser: SystemBrowserService,
-    private readonly overlays: UiOverlayService,
-  ) {}
+  private readonly platform = inject(PlatformInfoService);
+  private readonly permission = inject(StoragePermissionService);
+  private readonly browser = inject(SystemBrowserService);
+  private readonly overlays = inject(UiOverlayService);
 
   previewDocument(address: string): Promise<void> {
     return this.StorageReadPermissionStep(() => this.openDownloadedDocument(address));

@@ -1,3 +1,4 @@
+import { construct, standIn } from '../../../testing/construct';
 import { FakeOverlays } from '../../../testing/fakes';
 import { DocumentPreviewService, NOT_A_WEB_DOCUMENT } from './document-preview.service';
 import {
@@ -7,6 +8,11 @@ import {
   leafletEntriesOf,
   safeLocalFileName,
 } from './leaflets.service';
+import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
+import { PlatformInfoService } from '../platform/platform-info.service';
+import { DocumentDownloadService } from '../platform/document-download.service';
+import { FileUploadService } from '../uploads/file-upload.service';
 
 describe('safeLocalFileName', () => {
   it.each([
@@ -47,7 +53,7 @@ describe('leafletEntriesOf', () => {
 
 describe('LeafletsService share and upload', () => {
   function setUp(download: (url: string, name: string) => Promise<string>) {
-    const overlays = new FakeOverlays();
+    const overlays = construct(FakeOverlays);
     const shares: unknown[] = [];
     const client = {
       ShareOnSocialNetwork: vi.fn(async (content: unknown) => void shares.push(content)),
@@ -55,14 +61,14 @@ describe('LeafletsService share and upload', () => {
     const downloads = { download: vi.fn(download) };
     const uploads = { documentUpload: vi.fn(async () => '{}') };
     const platform = { ready: async () => 'dom', isAndroid: () => false };
-    const service = new LeafletsService(
-      client as any,
-      overlays,
-      platform as any,
-      downloads as any,
-      {} as DocumentPreviewService,
-      uploads as any,
-    );
+    const service = construct(LeafletsService, [
+      standIn(SendReceiveRequestsService, client),
+      standIn(UiOverlayService, overlays),
+      standIn(PlatformInfoService, platform),
+      standIn(DocumentDownloadService, downloads),
+      standIn(DocumentPreviewService, {}),
+      standIn(FileUploadService, uploads),
+    ]);
     return { service, overlays, shares, downloads, uploads };
   }
 

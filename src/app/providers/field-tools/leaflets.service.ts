@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { isRecord, recordsOf } from '../core/values';
@@ -76,14 +76,12 @@ export function safeLocalFileName(address: string): string {
 /** The leaflets of the signed-in representative: lists, download and share of a document, upload of a new one. */
 @Injectable({ providedIn: 'root' })
 export class LeafletsService {
-  constructor(
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly overlays: UiOverlayService,
-    private readonly platform: PlatformInfoService,
-    private readonly downloads: DocumentDownloadService,
-    private readonly preview: DocumentPreviewService,
-    private readonly uploads: FileUploadService,
-  ) {}
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly overlays = inject(UiOverlayService);
+  private readonly platform = inject(PlatformInfoService);
+  private readonly downloads = inject(DocumentDownloadService);
+  private readonly preview = inject(DocumentPreviewService);
+  private readonly uploads = inject(FileUploadService);
 
   /** The leaflet list under the busy overlay; null when the load failed. */
   async loadLeaflets(): Promise<LeafletEntry[] | null> {

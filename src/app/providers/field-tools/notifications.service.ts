@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { logError } from '../core/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
@@ -40,11 +40,9 @@ export function hasDocument(notification: NotificationRecord): boolean {
 /** The representative's notifications, and the links inside their messages. */
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
-  constructor(
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly overlays: UiOverlayService,
-    private readonly browser: SystemBrowserService,
-  ) {}
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly overlays = inject(UiOverlayService);
+  private readonly browser = inject(SystemBrowserService);
 
   /** The list under the busy overlay; null when the load failed. */
   async load(): Promise<NotificationList | null> {

@@ -1,3 +1,4 @@
+import { construct } from '../../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
@@ -27,7 +28,7 @@ describe('ProspectsService', () => {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     backend = new FakeReferenceBackend();
-    overlays = new FakeOverlays();
+    overlays = construct(FakeOverlays);
     chooser = { chooseFile: vi.fn(), readDataAddress: vi.fn() };
     TestBed.configureTestingModule({
       providers: [

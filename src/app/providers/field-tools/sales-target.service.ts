@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { ChartConfiguration } from 'chart.js';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
@@ -111,7 +111,7 @@ export function currentLocalMonth(now = dayjs()): { month: string; year: string 
 /** The month request of the sales-target chart. */
 @Injectable({ providedIn: 'root' })
 export class SalesTargetService {
-  constructor(private readonly sendRequest: SendReceiveRequestsService) {}
+  private readonly sendRequest = inject(SendReceiveRequestsService);
 
   monthData(month: string, year: string): Promise<unknown> {
     return this.sendRequest.GetResult('/main/get_sales_target_data_year_month', 'post', {

@@ -1,3 +1,4 @@
+import { construct, standIn } from '../../../testing/construct';
 import { environment } from '../../../environments/environment';
 import { FakeOverlays } from '../../../testing/fakes';
 import { emptyPositionRecord } from '../location/location-fix.service';
@@ -9,6 +10,9 @@ import {
   locationShareMessage,
   mapsLink,
 } from './share-location';
+import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { GeocoderService } from '../platform/geocoder.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
 
 const MAPS = environment.public_maps_site;
 
@@ -68,14 +72,18 @@ describe('share location texts', () => {
 
 describe('ShareLocationService', () => {
   function setUp(options: { reverse?: () => Promise<unknown>; addData?: () => Promise<unknown> } = {}) {
-    const overlays = new FakeOverlays();
+    const overlays = construct(FakeOverlays);
     const client = {
       addData: vi.fn(options.addData ?? (async () => ({ status: 'success' }))),
       showMessageToast: (m: string) => overlays.showMessageToast(m),
       ShareOnSocialNetwork: vi.fn(async () => undefined),
     };
     const geocoder = { reverse: vi.fn(options.reverse ?? (async () => null)) };
-    return { service: new ShareLocationService(client as any, geocoder as any, overlays), client, geocoder, overlays };
+    return { service: construct(ShareLocationService, [
+        standIn(SendReceiveRequestsService, client),
+        standIn(GeocoderService, geocoder),
+        standIn(UiOverlayService, overlays),
+      ]), client, geocoder, overlays };
   }
 
   it('SAVE sends address, position and note in order, under the loader, then the toast', async () => {

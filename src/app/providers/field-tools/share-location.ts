@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { logError } from '../core/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
@@ -54,11 +54,9 @@ export function locationShareMessage(description: string, address: string, link:
 /** Looking up the address of a position, reporting a position to the back-end and sharing it. */
 @Injectable({ providedIn: 'root' })
 export class ShareLocationService {
-  constructor(
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly geocoder: GeocoderService,
-    private readonly overlays: UiOverlayService,
-  ) {}
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly geocoder = inject(GeocoderService);
+  private readonly overlays = inject(UiOverlayService);
 
   /** The joined address of the position; null when there is no position or no address is found. */
   async addressOf(latitude: number | string, longitude: number | string): Promise<string | null> {

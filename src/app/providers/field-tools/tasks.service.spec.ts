@@ -1,3 +1,4 @@
+import { construct } from '../../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
@@ -44,7 +45,7 @@ describe('TasksService', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     backend = new FakeReferenceBackend();
-    overlays = new FakeOverlays();
+    overlays = construct(FakeOverlays);
   });
 
   afterEach(() => {
@@ -95,7 +96,7 @@ describe('TasksService', () => {
     ['a failing search before a match', ['a', 'b'], false],
     ['a match in the first calendar', ['a', 'b'], false],
   ])('with %s: searches %j in order and opens the editor: %s', async (script, searched, editorOpens) => {
-    const calendar = new ScriptedCalendar(calendars[script]());
+    const calendar = construct(ScriptedCalendar, [], calendars[script]());
     const tasks = setUp(calendar);
     const listed = await tasks.deviceCalendars();
 
@@ -116,7 +117,7 @@ describe('TasksService', () => {
   });
 
   it('a second tap on the same task finds the event that the first one saved', async () => {
-    const calendar = new ScriptedCalendar([{ id: 'a', name: 'Work' }]);
+    const calendar = construct(ScriptedCalendar, [], [{ id: 'a', name: 'Work' }]);
     const tasks = setUp(calendar);
     const listed = await tasks.deviceCalendars();
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -128,7 +129,7 @@ describe('TasksService', () => {
   });
 
   it('a device that cannot list its calendars gives none, so every tap opens the editor', async () => {
-    const calendar = new ScriptedCalendar([{ id: 'a', name: 'Work', events: [{ ...draft }] }]);
+    const calendar = construct(ScriptedCalendar, [], [{ id: 'a', name: 'Work', events: [{ ...draft }] }]);
     calendar.listFails = true;
     const tasks = setUp(calendar);
     const listed = await tasks.deviceCalendars();
@@ -138,7 +139,7 @@ describe('TasksService', () => {
   });
 
   it('an editor that fails is only logged', async () => {
-    const calendar = new ScriptedCalendar([]);
+    const calendar = construct(ScriptedCalendar, [], []);
     calendar.createEventInteractively = () => Promise.reject(new Error('not implemented on web'));
     const tasks = setUp(calendar);
     await expect(tasks.offerCalendarEvent(TASK, [])).resolves.toBeUndefined();
@@ -147,7 +148,7 @@ describe('TasksService', () => {
 
   it('the completion sends id, status "C" and the note as typed, then marks the task completed with the toast', async () => {
     backend.answer('/main/update_task_status', { status: 'ok' });
-    const tasks = setUp(new ScriptedCalendar());
+    const tasks = setUp(construct(ScriptedCalendar));
     const details = { ...TASK };
 
     expect(await tasks.completeTask(details, '   ')).toBe(true);
@@ -164,7 +165,7 @@ describe('TasksService', () => {
 
   it('a failed completion leaves the task pending, shows nothing and closes the loader', async () => {
     backend.answer('/main/update_task_status', FAILS);
-    const tasks = setUp(new ScriptedCalendar());
+    const tasks = setUp(construct(ScriptedCalendar));
     const details = { ...TASK };
 
     expect(await tasks.completeTask(details, 'Done')).toBe(false);
@@ -177,7 +178,7 @@ describe('TasksService', () => {
   it('the month list and the detail: answers in order, failures give empty lists', async () => {
     backend.answer('/main/getgeneraltakslist', [TASK, null, { ...TASK, id: 72 }]);
     backend.answer('/main/gettaskbytaskid', [{ date: '2026-03-14 09:05:00', status: 'C' }, { date: 'soon' }]);
-    const tasks = setUp(new ScriptedCalendar());
+    const tasks = setUp(construct(ScriptedCalendar));
 
     expect((await tasks.monthTasks('2026-03')).map((t) => t['id'])).toEqual([71, 72]);
     expect((await tasks.taskDetail(71)).map((t) => t['formatted_date'])).toEqual(['14 Mar 2026', '']);

@@ -3,6 +3,7 @@ import { GeolocationService, PositionFix } from '../platform/geolocation.service
 import { LocationAccuracyService } from '../platform/location-accuracy.service';
 import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
 import { UiOverlayService } from '../core/ui-overlay.service';
+import { construct, standIn } from '../../../testing/construct';
 
 const FIX: PositionFix = { latitude: -26.1, longitude: 28.05, accuracy: 12, timestamp: 1700000000000 };
 
@@ -49,7 +50,12 @@ function sequenceWith(o: Options) {
       }
     },
   } as unknown as UiOverlayService;
-  return { calls, service: new LocationFixService(platform, geolocation, accuracy, overlays) };
+  return { calls, service: construct(LocationFixService, [
+      standIn(PlatformInfoService, platform),
+      standIn(GeolocationService, geolocation),
+      standIn(LocationAccuracyService, accuracy),
+      standIn(UiOverlayService, overlays),
+    ]) };
 }
 
 const FIXED: PositionRecord = { ...FIX };

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { GeolocationService, PositionFix } from '../platform/geolocation.service';
 import { LocationAccuracyService } from '../platform/location-accuracy.service';
@@ -30,12 +30,10 @@ class PositionTimeLimitExceeded extends Error {
  */
 @Injectable({ providedIn: 'root' })
 export class LocationFixService {
-  constructor(
-    private readonly platform: PlatformInfoService,
-    private readonly geolocation: GeolocationService,
-    private readonly accuracy: LocationAccuracyService,
-    private readonly overlays: UiOverlayService,
-  ) {}
+  private readonly platform = inject(PlatformInfoService);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly accuracy = inject(LocationAccuracyService);
+  private readonly overlays = inject(UiOverlayService);
 
   /** Completes, never failing, once the sequence has ended with or without a fix written into `record`. */
   async LocationFixSequence(record: PositionRecord): Promise<void> {

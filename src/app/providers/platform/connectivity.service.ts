@@ -1,11 +1,10 @@
-import { Inject, Injectable } from '@angular/core';
-import { Network } from '@capacitor/network';
-import { NETWORK_PLUGIN, type NetworkPlugin } from './device-plugins';
+import { Injectable, inject } from '@angular/core';
+import { NETWORK_PLUGIN } from './device-plugins';
 
 /** The device's connectivity: its current status, and its connect and disconnect events. */
 @Injectable({ providedIn: 'root' })
 export class ConnectivityService {
-  constructor(@Inject(NETWORK_PLUGIN) private readonly network: NetworkPlugin = Network) {}
+  private readonly network = inject(NETWORK_PLUGIN);
 
   /**
    * Calls `onDisconnect` for every loss of the connection and `onConnect` for every gain, in the order

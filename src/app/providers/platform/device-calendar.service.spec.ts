@@ -1,5 +1,6 @@
-import { CalendarPlugin } from './device-plugins';
+import { CALENDAR_PLUGIN, CalendarPlugin } from './device-plugins';
 import { CalendarEventDraft, DeviceCalendarService } from './device-calendar.service';
+import { construct, standIn } from '../../../testing/construct';
 
 const DRAFT: CalendarEventDraft = {
   title: 'Visit',
@@ -9,6 +10,8 @@ const DRAFT: CalendarEventDraft = {
   endDate: 1_800_000_000_000,
 };
 const OPTIONS = { calendarId: '7', calendarName: 'Work', url: '', firstReminderMinutes: 15 };
+
+const calendarOn = (plugin: CalendarPlugin) => construct(DeviceCalendarService, [standIn(CALENDAR_PLUGIN, plugin)]);
 
 function pluginWith(events: object[], access = 'granted') {
   const calls: unknown[] = [];
@@ -40,19 +43,19 @@ describe('DeviceCalendarService', () => {
       event({ startDate: DRAFT.startDate + 1 }),
       event({ description: 'Other' }),
     ]);
-    const found = await new DeviceCalendarService(plugin).findEvents(DRAFT, OPTIONS);
+    const found = await calendarOn(plugin).findEvents(DRAFT, OPTIONS);
     expect(found).toEqual([event()]);
     expect(calls).toEqual([{ from: DRAFT.startDate - 60_000, to: DRAFT.endDate + 60_000 }]);
   });
 
   it('lists the calendars with their ids as texts, and fails when access is refused', async () => {
-    expect(await new DeviceCalendarService(pluginWith([]).plugin).listCalendars()).toEqual([{ id: '7', name: 'Work' }]);
-    await expect(new DeviceCalendarService(pluginWith([], 'denied').plugin).listCalendars()).rejects.toThrow('denied');
+    expect(await calendarOn(pluginWith([]).plugin).listCalendars()).toEqual([{ id: '7', name: 'Work' }]);
+    await expect(calendarOn(pluginWith([], 'denied').plugin).listCalendars()).rejects.toThrow('denied');
   });
 
   it('opens the editor with the draft, without a calendar', async () => {
     const { plugin, calls } = pluginWith([]);
-    await new DeviceCalendarService(plugin).createEventInteractively(DRAFT);
+    await calendarOn(plugin).createEventInteractively(DRAFT);
     expect(calls).toEqual([
       {
         title: 'Visit',

@@ -1,6 +1,5 @@
-import { Inject, Injectable } from '@angular/core';
-import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
-import { CALENDAR_PLUGIN, type CalendarPlugin } from './device-plugins';
+import { Injectable, inject } from '@angular/core';
+import { CALENDAR_PLUGIN } from './device-plugins';
 
 /** One calendar of the device. */
 export interface DeviceCalendar {
@@ -30,7 +29,7 @@ const SEARCH_MARGIN_MS = 60_000;
 /** The device calendar: its calendars, the search for one event in a calendar and the device's event editor. */
 @Injectable({ providedIn: 'root' })
 export class DeviceCalendarService {
-  constructor(@Inject(CALENDAR_PLUGIN) private readonly plugin: CalendarPlugin = CapacitorCalendar) {}
+  private readonly plugin = inject(CALENDAR_PLUGIN);
 
   /** The device's calendars in the device's order; fails when access is refused or the device cannot list them. */
   async listCalendars(): Promise<DeviceCalendar[]> {

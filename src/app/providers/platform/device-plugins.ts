@@ -12,8 +12,7 @@ import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 
 /**
  * The Capacitor plugins the platform services call, each behind a token whose default is the real plugin.
- * Tests replace a plugin by providing its token (or handing the stand-in to the service's constructor),
- * never by mocking the module.
+ * Tests replace a plugin by providing its token, never by mocking the module.
  */
 function pluginToken<T>(name: string, plugin: T): InjectionToken<T> {
   return new InjectionToken<T>(name, { providedIn: 'root', factory: () => plugin });

@@ -1,12 +1,6 @@
-import { Inject, Injectable } from '@angular/core';
-import { FileTransfer } from '@capacitor/file-transfer';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import {
-  FILESYSTEM_PLUGIN,
-  FILE_TRANSFER_PLUGIN,
-  type FileTransferPlugin,
-  type FilesystemPlugin,
-} from './device-plugins';
+import { Injectable, inject } from '@angular/core';
+import { Directory } from '@capacitor/filesystem';
+import { FILESYSTEM_PLUGIN, FILE_TRANSFER_PLUGIN } from './device-plugins';
 import { PlatformInfoService } from './platform-info.service';
 
 /** Where a downloaded document goes: its folder and its path inside that folder. */
@@ -30,11 +24,9 @@ export function downloadPlace(android: boolean, fileName: string): DownloadPlace
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentDownloadService {
-  constructor(
-    private readonly platform: PlatformInfoService,
-    @Inject(FILE_TRANSFER_PLUGIN) private readonly transfer: FileTransferPlugin = FileTransfer,
-    @Inject(FILESYSTEM_PLUGIN) private readonly filesystem: FilesystemPlugin = Filesystem,
-  ) {}
+  private readonly platform = inject(PlatformInfoService);
+  private readonly transfer = inject(FILE_TRANSFER_PLUGIN);
+  private readonly filesystem = inject(FILESYSTEM_PLUGIN);
 
   /** The local address a file of this name will have once downloaded. `fileName` must be a safe base name. */
   private async plannedTarget(fileName: string): Promise<string> {

@@ -1,7 +1,6 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { FILE_PICKER_PLUGIN, type FilePickerPlugin } from './device-plugins';
+import { FILE_PICKER_PLUGIN } from './device-plugins';
 import { PlatformInfoService } from './platform-info.service';
 
 /** A chosen file as the visit media keep it: its device address and its content as a "data:" address. */
@@ -16,10 +15,8 @@ export interface ChosenFileWithContent {
  */
 @Injectable({ providedIn: 'root' })
 export class FileChooserService {
-  constructor(
-    private readonly platform: PlatformInfoService,
-    @Inject(FILE_PICKER_PLUGIN) private readonly picker: FilePickerPlugin = FilePicker,
-  ) {}
+  private readonly platform = inject(PlatformInfoService);
+  private readonly picker = inject(FILE_PICKER_PLUGIN);
 
   /** Lets the representative choose one file of the given types; null when the chooser is cancelled. */
   async chooseFile(types: string[]): Promise<string | null> {

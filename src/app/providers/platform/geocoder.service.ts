@@ -1,6 +1,5 @@
-import { Inject, Injectable } from '@angular/core';
-import { NativeGeocoder } from '@capgo/nativegeocoder';
-import { GEOCODER_PLUGIN, type GeocoderPlugin } from './device-plugins';
+import { Injectable, inject } from '@angular/core';
+import { GEOCODER_PLUGIN } from './device-plugins';
 import { PlatformInfoService } from './platform-info.service';
 
 /** The parts of a looked-up address that the app reads. */
@@ -18,10 +17,8 @@ export interface GeocodedAddress {
  */
 @Injectable({ providedIn: 'root' })
 export class GeocoderService {
-  constructor(
-    private readonly platform: PlatformInfoService,
-    @Inject(GEOCODER_PLUGIN) private readonly geocoder: GeocoderPlugin = NativeGeocoder,
-  ) {}
+  private readonly platform = inject(PlatformInfoService);
+  private readonly geocoder = inject(GEOCODER_PLUGIN);
 
   /** The first address found for the position, or null when there is none. */
   async reverse(latitude: number, longitude: number): Promise<GeocodedAddress | null> {

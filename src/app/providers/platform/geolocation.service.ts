@@ -1,6 +1,5 @@
-import { Inject, Injectable } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
-import { GEOLOCATION_PLUGIN, type GeolocationPlugin } from './device-plugins';
+import { Injectable, inject } from '@angular/core';
+import { GEOLOCATION_PLUGIN } from './device-plugins';
 
 /** The Android plugin's error code for a check made while the device's location is switched off. */
 const LOCATION_SWITCHED_OFF = 'OS-PLUG-GLOC-0007';
@@ -19,7 +18,7 @@ export interface PositionFix {
  */
 @Injectable({ providedIn: 'root' })
 export class GeolocationService {
-  constructor(@Inject(GEOLOCATION_PLUGIN) private readonly geolocation: GeolocationPlugin = Geolocation) {}
+  private readonly geolocation = inject(GEOLOCATION_PLUGIN);
 
   /**
    * Whether the app holds the coarse-location permission (ACCESS_COARSE_LOCATION on Android). The Android

@@ -1,6 +1,5 @@
-import { Inject, Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
-import { PREFERENCES_PLUGIN, type PreferencesPlugin } from './device-plugins';
+import { Injectable, inject } from '@angular/core';
+import { PREFERENCES_PLUGIN } from './device-plugins';
 
 /**
  * The device's persistent store of texts (Preferences on phones, localStorage in the browser build).
@@ -8,9 +7,9 @@ import { PREFERENCES_PLUGIN, type PreferencesPlugin } from './device-plugins';
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStoreService {
-  private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly preferences = inject(PREFERENCES_PLUGIN);
 
-  constructor(@Inject(PREFERENCES_PLUGIN) private readonly preferences: PreferencesPlugin = Preferences) {}
+  private readonly queues = new Map<string, Promise<unknown>>();
 
   /** The stored text, or null when the key is absent. */
   async get(key: string): Promise<string | null> {
@@ -32,7 +31,10 @@ export class KeyValueStoreService {
    * with no other write of the same key in between. Returning null removes the key; returning
    * undefined leaves it as it is. Completes with what was written.
    */
-  update(key: string, change: (current: string | null) => string | null | undefined): Promise<string | null | undefined> {
+  update(
+    key: string,
+    change: (current: string | null) => string | null | undefined,
+  ): Promise<string | null | undefined> {
     return this.serialise(key, async () => {
       const { value } = await this.preferences.get({ key });
       const next = change(value);

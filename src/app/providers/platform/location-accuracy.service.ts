@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor, WebPlugin, registerPlugin } from '@capacitor/core';
 
 /**
@@ -28,7 +28,9 @@ const LocationAccuracy = registerPlugin<LocationAccuracyPlugin>('LocationAccurac
 
 /** A build without the native bridge leaves the switch to the position request itself. */
 function platformBridge(): LocationAccuracyPlugin {
-  return Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable('LocationAccuracy') ? nothingToSwitch : LocationAccuracy;
+  return Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable('LocationAccuracy')
+    ? nothingToSwitch
+    : LocationAccuracy;
 }
 
 /** The bridge the service calls; tests provide a stand-in here. */
@@ -39,7 +41,7 @@ export const LOCATION_ACCURACY_PLUGIN = new InjectionToken<LocationAccuracyPlugi
 
 @Injectable({ providedIn: 'root' })
 export class LocationAccuracyService {
-  constructor(@Inject(LOCATION_ACCURACY_PLUGIN) private readonly bridge: LocationAccuracyPlugin = platformBridge()) {}
+  private readonly bridge = inject(LOCATION_ACCURACY_PLUGIN);
 
   async canRequest(): Promise<boolean> {
     return (await this.bridge.canRequest()).value === true;

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { FileChooserService } from './file-chooser.service';
 
 /** One multipart request as the platform sends it. */
@@ -45,7 +45,7 @@ export class UploadFailure extends Error {
  */
 @Injectable({ providedIn: 'root' })
 export class MultipartUploadService {
-  constructor(private readonly files: FileChooserService) {}
+  private readonly files = inject(FileChooserService);
 
   async send(request: MultipartRequest): Promise<MultipartAnswer> {
     let content: Blob;
@@ -57,7 +57,8 @@ export class MultipartUploadService {
     const form = new FormData();
     const part = request.mimeType ? new Blob([content], { type: request.mimeType }) : content;
     form.append(request.fileKey, part, request.fileName);
-    for (const [name, value] of Object.entries(request.fields)) form.append(name, value === null || value === undefined ? '' : String(value));
+    for (const [name, value] of Object.entries(request.fields))
+      form.append(name, value === null || value === undefined ? '' : String(value));
 
     let response: Response;
     let body: string;

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { Capacitor } from '@capacitor/core';
 
@@ -11,7 +11,7 @@ export type PlatformKind = 'android' | 'ios' | 'web';
  */
 @Injectable({ providedIn: 'root' })
 export class PlatformInfoService {
-  constructor(private readonly platform: Platform) {}
+  private readonly platform = inject(Platform);
 
   /** Completes once the device's native services can be called. */
   ready(): Promise<unknown> {

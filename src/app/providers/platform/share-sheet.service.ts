@@ -1,6 +1,5 @@
-import { Inject, Injectable } from '@angular/core';
-import { Share } from '@capacitor/share';
-import { SHARE_PLUGIN, type SharePlugin } from './device-plugins';
+import { Injectable, inject } from '@angular/core';
+import { SHARE_PLUGIN } from './device-plugins';
 
 export interface ShareContent {
   message?: string;
@@ -13,7 +12,7 @@ export interface ShareContent {
 /** The system share sheet. */
 @Injectable({ providedIn: 'root' })
 export class ShareSheetService {
-  constructor(@Inject(SHARE_PLUGIN) private readonly sheet: SharePlugin = Share) {}
+  private readonly sheet = inject(SHARE_PLUGIN);
 
   /** Completes when the sheet has closed, also when the representative closed it without sharing. */
   async share(content: ShareContent): Promise<void> {

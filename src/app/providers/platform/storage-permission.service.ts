@@ -1,11 +1,10 @@
-import { Inject, Injectable } from '@angular/core';
-import { Filesystem } from '@capacitor/filesystem';
-import { FILESYSTEM_PLUGIN, type FilesystemPlugin } from './device-plugins';
+import { Injectable, inject } from '@angular/core';
+import { FILESYSTEM_PLUGIN } from './device-plugins';
 
 /** Android's run-time permission to read the shared storage (READ_EXTERNAL_STORAGE), and the plain system alert. */
 @Injectable({ providedIn: 'root' })
 export class StoragePermissionService {
-  constructor(@Inject(FILESYSTEM_PLUGIN) private readonly filesystem: FilesystemPlugin = Filesystem) {}
+  private readonly filesystem = inject(FILESYSTEM_PLUGIN);
 
   async isReadGranted(): Promise<boolean> {
     return (await this.filesystem.checkPermissions()).publicStorage === 'granted';

@@ -1,11 +1,10 @@
-import { Inject, Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
-import { BROWSER_PLUGIN, type BrowserPlugin } from './device-plugins';
+import { Injectable, inject } from '@angular/core';
+import { BROWSER_PLUGIN } from './device-plugins';
 
 /** Opens an address in the device's system browser, outside the app. */
 @Injectable({ providedIn: 'root' })
 export class SystemBrowserService {
-  constructor(@Inject(BROWSER_PLUGIN) private readonly browser: BrowserPlugin = Browser) {}
+  private readonly browser = inject(BROWSER_PLUGIN);
 
   open(url: string): Promise<void> {
     return this.browser.open({ url });

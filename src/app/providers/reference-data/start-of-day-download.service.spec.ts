@@ -1,3 +1,4 @@
+import { construct, standIn } from '../../../testing/construct';
 import { createInMemorySqlService } from '../../../testing/sql-testing';
 import { FakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
@@ -13,6 +14,9 @@ import {
   StartOfDayDownloadService,
   startOfDayDates,
 } from './start-of-day-download.service';
+import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
+import { KeyValueStoreService } from '../platform/key-value-store.service';
 
 const CUSTOMERS = '/main/customers';
 const CONTACTS = '/main/getCustomersExtraContacts';
@@ -98,8 +102,17 @@ describe('StartOfDayDownloadService', () => {
     });
     backend.answer(CYCLES, []);
     const store = { get: async () => JSON.stringify({ user_id: 17, token: 'abc' }) };
-    const callCycles = new CallCycleCacheService(backend as any, sql, new FakeOverlays() as any);
-    download = new StartOfDayDownloadService(backend as any, sql, callCycles, store as any);
+    const callCycles = construct(CallCycleCacheService, [
+      standIn(SendReceiveRequestsService, backend),
+      standIn(SqlDatabaseConnectionService, sql),
+      standIn(UiOverlayService, construct(FakeOverlays)),
+    ]);
+    download = construct(StartOfDayDownloadService, [
+      standIn(SendReceiveRequestsService, backend),
+      standIn(SqlDatabaseConnectionService, sql),
+      standIn(CallCycleCacheService, callCycles),
+      standIn(KeyValueStoreService, store),
+    ]);
     await download.createTables();
   });
 

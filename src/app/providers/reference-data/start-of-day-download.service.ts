@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { monthPeriod } from '../core/local-time';
 import { CallCycleCacheService } from '../call-cycles/call-cycle-cache.service';
@@ -47,8 +47,7 @@ const INSERT_CUSTOMER = `INSERT INTO customers (${CUSTOMER_COLUMNS.join(', ')}) 
 const INSERT_PRODUCT = 'INSERT INTO products (id, product_code, product_image, product_name) VALUES (?, ?, ?, ?)';
 const SLOT_KEY = 'sales_id = ? AND client_id = ? AND contact_title = ?';
 /** A slot's row is updated in place when there is one ... */
-const UPDATE_EXTRA_CONTACT =
-  `UPDATE client_extra_contacts SET name = ?, surname = ?, landline_no = ?, mobile_no = ?, email = ? WHERE ${SLOT_KEY}`;
+const UPDATE_EXTRA_CONTACT = `UPDATE client_extra_contacts SET name = ?, surname = ?, landline_no = ?, mobile_no = ?, email = ? WHERE ${SLOT_KEY}`;
 /** ... and inserted whole when the lookup finds none. */
 const INSERT_MISSING_EXTRA_CONTACT =
   'INSERT INTO client_extra_contacts (sales_id, client_id, contact_title, name, surname, landline_no, mobile_no, email, ' +
@@ -88,12 +87,10 @@ function contactText(value: unknown): unknown {
  */
 @Injectable({ providedIn: 'root' })
 export class StartOfDayDownloadService {
-  constructor(
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly sendSqlRequest: SqlDatabaseConnectionService,
-    private readonly callCycles: CallCycleCacheService,
-    private readonly store: KeyValueStoreService,
-  ) {}
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
+  private readonly callCycles = inject(CallCycleCacheService);
+  private readonly store = inject(KeyValueStoreService);
 
   /** The stored session, or null. */
   readSessionUser(): Promise<SessionUserRecord | null> {
@@ -206,7 +203,11 @@ export class StartOfDayDownloadService {
   }
 
   private async saveCallCycles(context: StartOfDayContext, mark: MarkPart): Promise<void> {
-    const run = this.callCycles.CallCycleCacheRefresh(context.currentMonthStartDate, context.currentMonthEndDate, false);
+    const run = this.callCycles.CallCycleCacheRefresh(
+      context.currentMonthStartDate,
+      context.currentMonthEndDate,
+      false,
+    );
     await run.stored;
     const outcome = (await run.refreshed) ? 'done' : 'failed';
     mark('callcycle', outcome);

@@ -1,3 +1,4 @@
+import { construct } from '../../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
@@ -27,7 +28,7 @@ describe('the session', () => {
   ])('a stored %s is no session, and neither is such a sign-in answer', async (_case, text) => {
     localStorage.clear();
     if (text !== null) localStorage.setItem('CapacitorStorage.user', text);
-    expect(await readStoredSession(new KeyValueStoreService())).toBeNull();
+    expect(await readStoredSession(construct(KeyValueStoreService))).toBeNull();
     expect(sessionFromSignInAnswer(text === null || text === '' ? text : safeParse(text))).toBeNull();
   });
 

@@ -3,15 +3,18 @@ import { FileUploadService, mediaFileName } from './file-upload.service';
 import { FileChooserService } from '../platform/file-chooser.service';
 import { MultipartRequest, MultipartUploadService, UploadFailure } from '../platform/multipart-upload.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { construct, standIn } from '../../../testing/construct';
+
+const uploaderOn = (files: unknown) => construct(MultipartUploadService, [standIn(FileChooserService, files)]);
 
 describe('FileUploadService shapes', () => {
   const sent: MultipartRequest[] = [];
   const transport = { send: async (r: MultipartRequest) => (sent.push(r), { status: 200, body: '{"ok":1}' }) };
   const client = new ScriptedBackendClient();
-  const uploads = new FileUploadService(
-    transport as unknown as MultipartUploadService,
-    client as unknown as SendReceiveRequestsService,
-  );
+  const uploads = construct(FileUploadService, [
+    standIn(MultipartUploadService, transport),
+    standIn(SendReceiveRequestsService, client),
+  ]);
 
   beforeEach(() => (sent.length = 0));
 
@@ -80,7 +83,7 @@ describe('MultipartUploadService', () => {
   it('sends one multipart POST with the file part and the form fields', async () => {
     const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => new Response('{"data":{}}', { status: 200 }));
     vi.stubGlobal('fetch', fetchMock);
-    const answer = await new MultipartUploadService(files).send(request);
+    const answer = await uploaderOn(files).send(request);
 
     expect(answer).toEqual({ status: 200, body: '{"data":{}}' });
     const [url, init] = fetchMock.mock.calls[0];
@@ -100,7 +103,7 @@ describe('MultipartUploadService', () => {
     ['no connection', async () => Promise.reject(new TypeError('Failed to fetch')), undefined],
   ])('fails on %s with an UploadFailure', async (_case, answer, status) => {
     vi.stubGlobal('fetch', vi.fn(answer));
-    const failure = await new MultipartUploadService(files).send(request).catch((e) => e);
+    const failure = await uploaderOn(files).send(request).catch((e) => e);
     expect(failure).toBeInstanceOf(UploadFailure);
     expect(failure.status).toBe(status);
   });
@@ -109,7 +112,7 @@ describe('MultipartUploadService', () => {
     const fetchMock = vi.fn();
     vi.stubGlobal('fetch', fetchMock);
     const unreadable = { readFile: async () => Promise.reject(new Error('gone')) } as unknown as FileChooserService;
-    await expect(new MultipartUploadService(unreadable).send(request)).rejects.toBeInstanceOf(UploadFailure);
+    await expect(uploaderOn(unreadable).send(request)).rejects.toBeInstanceOf(UploadFailure);
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { construct, standIn } from '../../../testing/construct';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { StorageKeys } from '../core/storage-keys';
 import { storedVisitEntry } from '../../../testing/started-visits';
@@ -11,8 +12,8 @@ describe('StartedVisitsService: the writing rule of the started-visit map', () =
 
   beforeEach(() => {
     localStorage.clear();
-    store = new KeyValueStoreService();
-    visits = new StartedVisitsService(store);
+    store = construct(KeyValueStoreService);
+    visits = construct(StartedVisitsService, [standIn(KeyValueStoreService, store)]);
   });
 
   const stored = async () => JSON.parse((await store.get(KEY)) ?? 'null');

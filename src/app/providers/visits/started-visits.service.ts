@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { Id } from '../reference-data/reference-records';
 import { StorageKeys, parseStoredRecord } from '../core/storage-keys';
@@ -14,13 +14,33 @@ export interface VisitButtons {
 }
 
 /** A customer without a visit on the device: START alone. */
-export const NO_VISIT_BUTTONS: Readonly<VisitButtons> = Object.freeze({ start: true, edit: false, stop: false, live: false });
+export const NO_VISIT_BUTTONS: Readonly<VisitButtons> = Object.freeze({
+  start: true,
+  edit: false,
+  stop: false,
+  live: false,
+});
 /** A started visit: EDIT and STOP. */
-export const STARTED_VISIT_BUTTONS: Readonly<VisitButtons> = Object.freeze({ start: false, edit: true, stop: true, live: false });
+export const STARTED_VISIT_BUTTONS: Readonly<VisitButtons> = Object.freeze({
+  start: false,
+  edit: true,
+  stop: true,
+  live: false,
+});
 /** A stopped visit: LIVE alone. */
-export const STOPPED_VISIT_BUTTONS: Readonly<VisitButtons> = Object.freeze({ start: false, edit: false, stop: false, live: true });
+export const STOPPED_VISIT_BUTTONS: Readonly<VisitButtons> = Object.freeze({
+  start: false,
+  edit: false,
+  stop: false,
+  live: true,
+});
 /** Nothing may be done for this customer on this screen. */
-export const ALL_VISIT_BUTTONS_DISABLED: Readonly<VisitButtons> = Object.freeze({ start: false, edit: false, stop: false, live: false });
+export const ALL_VISIT_BUTTONS_DISABLED: Readonly<VisitButtons> = Object.freeze({
+  start: false,
+  edit: false,
+  stop: false,
+  live: false,
+});
 
 /** One customer's visit on the device, kept in the started-visit map under the customer's id. */
 export interface StartedVisitEntry {
@@ -98,11 +118,13 @@ export function entryFor(map: StartedVisitMap | null | undefined, clientId: unkn
  */
 @Injectable({ providedIn: 'root' })
 export class StartedVisitsService {
-  constructor(private readonly store: KeyValueStoreService) {}
+  private readonly store = inject(KeyValueStoreService);
 
   /** The stored map, or null when none is stored; a member that is not a record is left out. */
   async readMap(): Promise<StartedVisitMap | null> {
-    const stored = parseStoredRecord<Record<string, unknown>>(await this.store.get(StorageKeys.storeVisitRecordsStarted));
+    const stored = parseStoredRecord<Record<string, unknown>>(
+      await this.store.get(StorageKeys.storeVisitRecordsStarted),
+    );
     if (!stored) return null;
     const map: StartedVisitMap = {};
     for (const [name, entry] of Object.entries(stored)) if (isRecord(entry)) map[name] = fromStored(entry);

@@ -1,8 +1,10 @@
+import { construct, standIn } from '../../../testing/construct';
 import { createInMemorySqlService } from '../../../testing/sql-testing';
 import { FakeOverlays } from '../../../testing/fakes';
 import { emptyPositionRecord } from '../location/location-fix.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { StoreVisitService } from './store-visit.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
 
 const LOCAL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -19,11 +21,13 @@ describe('StoreVisitService', () => {
   let sql: SqlDatabaseConnectionService;
   let overlays: FakeOverlays;
   let service: StoreVisitService;
+  const storeVisitOn = (store: unknown) =>
+    construct(StoreVisitService, [standIn(SqlDatabaseConnectionService, store), standIn(UiOverlayService, overlays)]);
 
   beforeEach(async () => {
     sql = await createInMemorySqlService();
-    overlays = new FakeOverlays();
-    service = new StoreVisitService(sql, overlays as any);
+    overlays = construct(FakeOverlays);
+    service = storeVisitOn(sql);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -109,7 +113,7 @@ describe('StoreVisitService', () => {
           return sql.createTable(statement);
         }),
       };
-      await new StoreVisitService(failing as any, overlays as any).createVisitTables();
+      await storeVisitOn(failing).createVisitTables();
       expect(attempted).toEqual([
         'store_visits',
         'stock_level',

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { idText } from '../customers/customer-records';
 import { PositionRecord } from '../location/location-fix.service';
@@ -14,10 +14,8 @@ export const STORE_VISIT_TYPE = 'V';
 /** The device rows of a store visit: creating its tables, START's row, STOP's update, and who owns it. */
 @Injectable({ providedIn: 'root' })
 export class StoreVisitService {
-  constructor(
-    private readonly sendSqlRequest: SqlDatabaseConnectionService,
-    private readonly overlays: UiOverlayService,
-  ) {}
+  private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
+  private readonly overlays = inject(UiOverlayService);
 
   /** Creates the visit tables one after the other; a failure is logged and the next one still runs. */
   createVisitTables(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { construct, standIn } from '../../../testing/construct';
 import { createInMemorySqlService } from '../../../testing/sql-testing';
 import { FakeOverlays } from '../../../testing/fakes';
 import { storedVisitEntry } from '../../../testing/started-visits';
@@ -19,6 +19,7 @@ import {
 import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from '../core/storage-keys';
 import { StoreVisitService } from './store-visit.service';
 import { ButtonRuleFacts, VisitLifecycleService } from './visit-lifecycle.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
 
 describe('VisitLifecycleService', () => {
   let sql: SqlDatabaseConnectionService;
@@ -29,15 +30,15 @@ describe('VisitLifecycleService', () => {
   beforeEach(async () => {
     localStorage.clear();
     sql = await createInMemorySqlService();
-    store = new KeyValueStoreService();
-    service = new StoreVisitService(sql, new FakeOverlays() as any);
-    lifecycle = Injector.create({
-      providers: [
-        { provide: StoreVisitService, useValue: service },
-        { provide: StartedVisitsService, useValue: new StartedVisitsService(store) },
-        VisitLifecycleService,
-      ],
-    }).get(VisitLifecycleService);
+    store = construct(KeyValueStoreService);
+    service = construct(StoreVisitService, [
+      standIn(SqlDatabaseConnectionService, sql),
+      standIn(UiOverlayService, construct(FakeOverlays)),
+    ]);
+    lifecycle = construct(VisitLifecycleService, [
+      standIn(StoreVisitService, service),
+      standIn(StartedVisitsService, construct(StartedVisitsService, [standIn(KeyValueStoreService, store)])),
+    ]);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 

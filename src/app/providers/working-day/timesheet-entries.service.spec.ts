@@ -5,6 +5,9 @@ import { MultipartRequest, MultipartUploadService } from '../platform/multipart-
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { HOLIDAY_OFFLINE_TOAST, TimesheetEntriesService } from './timesheet-entries.service';
 import { LeaveSection, MaintenanceSection, emptyWorkingDayRecord } from './working-day-record';
+import { WorkingDayStoreService } from './working-day-store.service';
+import { TimesheetTableService } from './timesheet-table.service';
+import { construct, standIn } from '../../../testing/construct';
 
 const PICTURE = 'file:///storage/emulated/0/DCIM/leave-form.jpg';
 
@@ -30,8 +33,17 @@ describe('TimesheetEntriesService', () => {
     bed = await workingDayBed();
     transport = new ScriptedTransport();
     const client = bed.client as unknown as SendReceiveRequestsService;
-    const uploads = new FileUploadService(transport as unknown as MultipartUploadService, client);
-    entries = new TimesheetEntriesService(bed.days, bed.table, uploads, {} as FileChooserService, client);
+    const uploads = construct(FileUploadService, [
+      standIn(MultipartUploadService, transport),
+      standIn(SendReceiveRequestsService, client),
+    ]);
+    entries = construct(TimesheetEntriesService, [
+      standIn(WorkingDayStoreService, bed.days),
+      standIn(TimesheetTableService, bed.table),
+      standIn(FileUploadService, uploads),
+      standIn(FileChooserService, {}),
+      standIn(SendReceiveRequestsService, client),
+    ]);
     leave = { leave_reason: '', leaveFormUri: '' };
     maintenance = { maintainance_reason: '', maintanceInvoiceUri: '' };
   });

@@ -1,11 +1,18 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { FileUploadService } from '../uploads/file-upload.service';
 import { FileChooserService } from '../platform/file-chooser.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { postDayRequest } from './day-request';
 import { TimesheetRowColumn, TimesheetRowUpdate, TimesheetTableService } from './timesheet-table.service';
-import { DayValue, HolidaySection, LeaveSection, MaintenanceSection, WorkingDayRecord, isEmpty } from './working-day-record';
+import {
+  DayValue,
+  HolidaySection,
+  LeaveSection,
+  MaintenanceSection,
+  WorkingDayRecord,
+  isEmpty,
+} from './working-day-record';
 import { WorkingDayStoreService } from './working-day-store.service';
 
 /** The two tabs that send a reason with a picture. */
@@ -23,7 +30,10 @@ interface DocumentEntryRules<S> {
   storesReasonWithoutFile: boolean;
 }
 
-const DOCUMENT_ENTRIES: { leave: DocumentEntryRules<LeaveSection>; maintenance: DocumentEntryRules<MaintenanceSection> } = {
+const DOCUMENT_ENTRIES: {
+  leave: DocumentEntryRules<LeaveSection>;
+  maintenance: DocumentEntryRules<MaintenanceSection>;
+} = {
   leave: {
     reasonField: 'leave_reason',
     uriField: 'leaveFormUri',
@@ -62,13 +72,11 @@ export interface TabEntry {
  */
 @Injectable({ providedIn: 'root' })
 export class TimesheetEntriesService {
-  constructor(
-    private readonly workingDay: WorkingDayStoreService,
-    private readonly table: TimesheetTableService,
-    private readonly uploads: FileUploadService,
-    private readonly chooser: FileChooserService,
-    private readonly sendRequest: SendReceiveRequestsService,
-  ) {}
+  private readonly workingDay = inject(WorkingDayStoreService);
+  private readonly table = inject(TimesheetTableService);
+  private readonly uploads = inject(FileUploadService);
+  private readonly chooser = inject(FileChooserService);
+  private readonly sendRequest = inject(SendReceiveRequestsService);
 
   async enterTab(): Promise<TabEntry> {
     const stored = await this.workingDay.storedDayIds();
@@ -142,7 +150,10 @@ export class TimesheetEntriesService {
   }
 
   /** Replaces one section of the stored record by the tab's copy; every other section stays as stored. */
-  private storeSection<K extends 'leave' | 'maintenance' | 'holiday'>(name: K, copy: WorkingDayRecord[K]): Promise<WorkingDayRecord | null> {
+  private storeSection<K extends 'leave' | 'maintenance' | 'holiday'>(
+    name: K,
+    copy: WorkingDayRecord[K],
+  ): Promise<WorkingDayRecord | null> {
     return this.workingDay.writeRecord((base) => {
       base[name] = { ...copy };
     });
