@@ -33,13 +33,18 @@ function layoutWidth(screen: Locator): Promise<number> {
 function buttonColour(button: Locator): Promise<number[]> {
   return button.evaluate((host) => {
     const colour = getComputedStyle(host.shadowRoot!.querySelector('.button-native')!).backgroundColor;
-    return colour.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number);
+    return colour
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map(Number);
   });
 }
 
 const isGrey = ([r, g, b]: number[]) => r === g && g === b;
 
-test('long unbroken names, addresses and e-mails wrap inside the screen of the list and the detail', async ({ page }) => {
+test('long unbroken names, addresses and e-mails wrap inside the screen of the list and the detail', async ({
+  page,
+}) => {
   await openCustomerList(page, {
     1001: {
       client_name: UNBROKEN,
@@ -59,7 +64,9 @@ test('long unbroken names, addresses and e-mails wrap inside the screen of the l
   expect(await layoutWidth(detail(page))).toBeLessThanOrEqual(PHONE_WIDTH);
 });
 
-test('a logo that does not load shows the neutral placeholder; a row without one shows the app logo', async ({ page }) => {
+test('a logo that does not load shows the neutral placeholder; a row without one shows the app logo', async ({
+  page,
+}) => {
   await openCustomerList(page, { 1002: { logo: '' } });
   const [missing, appLogo] = [boxes(page).nth(0), boxes(page).nth(1)];
   await expect(missing.locator('.customer-logo-frame')).toHaveClass(/logo-failed/);
@@ -82,13 +89,17 @@ test('disabled buttons are drawn grey whatever their colour; enabled ones keep t
   for (const name of ['start', 'visits']) await expect.poll(() => buttonColour(button(name)).then(isGrey)).toBe(false);
 });
 
-test('the e-mail fields of sign-in and password recovery show their placeholder without a leading space', async ({ page }) => {
-  for (const [path, screen] of [
-    ['/sign-in', 'app-sign-in'],
-    ['/forgot-password', 'app-forgot-password'],
-  ]) {
-    await page.goto(path);
-    await expect(page.locator(`${screen} ion-input[formcontrolname="email"] input`)).toHaveAttribute('placeholder', 'Email');
+test('the e-mail fields of sign-in and password recovery show their placeholder without a leading space', async ({
+  page,
+}) => {
+  // Without a session the app opens the sign-in screen at start, so recovery is reached through its link.
+  await page.goto('/sign-in');
+  for (const screen of ['app-sign-in', 'app-forgot-password']) {
+    if (screen === 'app-forgot-password') await page.locator('app-sign-in a.forgot-link').click();
+    await expect(page.locator(`${screen} ion-input[formcontrolname="email"] input`)).toHaveAttribute(
+      'placeholder',
+      'Email',
+    );
   }
   const login = page.locator('app-forgot-password ion-button.login-button');
   await expect(login).toHaveAttribute('disabled', '');
