@@ -1,3 +1,4 @@
+import { construct } from './construct';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -64,10 +65,10 @@ export const STORED_CYCLE = {
 /** One device with the call-cycle tables and the fakes around a call-cycle screen. */
 export class CallCycleDevice {
   readonly backend = new FakeCallCycleBackend();
-  readonly overlays = new FakeOverlays();
+  readonly overlays = construct(FakeOverlays);
   readonly route = new FakeRoute();
   readonly maps = new FakeMaps();
-  readonly store = new KeyValueStoreService();
+  readonly store = construct(KeyValueStoreService);
 
   private constructor(readonly sql: SqlDatabaseConnectionService) {}
 

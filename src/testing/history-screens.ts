@@ -1,3 +1,4 @@
+import { construct } from './construct';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -25,9 +26,9 @@ export async function historyScreen<T>(
 ): Promise<HistoryScreen<T>> {
   localStorage.clear();
   const backend = new FakeHistoryBackend();
-  const overlays = new FakeOverlays();
+  const overlays = construct(FakeOverlays);
   const photos: { url: string; title: string }[] = [];
-  const store = new KeyValueStoreService();
+  const store = construct(KeyValueStoreService);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [

@@ -1,3 +1,4 @@
+import { construct } from './construct';
 import { TestBed } from '@angular/core/testing';
 import { expect } from 'vitest';
 import { FakeOverlays } from './fakes';
@@ -113,8 +114,8 @@ export interface LiveDevice {
 export async function liveDevice(): Promise<LiveDevice> {
   localStorage.clear();
   const sql = await createVisitDatabase();
-  const store = new KeyValueStoreService();
-  const overlays = new FakeOverlays();
+  const store = construct(KeyValueStoreService);
+  const overlays = construct(FakeOverlays);
   const backend = new ScriptedLiveBackend(store, overlays);
   const nativePaths = { resolveNativePath: async (uri: string) => uri.replace('file://', '') };
   TestBed.configureTestingModule({

@@ -1,3 +1,4 @@
+import { construct } from './construct';
 import { CREATE_PRODUCTS_TABLE, VISIT_TABLE_STATEMENTS } from '../app/providers/db/schema';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
 import { Provider } from '@angular/core';
@@ -53,7 +54,7 @@ export async function provideStockScreen(
   localStorage.clear();
   const engine = createInMemorySqlEngine();
   const sql = await openStockDatabase(products, engine);
-  const store = new KeyValueStoreService();
+  const store = construct(KeyValueStoreService);
   await store.set(StorageKeys.user, JSON.stringify({ user_id: 17, token: 't' }));
   await store.set(StorageKeys.customerDetail, JSON.stringify({ client_id: 1001 }));
   await store.set(

@@ -1,3 +1,4 @@
+import { construct, standIn } from './construct';
 import { TestBed } from '@angular/core/testing';
 import { UiOverlayService } from '../app/providers/core/ui-overlay.service';
 import { StorageKeys } from '../app/providers/core/storage-keys';
@@ -14,7 +15,10 @@ import { createInMemorySqlService } from './sql-testing';
 /** A fresh in-memory device database with the visit tables created as the customer detail creates them. */
 export async function createVisitDatabase(): Promise<SqlDatabaseConnectionService> {
   const sql = await createInMemorySqlService();
-  await new StoreVisitService(sql, new FakeOverlays()).createVisitTables();
+  await construct(StoreVisitService, [
+    standIn(SqlDatabaseConnectionService, sql),
+    standIn(UiOverlayService, construct(FakeOverlays)),
+  ]).createVisitTables();
   return sql;
 }
 
@@ -104,9 +108,9 @@ export interface VisitBed {
 export function provideVisitBed(sql: SqlDatabaseConnectionService, userId: unknown = 7, keepStorage = false): VisitBed {
   if (!keepStorage) localStorage.clear();
   const bed: VisitBed = {
-    overlays: new FakeOverlays(),
+    overlays: construct(FakeOverlays),
     chooser: new FakeFileChooser(),
-    store: new KeyValueStoreService(),
+    store: construct(KeyValueStoreService),
     navigate: vi.fn(async () => true),
   };
   provideSqlStore(

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import dayjs from 'dayjs';
@@ -13,7 +13,11 @@ import {
   parseCustomerDetailQuery,
   sameId,
 } from '../providers/customers/customer-records';
-import { CustomerSourceService, NETWORK_DISCONNECTED_TOAST, customerTitle } from '../providers/customers/customer-source.service';
+import {
+  CustomerSourceService,
+  NETWORK_DISCONNECTED_TOAST,
+  customerTitle,
+} from '../providers/customers/customer-source.service';
 import { emailLink, mapLink, telephoneLink } from '../providers/core/device-links';
 import { logError } from '../providers/core/diagnostic-log';
 import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location/location-fix.service';
@@ -38,7 +42,11 @@ import { VisitLifecycleService } from '../providers/visits/visit-lifecycle.servi
 import { LiveRunInput, LiveRunOutcome, LiveUploadService } from '../providers/live/live-upload.service';
 import { VisitReplayService } from '../providers/live/visit-replay.service';
 import { DatabaseExport } from '../providers/db/database-export.service';
-import { MediaUploadOutcome, UploadHandlerArguments, VisitMediaUploadService } from '../providers/live/visit-media-upload.service';
+import {
+  MediaUploadOutcome,
+  UploadHandlerArguments,
+  VisitMediaUploadService,
+} from '../providers/live/visit-media-upload.service';
 
 /** The record-visit form, which START and EDIT open. */
 const RECORD_VISIT_PATH = '/customer-record-store-visit';
@@ -54,6 +62,23 @@ const RECORD_VISIT_PATH = '/customer-record-store-visit';
   standalone: false,
 })
 export class CustomerDetailPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly platformInfo = inject(PlatformInfoService);
+  private readonly locationFix = inject(LocationFixService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly browser = inject(SystemBrowserService);
+  private readonly session = inject(SessionService);
+  private readonly customerSource = inject(CustomerSourceService);
+  private readonly currentCustomer = inject(CurrentCustomerService);
+  private readonly startedVisits = inject(StartedVisitsService);
+  private readonly storeVisit = inject(StoreVisitService);
+  private readonly visits = inject(VisitLifecycleService);
+  private readonly liveUpload = inject(LiveUploadService);
+  private readonly mediaUpload = inject(VisitMediaUploadService);
+  private readonly replays = inject(VisitReplayService);
+
   client_id: Id = '';
   visit_from = '';
   resultDataUser: SessionUserRecord | null = null;
@@ -78,25 +103,6 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   /** The customer (as id text) whose load last succeeded on this screen. */
   private loadedClientId: string | null = null;
   private subscription?: Subscription;
-
-  constructor(
-    private readonly route: ActivatedRoute,
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly store: KeyValueStoreService,
-    private readonly platformInfo: PlatformInfoService,
-    private readonly locationFix: LocationFixService,
-    private readonly modalCtrl: ModalController,
-    private readonly browser: SystemBrowserService,
-    private readonly session: SessionService,
-    private readonly customerSource: CustomerSourceService,
-    private readonly currentCustomer: CurrentCustomerService,
-    private readonly startedVisits: StartedVisitsService,
-    private readonly storeVisit: StoreVisitService,
-    private readonly visits: VisitLifecycleService,
-    private readonly liveUpload: LiveUploadService,
-    private readonly mediaUpload: VisitMediaUploadService,
-    private readonly replays: VisitReplayService,
-  ) {}
 
   ngOnInit(): void {
     this.CurrentPlatform = this.platformInfo.isAndroid() ? 'android' : 'ios';

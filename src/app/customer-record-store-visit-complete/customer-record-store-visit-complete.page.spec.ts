@@ -1,3 +1,4 @@
+import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
@@ -52,7 +53,7 @@ describe('CustomerRecordStoreVisitCompletePage', () => {
       providers: [
         provideRouter([]),
         { provide: SendReceiveRequestsService, useValue: backend },
-        { provide: UiOverlayService, useValue: new FakeOverlays() },
+        { provide: UiOverlayService, useValue: construct(FakeOverlays) },
         { provide: ActivatedRoute, useValue: { snapshot: { get queryParamMap() { return convertToParamMap(special === null ? {} : { special }); } } } },
       ],
     });

@@ -1,4 +1,4 @@
-import { Component, Input, Optional } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular';
 
 /**
@@ -30,10 +30,10 @@ import { IonRouterOutlet } from '@ionic/angular';
   standalone: false,
 })
 export class ScreenHeaderComponent {
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+
   @Input() withBackButton = false;
   @Input() withHomeButton = true;
-
-  constructor(@Optional() private readonly routerOutlet: IonRouterOutlet | null) {}
 
   /** The previous screen, and nothing when there is none. */
   goBack(): void {

@@ -1,3 +1,4 @@
+import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlays } from '../../testing/fakes';
 import { provideStockScreen, rowsOf } from '../../testing/stock-testing';
@@ -16,7 +17,7 @@ describe('the stock screens of a started visit', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    overlays = new FakeOverlays();
+    overlays = construct(FakeOverlays);
     const setup = await provideStockScreen(PRODUCTS, overlays);
     sql = setup.sql;
     TestBed.configureTestingModule({ providers: setup.providers });

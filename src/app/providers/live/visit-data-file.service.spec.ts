@@ -1,3 +1,4 @@
+import { construct } from '../../../testing/construct';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { Directory } from '@capacitor/filesystem';
 import { FakeOverlays } from '../../../testing/fakes';
@@ -30,7 +31,7 @@ class FakeFilesystem {
 
 async function fileStep(kind: PlatformKind, sql: SqlDatabaseConnectionService) {
   const filesystem = new FakeFilesystem();
-  const overlays = new FakeOverlays();
+  const overlays = construct(FakeOverlays);
   const injector = Injector.create({
     providers: [
       { provide: SqlDatabaseConnectionService, useValue: sql },
@@ -49,7 +50,7 @@ describe('the visit data file', () => {
   beforeEach(() => localStorage.clear());
 
   it('holds every table of the device database and nothing of the key-value store', async () => {
-    await new KeyValueStoreService().set(StorageKeys.user, JSON.stringify({ user_id: 7, token: 'secret-token-123' }));
+    await construct(KeyValueStoreService).set(StorageKeys.user, JSON.stringify({ user_id: 7, token: 'secret-token-123' }));
     const sql = await createInMemorySqlService();
     await sql.createTable(CREATE_STORE_VISITS_TABLE);
     await sql.insertData('INSERT INTO store_visits (client_id, user_id, general_image_1_to_show) VALUES (?, ?, ?)', [1001, 7, 'data:image/png;base64,AAA']);

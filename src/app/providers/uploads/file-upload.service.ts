@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { MultipartRequest, MultipartUploadService, UploadFailure } from '../platform/multipart-upload.service';
 import { PlatformKind } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
@@ -15,10 +15,8 @@ export type UploadFields = Record<string, string | number | null | undefined>;
  */
 @Injectable({ providedIn: 'root' })
 export class FileUploadService {
-  constructor(
-    private readonly transport: MultipartUploadService,
-    private readonly sendRequest: SendReceiveRequestsService,
-  ) {}
+  private readonly transport = inject(MultipartUploadService);
+  private readonly sendRequest = inject(SendReceiveRequestsService);
 
   /**
    * The document shape (leave forms, maintenance invoices, leaflets): the file as "document_file" named by its

@@ -1,7 +1,8 @@
+import { construct, standIn } from '../../../testing/construct';
 import { FakeOverlays } from '../../../testing/fakes';
 import { openStockDatabase } from '../../../testing/stock-testing';
-import { OFFLINE_PRODUCTS_LOADER_MESSAGE } from '../core/ui-overlay.service';
-import { RequestFailure } from '../send-receive-requests.service';
+import { OFFLINE_PRODUCTS_LOADER_MESSAGE, UiOverlayService } from '../core/ui-overlay.service';
+import { RequestFailure, SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { PRODUCT_SEARCH_STATEMENT } from './product-search-statement';
 import { FoundProduct, ProductSearchService, ProductSearchTarget } from './product-search.service';
@@ -55,9 +56,13 @@ describe('ProductSearchService', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     sql = await openStockDatabase(PRODUCTS);
-    overlays = new FakeOverlays();
+    overlays = construct(FakeOverlays);
     backend = { is_network_connected: true, searchProducts: vi.fn() };
-    service = new ProductSearchService(backend as any, sql, overlays);
+    service = construct(ProductSearchService, [
+      standIn(SendReceiveRequestsService, backend),
+      standIn(SqlDatabaseConnectionService, sql),
+      standIn(UiOverlayService, overlays),
+    ]);
     target = new RecordingTarget();
   });
 

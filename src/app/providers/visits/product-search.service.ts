@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { OFFLINE_PRODUCTS_LOADER_MESSAGE, UiOverlayService } from '../core/ui-overlay.service';
 import { NETWORK_DISCONNECTED_TOAST } from '../customers/customer-source.service';
@@ -33,11 +33,9 @@ const FAILED = Symbol('failed');
 /** The stock screens' product search: the back-end while connected, else the device's `products` table. */
 @Injectable({ providedIn: 'root' })
 export class ProductSearchService {
-  constructor(
-    private readonly sendRequest: SendReceiveRequestsService,
-    private readonly sendSqlRequest: SqlDatabaseConnectionService,
-    private readonly overlays: UiOverlayService,
-  ) {}
+  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
+  private readonly overlays = inject(UiOverlayService);
 
   /** Searches for the text as typed; the empty text changes nothing. Completes when every merge is done. */
   async search(text: string, target: ProductSearchTarget): Promise<void> {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { CurrentCustomerRecord, CurrentCustomerService } from '../customers/customer-records';
 import { Id } from '../reference-data/reference-records';
 import { StartedVisitEntry, StartedVisitMap, StartedVisitsService, entryFor } from './started-visits.service';
@@ -26,10 +26,8 @@ export function runningVisitOf(state: RunningVisitState): RunningVisit | null {
 /** The running visit: the started-visit entry stored under the open customer's `client_id`. */
 @Injectable({ providedIn: 'root' })
 export class RunningVisitService {
-  constructor(
-    private readonly currentCustomer: CurrentCustomerService,
-    private readonly startedVisits: StartedVisitsService,
-  ) {}
+  private readonly currentCustomer = inject(CurrentCustomerService);
+  private readonly startedVisits = inject(StartedVisitsService);
 
   async read(): Promise<RunningVisitState> {
     const customer_detail = await this.currentCustomer.read();

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { logBatchFailures, storedAsAnswered } from '../db/sql-statement-helpers';
@@ -58,13 +58,11 @@ const SAVED_LINE =
 /** The running visit's counted stock in `stock_level`: one row per visit and product. */
 @Injectable({ providedIn: 'root' })
 export class StockLevelService {
+  private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
+  private readonly overlays = inject(UiOverlayService);
+
   /** Every SAVE of the screen, whichever screen instance asked for it, one after the other. */
   private readonly saves = new SerialQueue();
-
-  constructor(
-    private readonly sendSqlRequest: SqlDatabaseConnectionService,
-    private readonly overlays: UiOverlayService,
-  ) {}
 
   /** The search's merge: a product with a saved row shows its saved values and becomes a pending line. */
   async mergeSavedLine(visit: RunningVisit | null, record: FoundProduct, lines: StockLevelLine[]): Promise<void> {

@@ -1,3 +1,4 @@
+import { construct, standIn } from '../../../testing/construct';
 import { FakeOverlays } from '../../../testing/fakes';
 import { failNextBatchStatement, openStockDatabase, rowsOf } from '../../../testing/stock-testing';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
@@ -5,6 +6,7 @@ import { FoundProduct } from './product-search.service';
 import { RunningVisit } from './running-visit.service';
 import { STOCK_SAVED_TOAST } from './stock-level.service';
 import { MISSING_PURCHASE_NO_TOAST, StockOrderLine, StockOrderService, applyOrderInput } from './stock-order.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
 
 const VISIT: RunningVisit = { store_visit_id: 5, client_id: 1001 };
 const LOCAL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -24,8 +26,11 @@ describe('StockOrderService', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     sql = await openStockDatabase();
-    overlays = new FakeOverlays();
-    service = new StockOrderService(sql, overlays);
+    overlays = construct(FakeOverlays);
+    service = construct(StockOrderService, [
+      standIn(SqlDatabaseConnectionService, sql),
+      standIn(UiOverlayService, overlays),
+    ]);
     lines = [];
   });
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { logBatchFailures, storedAsAnswered } from '../db/sql-statement-helpers';
@@ -51,12 +51,10 @@ const NEWEST_ORDER_FIRST = ' ORDER BY o.date DESC, o.id DESC';
 /** The running visit's stock orders in `stock_order` and their lines in `stock_order_item`. */
 @Injectable({ providedIn: 'root' })
 export class StockOrderService {
-  private readonly saves = new SerialQueue();
+  private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
+  private readonly overlays = inject(UiOverlayService);
 
-  constructor(
-    private readonly sendSqlRequest: SqlDatabaseConnectionService,
-    private readonly overlays: UiOverlayService,
-  ) {}
+  private readonly saves = new SerialQueue();
 
   /**
    * The purchase order number of the visit's newest order that has a line, or null when it has none or
