@@ -21,7 +21,12 @@ const require = createRequire(import.meta.url);
 const { CHROMIUM_ARGS } = require('../scripts/chromium.cjs');
 
 const SIZES = { customers: 1000, extraContactsPerCustomer: 8, products: 20000, callCycles: 4, stopsPerCycle: 10 };
-const REFERENCE_PATHS = ['/main/customers', '/main/getCustomersExtraContacts', '/main/products', '/main/getRouteCallCycleAllDetail'];
+const REFERENCE_PATHS = [
+  '/main/customers',
+  '/main/getCustomersExtraContacts',
+  '/main/products',
+  '/main/getRouteCallCycleAllDetail',
+];
 const DOWNLOAD_TIMEOUT_MS = 20 * 60_000;
 
 const ms = (value) => `${value.toFixed(value < 10 ? 3 : 0)} ms`;
@@ -43,7 +48,9 @@ async function runDownload(page) {
     return {
       wall,
       setup: all.slice(0, from).map(({ batch, statements }) => ({ batch, statements })),
-      download: all.slice(from).map(({ batch, statements, start, end }) => ({ batch, statements, start, took: end > 0 ? end - start : null })),
+      download: all
+        .slice(from)
+        .map(({ batch, statements, start, end }) => ({ batch, statements, start, took: end > 0 ? end - start : null })),
     };
   }, before);
 }
@@ -54,7 +61,11 @@ async function benchBrowser(executablePath, backendUrl) {
   // A profile on disk, as on a representative's device: an incognito-like context keeps the origin's
   // files in memory behind an extra hop, which makes every statement several times slower.
   const profile = mkdtempSync(join(tmpdir(), 'kovrell-download-profile-'));
-  const browser = await chromium.launchPersistentContext(profile, { executablePath, args: CHROMIUM_ARGS, headless: true });
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
   try {
     await control(backendUrl, 'POST', '/reset');
     await control(backendUrl, 'POST', '/fixture', { name: 'reference-data', data: { ...SIZES, delayMs: {} } });
@@ -62,7 +73,12 @@ async function benchBrowser(executablePath, backendUrl) {
     const page = await browser.newPage();
     await page.addInitScript(recordWorkerStatements);
     await page.goto(`${app.url}/e2e-blank.txt`);
-    const user = JSON.stringify({ user_id: session.id, token: session.token, username: session.username, role: session.role });
+    const user = JSON.stringify({
+      user_id: session.id,
+      token: session.token,
+      username: session.username,
+      role: session.role,
+    });
     await page.evaluate((text) => localStorage.setItem('CapacitorStorage.user', text), user);
     await page.goto(`${app.url}/`);
     await page.waitForURL(/\/dashboard$/, { timeout: 30_000 });
@@ -126,7 +142,10 @@ function replayNative(setup, messages) {
 
 /** The time during which at least one message was with the worker: its messages queue there, so their round trips overlap. */
 function busyTime(messages) {
-  const spans = messages.filter((m) => m.took !== null).map((m) => [m.start, m.start + m.took]).sort((a, b) => a[0] - b[0]);
+  const spans = messages
+    .filter((m) => m.took !== null)
+    .map((m) => [m.start, m.start + m.took])
+    .sort((a, b) => a[0] - b[0]);
   let total = 0;
   let [from, to] = [-Infinity, -Infinity];
   for (const [start, end] of spans) {
@@ -152,7 +171,9 @@ function describeStatements(messages) {
       kinds.set(kind, entry);
     }
   }
-  return [...kinds.entries()].map(([kind, { n, batched }]) => `  ${n} x ${kind}${batched ? ` (${batched} in batches)` : ''}`).join('\n');
+  return [...kinds.entries()]
+    .map(([kind, { n, batched }]) => `  ${n} x ${kind}${batched ? ` (${batched} in batches)` : ''}`)
+    .join('\n');
 }
 
 async function main() {
@@ -176,8 +197,12 @@ async function main() {
   const statements = messages.reduce((n, m) => n + m.statements.length, 0);
   const batches = messages.filter((m) => m.batch);
   const sqlTime = busyTime(messages);
-  console.log(`wall time (please-wait opened -> dashboard): ${ms(browser.wall)} (${(browser.wall / 1000).toFixed(1)} s)`);
-  console.log(`requests to the reference paths: ${browser.requests} (other requests meanwhile: ${browser.otherRequests})`);
+  console.log(
+    `wall time (please-wait opened -> dashboard): ${ms(browser.wall)} (${(browser.wall / 1000).toFixed(1)} s)`,
+  );
+  console.log(
+    `requests to the reference paths: ${browser.requests} (other requests meanwhile: ${browser.otherRequests})`,
+  );
   console.log(
     `SQL statements: ${statements} in ${messages.length} messages to the worker ` +
       `(${batches.length} batches holding ${batches.reduce((n, m) => n + m.statements.length, 0)}), by kind:\n` +
@@ -185,7 +210,9 @@ async function main() {
   );
   console.log(`browser SQL time (while any message was with the worker, overlaps counted once): ${ms(sqlTime)}`);
   const largest = [...batches].sort((a, b) => b.statements.length - a.statements.length).slice(0, 3);
-  console.log(`largest batches: ${largest.map((m) => `${m.statements.length} statements in ${ms(m.took ?? 0)}`).join(', ')}`);
+  console.log(
+    `largest batches: ${largest.map((m) => `${m.statements.length} statements in ${ms(m.took ?? 0)}`).join(', ')}`,
+  );
 
   try {
     const native = replayNative(browser.setup, messages);
@@ -194,7 +221,9 @@ async function main() {
         `${ms(native.total)}` +
         (native.failed ? `, ${native.failed} failed` : ''),
     );
-    console.log(`ratio browser/native: SQL work ${(sqlTime / native.total).toFixed(1)}x, download wall time ${(browser.wall / native.total).toFixed(1)}x`);
+    console.log(
+      `ratio browser/native: SQL work ${(sqlTime / native.total).toFixed(1)}x, download wall time ${(browser.wall / native.total).toFixed(1)}x`,
+    );
   } catch (error) {
     console.log(`node better-sqlite3: not measured (${error.message})`);
   }

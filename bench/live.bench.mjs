@@ -25,7 +25,8 @@ const RUN_TIMEOUT_MS = 5 * 60_000;
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 
-const customerDetail = (appUrl) => `${appUrl}/customer-detail?special=${encodeURIComponent(JSON.stringify({ client_id: CLIENT }))}`;
+const customerDetail = (appUrl) =>
+  `${appUrl}/customer-detail?special=${encodeURIComponent(JSON.stringify({ client_id: CLIENT }))}`;
 
 async function openCustomerDetail(browser, appUrl) {
   const page = await browser.newPage();
@@ -49,11 +50,20 @@ async function bench(executablePath, backendUrl) {
   const { chromium } = await import('@playwright/test');
   const app = await serveDist({ port: 0 });
   const profile = mkdtempSync(join(tmpdir(), 'kovrell-live-profile-'));
-  const browser = await chromium.launchPersistentContext(profile, { executablePath, args: CHROMIUM_ARGS, headless: true });
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
   try {
     await control(backendUrl, 'POST', '/reset');
     const session = await control(backendUrl, 'POST', '/token', {});
-    const user = JSON.stringify({ user_id: session.id, token: session.token, username: session.username, role: session.role });
+    const user = JSON.stringify({
+      user_id: session.id,
+      token: session.token,
+      username: session.username,
+      role: session.role,
+    });
 
     // Signed in, the customer detail creates the visit tables; then the app is closed and the visit recorded.
     const first = await browser.newPage();
@@ -76,12 +86,20 @@ async function bench(executablePath, backendUrl) {
       { sql: 'SELECT max(id) AS id FROM store_visits' },
     ]);
     const entry = {
-      store_visit_started: 'stopped', store_visit_id: visit.id, client_id: CLIENT,
-      should_start_button_disabled: false, should_edit_button_disabled: false, should_stop_button_disabled: false, should_live_button_disabled: true,
+      store_visit_started: 'stopped',
+      store_visit_id: visit.id,
+      client_id: CLIENT,
+      should_start_button_disabled: false,
+      should_edit_button_disabled: false,
+      should_stop_button_disabled: false,
+      should_live_button_disabled: true,
     };
     const setup = await browser.newPage();
     await setup.goto(`${app.url}/e2e-blank.txt`);
-    await setup.evaluate((text) => localStorage.setItem('CapacitorStorage.store_visit_records_started', text), JSON.stringify({ [CLIENT]: entry }));
+    await setup.evaluate(
+      (text) => localStorage.setItem('CapacitorStorage.store_visit_records_started', text),
+      JSON.stringify({ [CLIENT]: entry }),
+    );
     await setup.close();
 
     const page = await openCustomerDetail(browser, app.url);
@@ -113,7 +131,14 @@ async function bench(executablePath, backendUrl) {
         addresses,
         url: `${backendUrl}/api/main/normalFilesUploader`,
         token: session.token,
-        fields: { visit_id: uploads[0]?.fields.visit_id ?? 0, id_to_select: 0, field_name: 'general_image_1', table_name: 'store_visits', file_type: 'IMAGE', folder_name: 'temp_order_files' },
+        fields: {
+          visit_id: uploads[0]?.fields.visit_id ?? 0,
+          id_to_select: 0,
+          field_name: 'general_image_1',
+          table_name: 'store_visits',
+          file_type: 'IMAGE',
+          folder_name: 'temp_order_files',
+        },
       },
     );
     return { liveWall, rawWall, uploads: uploads.length, uploadedBytes, requests: requests.length };
@@ -125,13 +150,17 @@ async function bench(executablePath, backendUrl) {
 }
 
 async function main() {
-  console.log(`LIVE of a visit with ${PICTURES.length} pictures of 2 MB and a 20 MB video, to the back-end double on loopback`);
+  console.log(
+    `LIVE of a visit with ${PICTURES.length} pictures of 2 MB and a 20 MB video, to the back-end double on loopback`,
+  );
   const prepared = await prepareBrowserBench('live');
   if (!prepared) return;
   const { executablePath, backend } = prepared;
   try {
     const result = await bench(executablePath, backend.url);
-    console.log(`LIVE wall time (tap -> summary): ${ms(result.liveWall)}; ${result.uploads} uploads, ${(result.uploadedBytes / 1048576).toFixed(1)} MB; ${result.requests} requests in all`);
+    console.log(
+      `LIVE wall time (tap -> summary): ${ms(result.liveWall)}; ${result.uploads} uploads, ${(result.uploadedBytes / 1048576).toFixed(1)} MB; ${result.requests} requests in all`,
+    );
     console.log(`raw fetch upload of the same bytes: ${ms(result.rawWall)}`);
     console.log(`ratio LIVE / raw: ${(result.liveWall / result.rawWall).toFixed(2)}x`);
   } catch (error) {

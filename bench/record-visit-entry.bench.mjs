@@ -36,9 +36,22 @@ const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
 // Runs in the page: a position for every request, at once.
 function stubPosition() {
-  const coords = { latitude: -26.1, longitude: 28.05, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
-  const answer = (success) => setTimeout(() => success({ coords: { ...coords, toJSON: () => coords }, timestamp: Date.now() }), 0);
-  const geolocation = { getCurrentPosition: answer, watchPosition: (success) => (answer(success), 1), clearWatch: () => undefined };
+  const coords = {
+    latitude: -26.1,
+    longitude: 28.05,
+    accuracy: 10,
+    altitude: null,
+    altitudeAccuracy: null,
+    heading: null,
+    speed: null,
+  };
+  const answer = (success) =>
+    setTimeout(() => success({ coords: { ...coords, toJSON: () => coords }, timestamp: Date.now() }), 0);
+  const geolocation = {
+    getCurrentPosition: answer,
+    watchPosition: (success) => (answer(success), 1),
+    clearWatch: () => undefined,
+  };
   Object.defineProperty(navigator, 'geolocation', { configurable: true, get: () => geolocation });
 }
 
@@ -55,10 +68,18 @@ async function startVisit(context, appUrl, backendUrl) {
   const session = await control(backendUrl, 'POST', '/token', {});
   const page = await context.newPage();
   await page.goto(`${appUrl}/e2e-blank.txt`);
-  const user = JSON.stringify({ user_id: session.id, token: session.token, username: session.username, role: session.role });
+  const user = JSON.stringify({
+    user_id: session.id,
+    token: session.token,
+    username: session.username,
+    role: session.role,
+  });
   await page.evaluate((text) => {
     localStorage.setItem('CapacitorStorage.user', text);
-    localStorage.setItem('CapacitorStorage.timesheetDataObject', JSON.stringify({ timesheet: { timesheet_id: 1, starttime: '' } }));
+    localStorage.setItem(
+      'CapacitorStorage.timesheetDataObject',
+      JSON.stringify({ timesheet: { timesheet_id: 1, starttime: '' } }),
+    );
   }, user);
   await page.goto(`${appUrl}/`);
   await page.waitForURL(/\/dashboard$/, { timeout: 30_000 });
@@ -66,7 +87,9 @@ async function startVisit(context, appUrl, backendUrl) {
   const start = page.locator('app-customer-detail ion-button.start-button:not([aria-disabled="true"])');
   await start.click({ timeout: 30_000 });
   await page.waitForURL(/\/customer-record-store-visit$/, { timeout: 30_000 });
-  const map = JSON.parse(await page.evaluate(() => localStorage.getItem('CapacitorStorage.store_visit_records_started')));
+  const map = JSON.parse(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.store_visit_records_started')),
+  );
   await page.close();
   return map[String(CLIENT_ID)].store_visit_id;
 }
@@ -89,7 +112,9 @@ async function fillMediaSlots(context, appUrl, visitId) {
         const pixels = context2d.createImageData(1200, 900);
         for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 2654435761) >>> 24;
         context2d.putImageData(pixels, 0, 0);
-        const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer());
+        const jpeg = new Uint8Array(
+          await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer(),
+        );
         const columns = [];
         const values = [];
         let n = 0;
@@ -99,17 +124,26 @@ async function fillMediaSlots(context, appUrl, visitId) {
             bytes.set(jpeg);
             bytes.fill(n++ % 251, jpeg.length);
             columns.push(`${stem}${slot}`, `${stem}${slot}_to_show`);
-            values.push(`file:///storage/emulated/0/DCIM/${stem}${slot}.jpg`, await dataAddress(new Blob([bytes], { type: 'image/jpeg' })));
+            values.push(
+              `file:///storage/emulated/0/DCIM/${stem}${slot}.jpg`,
+              await dataAddress(new Blob([bytes], { type: 'image/jpeg' })),
+            );
           }
         }
         columns.push(videoColumn, `${videoColumn}_to_show`);
-        values.push('file:///storage/emulated/0/DCIM/visit.mp4', await dataAddress(new Blob([new Uint8Array(videoBytes).fill(7)], { type: 'video/mp4' })));
+        values.push(
+          'file:///storage/emulated/0/DCIM/visit.mp4',
+          await dataAddress(new Blob([new Uint8Array(videoBytes).fill(7)], { type: 'video/mp4' })),
+        );
         const sql = window.kovrellSqlStore;
         await sql.updateData(
           `UPDATE store_visits SET description = 'Full visit', ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
           [...values, visitId],
         );
-        const stored = await sql.getData(`SELECT ${columns.map((c) => `length(${c}) AS ${c}`).join(', ')} FROM store_visits WHERE id = ?`, [visitId]);
+        const stored = await sql.getData(
+          `SELECT ${columns.map((c) => `length(${c}) AS ${c}`).join(', ')} FROM store_visits WHERE id = ?`,
+          [visitId],
+        );
         const lengths = stored.rows.item(0);
         return {
           pictures: n,
@@ -118,7 +152,13 @@ async function fillMediaSlots(context, appUrl, visitId) {
           rowText: Object.values(lengths).reduce((sum, v) => sum + v, 0),
         };
       },
-      { visitId, stems: PICTURE_STEMS, videoColumn: VIDEO_COLUMN, pictureBytes: PICTURE_BYTES, videoBytes: VIDEO_BYTES },
+      {
+        visitId,
+        stems: PICTURE_STEMS,
+        videoColumn: VIDEO_COLUMN,
+        pictureBytes: PICTURE_BYTES,
+        videoBytes: VIDEO_BYTES,
+      },
     );
   } finally {
     await harness.close();
@@ -135,7 +175,8 @@ async function timeFormEntry(page) {
   const handle = await page.waitForFunction(
     () => {
       const buttons = [...document.querySelectorAll('app-customer-record-store-visit ion-button.save-button')];
-      const enabled = buttons.length > 0 && buttons.every((b) => b.getAttribute('aria-disabled') !== 'true' && !b.disabled);
+      const enabled =
+        buttons.length > 0 && buttons.every((b) => b.getAttribute('aria-disabled') !== 'true' && !b.disabled);
       return enabled ? performance.now() - window.__entryStart : false;
     },
     undefined,
@@ -158,9 +199,10 @@ async function timeEntries(context, appUrl) {
     const first = await timeFormEntry(page);
     const statements = await page.evaluate(
       (from) =>
-        window.__kovrellStatements
-          .slice(from)
-          .map(({ statements, start, end }) => ({ sql: statements.map((s) => s.sql).join('; '), took: end > 0 ? end - start : null })),
+        window.__kovrellStatements.slice(from).map(({ statements, start, end }) => ({
+          sql: statements.map((s) => s.sql).join('; '),
+          took: end > 0 ? end - start : null,
+        })),
       before,
     );
     await navigateInApp(page, '/dashboard');
@@ -181,11 +223,27 @@ function nativeVisitRead(visitRead, sizes) {
     db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
-    const columns = [...PICTURE_STEMS.flatMap(([stem, count]) => Array.from({ length: count }, (_, i) => [`${stem}${i + 1}`, `${stem}${i + 1}_to_show`]).flat()), VIDEO_COLUMN, `${VIDEO_COLUMN}_to_show`];
-    db.exec(`CREATE TABLE store_visits (id INTEGER PRIMARY KEY AUTOINCREMENT, visit_type TEXT, description TEXT, extra_contacts_notes TEXT, notes TEXT, ${columns.map((c) => `${c} BLOB`).join(', ')})`);
+    const columns = [
+      ...PICTURE_STEMS.flatMap(([stem, count]) =>
+        Array.from({ length: count }, (_, i) => [`${stem}${i + 1}`, `${stem}${i + 1}_to_show`]).flat(),
+      ),
+      VIDEO_COLUMN,
+      `${VIDEO_COLUMN}_to_show`,
+    ];
+    db.exec(
+      `CREATE TABLE store_visits (id INTEGER PRIMARY KEY AUTOINCREMENT, visit_type TEXT, description TEXT, extra_contacts_notes TEXT, notes TEXT, ${columns.map((c) => `${c} BLOB`).join(', ')})`,
+    );
     const picture = 'data:image/jpeg;base64,' + 'A'.repeat(sizes.pictureText - 23);
-    const values = columns.map((c) => (c === `${VIDEO_COLUMN}_to_show` ? 'B'.repeat(sizes.videoText) : c.endsWith('_to_show') ? picture : 'file:///x.jpg'));
-    db.prepare(`INSERT INTO store_visits (visit_type, description, ${columns.join(', ')}) VALUES ('V', 'Full visit', ${columns.map(() => '?').join(', ')})`).run(...values);
+    const values = columns.map((c) =>
+      c === `${VIDEO_COLUMN}_to_show`
+        ? 'B'.repeat(sizes.videoText)
+        : c.endsWith('_to_show')
+          ? picture
+          : 'file:///x.jpg',
+    );
+    db.prepare(
+      `INSERT INTO store_visits (visit_type, description, ${columns.join(', ')}) VALUES ('V', 'Full visit', ${columns.map(() => '?').join(', ')})`,
+    ).run(...values);
     const times = [];
     for (let i = 0; i < ENTRIES; i++) {
       const start = process.hrtime.bigint();
@@ -205,23 +263,33 @@ function median(values) {
 }
 
 async function main() {
-  console.log(`record-visit entry: ${PICTURE_STEMS.reduce((n, [, c]) => n + c, 0)} pictures of ~${PICTURE_BYTES / 1e6} MB and a ${VIDEO_BYTES / 1e6} MB video in the visit row`);
+  console.log(
+    `record-visit entry: ${PICTURE_STEMS.reduce((n, [, c]) => n + c, 0)} pictures of ~${PICTURE_BYTES / 1e6} MB and a ${VIDEO_BYTES / 1e6} MB video in the visit row`,
+  );
   const executablePath = findChromium();
   if (!executablePath) return console.log('record-visit entry: not measured (no Chromium on PATH or in CHROME_PATH)');
   if (!existsSync(join(DIST_DIR, 'index.html'))) {
-    return console.log('record-visit entry: not measured (no built app in dist/app: run npx ng build --configuration production,local)');
+    return console.log(
+      'record-visit entry: not measured (no built app in dist/app: run npx ng build --configuration production,local)',
+    );
   }
   let backend;
   try {
     backend = await startBackend({ port: BACKEND_PORT });
   } catch (error) {
-    return console.log(`record-visit entry: not measured (the back-end double cannot listen on ${BACKEND_PORT}: ${error.code ?? error.message})`);
+    return console.log(
+      `record-visit entry: not measured (the back-end double cannot listen on ${BACKEND_PORT}: ${error.code ?? error.message})`,
+    );
   }
   const { chromium } = await import('@playwright/test');
   const app = await serveDist({ port: 0 });
   // A profile on disk, as on a representative's device.
   const profile = mkdtempSync(join(tmpdir(), 'kovrell-entry-profile-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath, args: CHROMIUM_ARGS, headless: true });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
   const runs = [];
   let sizes;
   try {
@@ -244,14 +312,20 @@ async function main() {
 
   const describe = (times) =>
     `median ${ms(median(times))} (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`;
-  console.log(`navigation -> every SAVE enabled, first entry after the app's start: ${describe(runs.map((r) => r.first))} over ${ENTRIES} app starts; aim < 1000 ms`);
+  console.log(
+    `navigation -> every SAVE enabled, first entry after the app's start: ${describe(runs.map((r) => r.first))} over ${ENTRIES} app starts; aim < 1000 ms`,
+  );
   console.log(`navigation -> every SAVE enabled, a later entry: ${describe(runs.map((r) => r.again))}; aim < 1000 ms`);
   const last = runs[runs.length - 1].statements;
   const visitRead = last.find((s) => /FROM store_visits WHERE id = \?/.test(s.sql));
-  console.log(`messages to the database of one entry: ${last.length}; the visit row's read: ${visitRead?.took == null ? 'not timed' : ms(visitRead.took)}`);
+  console.log(
+    `messages to the database of one entry: ${last.length}; the visit row's read: ${visitRead?.took == null ? 'not timed' : ms(visitRead.took)}`,
+  );
   if (visitRead) {
     try {
-      console.log(`node better-sqlite3, the same read of a row of the same sizes (file, WAL): ${ms(nativeVisitRead(visitRead.sql, sizes))}`);
+      console.log(
+        `node better-sqlite3, the same read of a row of the same sizes (file, WAL): ${ms(nativeVisitRead(visitRead.sql, sizes))}`,
+      );
     } catch (error) {
       console.log(`node better-sqlite3: not measured (${error.message})`);
     }

@@ -56,7 +56,11 @@ async function benchBrowser(executablePath) {
   // A profile on disk, as a representative's browser has: an incognito-like context keeps the
   // origin's files in memory behind an extra hop for every read and write.
   const profile = mkdtempSync(join(tmpdir(), 'kovrell-bench-profile-'));
-  const browser = await chromium.launchPersistentContext(profile, { executablePath, args: CHROMIUM_ARGS, headless: true });
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
   try {
     const page = await browser.newPage();
     await page.goto(harness.url);

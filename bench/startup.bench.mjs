@@ -42,7 +42,7 @@ try {
   );
   const counts = new Set(loads.map((l) => l.files.length));
   if (counts.size > 1) console.log(`  (the cold loads saw ${[...counts].join(', ')} files before the form took input)`);
-  if (process.env.BENCH_LIST_FILES) console.log(files.join("\n"));
+  if (process.env.BENCH_LIST_FILES) console.log(files.join('\n'));
   const later = loads[0].later;
   console.log(`JavaScript files loaded after it (preloaded screens, database, service worker): ${later.length}`);
   console.log(
@@ -94,7 +94,9 @@ async function loadUntilInteractive(browser, url) {
     // Give what starts after the form (preloading, the database, the service worker) time to show up.
     await page.waitForLoadState('networkidle');
     const before = [...new Set(answered.filter((r) => r.at <= readyAtNode).map((r) => r.path))];
-    const later = [...new Set(answered.filter((r) => r.at > readyAtNode).map((r) => r.path))].filter((p) => !before.includes(p));
+    const later = [...new Set(answered.filter((r) => r.at > readyAtNode).map((r) => r.path))].filter(
+      (p) => !before.includes(p),
+    );
     return { readyAt, files: before, later };
   } finally {
     await context.close();

@@ -4,7 +4,17 @@ import { version as APP_VERSION } from '../package.json';
 
 const ALWAYS = ['TIMESHEET', 'QUOTE REQUEST', 'PRO FORMA INVOICE', 'LOG OUT'];
 const OFFLINE = ['CUSTOMERS', 'CALL CYCLES'];
-const ONLINE = ['GENERAL TASKS', 'REPORTS', 'ALL VISITS', 'ALL ORDER HISTORY', 'SALES TARGET', 'NOTIFICATIONS', 'PROSPECTS', 'LEAFLETS', 'SHARE LOCATION'];
+const ONLINE = [
+  'GENERAL TASKS',
+  'REPORTS',
+  'ALL VISITS',
+  'ALL ORDER HISTORY',
+  'SALES TARGET',
+  'NOTIFICATIONS',
+  'PROSPECTS',
+  'LEAFLETS',
+  'SHARE LOCATION',
+];
 const WORKING_DAY = JSON.stringify({ timesheet: { timesheet_id: 31, starttime: '' } });
 
 async function enabledTiles(page: Page): Promise<string[]> {
@@ -62,12 +72,18 @@ test('password recovery shows the answer and returns to sign-in', async ({ page 
   expect(request.headers.authorization).toBeUndefined();
 });
 
-test('the dashboard shows the built version and enables its tiles by the stored working day and started visits', async ({ page }) => {
+test('the dashboard shows the built version and enables its tiles by the stored working day and started visits', async ({
+  page,
+}) => {
   await signIn(page);
   await expect(page.locator('app-dashboard .version')).toHaveText(`VERSION\u00a0${APP_VERSION}`);
   await expect.poll(() => enabledTiles(page)).toEqual([...ALWAYS].sort());
 
-  await setStored(page, 'store_visit_records_started', JSON.stringify({ 4: { store_visit_started: 'stopped', client_id: 4 } }));
+  await setStored(
+    page,
+    'store_visit_records_started',
+    JSON.stringify({ 4: { store_visit_started: 'stopped', client_id: 4 } }),
+  );
   await page.reload();
   await expect.poll(() => enabledTiles(page)).toEqual([...ALWAYS, ...OFFLINE].sort());
 
@@ -101,7 +117,13 @@ test('LOG OUT removes the session keys and keeps the started visits', async ({ p
   await signIn(page);
   await page.locator('[data-tile="LOG OUT"]').click();
   await expect(page).toHaveURL(/\/sign-in$/);
-  for (const key of ['user', 'customer_detail', 'timesheetDataObject', 'timesheetPendingStart', 'internet_connection_status']) {
+  for (const key of [
+    'user',
+    'customer_detail',
+    'timesheetDataObject',
+    'timesheetPendingStart',
+    'internet_connection_status',
+  ]) {
     expect(await getStored(page, key), key).toBeNull();
   }
   expect(await getStored(page, 'store_visit_records_started')).toBe(visits);
@@ -111,7 +133,12 @@ test('"Token not valid" ends the session without a message', async ({ page }) =>
   const visits = JSON.stringify({ 9: { store_visit_started: 'stopped', client_id: 9 } });
   await setStored(page, 'store_visit_records_started', visits);
   await setStored(page, 'timesheetDataObject', WORKING_DAY);
-  await backend.fail({ path: '/main/get_public_holiday_data', mode: 'status', status: 401, body: { message: 'Token not valid' } });
+  await backend.fail({
+    path: '/main/get_public_holiday_data',
+    mode: 'status',
+    status: 401,
+    body: { message: 'Token not valid' },
+  });
   const session = await backend.session();
   await setStored(page, 'user', JSON.stringify({ user_id: session.id, token: session.token }));
   await page.goto('/');

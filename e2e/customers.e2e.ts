@@ -113,7 +113,11 @@ test('START records the visit, which survives a reload; STOP leaves LIVE alone',
   await expectEnabled(page, 'edit', 'stop');
   const started = (await storedVisits(page))!;
   expect(Object.keys(started)).toEqual(['1001']);
-  expect(started['1001']).toMatchObject({ store_visit_started: 'started', client_id: 1001, should_edit_button_disabled: true });
+  expect(started['1001']).toMatchObject({
+    store_visit_started: 'started',
+    client_id: 1001,
+    should_edit_button_disabled: true,
+  });
   const visitId = started['1001'].store_visit_id;
   expect(visitId).toBeGreaterThan(0);
 
@@ -162,12 +166,17 @@ test('offline: the list and the detail come from the device database', async ({ 
   await expect(detail(page).getByText('Customer Code: C001003')).toBeVisible();
   await expect(detail(page).locator('.extra-contacts ion-accordion')).toHaveCount(1);
   await expectEnabled(page, 'start');
-  expect(JSON.parse((await getStored(page, 'customer_detail'))!)).toMatchObject({ client_id: 1003, branch_name: 'Branch 3' });
+  expect(JSON.parse((await getStored(page, 'customer_detail'))!)).toMatchObject({
+    client_id: 1003,
+    branch_name: 'Branch 3',
+  });
   expect(await getStored(page, 'internet_connection_status')).toBe('no-internet-is-available');
   await context.setOffline(false);
 });
 
-test('a stopped visit while the stored state says there is no internet opens the no-internet modal', async ({ page }) => {
+test('a stopped visit while the stored state says there is no internet opens the no-internet modal', async ({
+  page,
+}) => {
   await signInWithWorkingDay(page);
   await openCustomers(page);
   await openCustomer(page, boxes(page).nth(1), 'Customer 2 Customer 2 Branch');

@@ -16,8 +16,15 @@ function months() {
   const year = today.getFullYear();
   const lastDay = (m: number) => new Date(year, m, 0).getDate();
   return {
-    today: { prefix: `${year}-${String(month).padStart(2, '0')}`, lastDay: `${lastDay(month)} ${MONTHS[month - 1]} ${year}` },
-    other: { value: other, prefix: `${year}-${String(other).padStart(2, '0')}`, lastDay: `${lastDay(other)} ${MONTHS[other - 1]} ${year}` },
+    today: {
+      prefix: `${year}-${String(month).padStart(2, '0')}`,
+      lastDay: `${lastDay(month)} ${MONTHS[month - 1]} ${year}`,
+    },
+    other: {
+      value: other,
+      prefix: `${year}-${String(other).padStart(2, '0')}`,
+      lastDay: `${lastDay(other)} ${MONTHS[other - 1]} ${year}`,
+    },
   };
 }
 
@@ -34,7 +41,20 @@ async function openFirstCustomer(page: Page): Promise<void> {
   await expect(page.locator('app-customer-detail .page-title')).toHaveText('Customer 1 Customer 1 Branch');
 }
 
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** Picks a month (1-12) in the screen's month picker, as a tap on the month wheel does. */
 async function pickMonth(page: Page, screen: string, month: number): Promise<void> {
@@ -58,7 +78,10 @@ test("a customer's visits and orders of a picked month, a visit's detail and an 
   await expect(rows(page, visits).first().locator('.customer')).toContainText('Customer 1');
   await expect(rows(page, visits).first().locator('.duration')).toHaveText('10 m');
   const [first] = await backend.requests({ path: '/main/getcustomervisit' });
-  expect(first.json).toEqual({ client_id: 1001, year_month: expect.stringMatching(new RegExp(`^${today.prefix}-\\d{2}$`)) });
+  expect(first.json).toEqual({
+    client_id: 1001,
+    year_month: expect.stringMatching(new RegExp(`^${today.prefix}-\\d{2}$`)),
+  });
 
   await pickMonth(page, visits, other.value);
   await expect(rows(page, visits).first().locator('.date')).toHaveText(other.lastDay);
@@ -77,16 +100,25 @@ test("a customer's visits and orders of a picked month, a visit's detail and an 
   expect(String(visitId).startsWith(other.prefix.replace('-', ''))).toBe(true);
   await expect(visitDetail.locator('.general-images img.summary-picture')).toHaveCount(9);
   await expect(visitDetail.locator('.general-images .na')).toHaveCount(1);
-  await expect(visitDetail.locator('iframe.visit-video')).toHaveAttribute('src', `${backend.url}/upload/videos/visit-${visitId}.mp4`);
+  await expect(visitDetail.locator('iframe.visit-video')).toHaveAttribute(
+    'src',
+    `${backend.url}/upload/videos/visit-${visitId}.mp4`,
+  );
   await visitDetail.locator('.general-images img.summary-picture').first().click();
   const viewer = page.locator('app-photo-viewer');
   await expect(viewer.locator('.photo-title')).toHaveText('General image');
-  await expect(viewer.locator('img.photo')).toHaveAttribute('src', `${backend.url}/upload/pictures/${visitId}-general_image_1.png`);
+  await expect(viewer.locator('img.photo')).toHaveAttribute(
+    'src',
+    `${backend.url}/upload/pictures/${visitId}-general_image_1.png`,
+  );
   await viewer.locator('.photo-close').click();
   await expect(viewer).toHaveCount(0);
   await visitDetail.locator('.opposition img.summary-picture').nth(1).click();
   await expect(viewer.locator('.photo-title')).toHaveText('Opposition promotion image');
-  await expect(viewer.locator('img.photo')).toHaveAttribute('src', `${backend.url}/upload/pictures/${visitId}-opposition_2.png`);
+  await expect(viewer.locator('img.photo')).toHaveAttribute(
+    'src',
+    `${backend.url}/upload/pictures/${visitId}-opposition_2.png`,
+  );
   await viewer.locator('.photo-close').click();
   const listRequests = (await backend.requests({ path: '/main/getcustomervisit' })).length;
   await visitDetail.locator('.back-button').click();
@@ -109,7 +141,9 @@ test("a customer's visits and orders of a picked month, a visit's detail and an 
   await expect(page.locator(`${detail} .order-customer`)).toHaveText('Customer 1');
   await expect(page.locator(`${detail} .order-date`)).toHaveText(`Order Date: ${other.lastDay}`);
   await expect(page.locator(`${detail} .order-line`)).toHaveCount(50);
-  await expect(page.locator(`${detail} .order-line`).first()).toContainText(`Product 1 of order ${purchaseNo.slice(3)}`);
+  await expect(page.locator(`${detail} .order-line`).first()).toContainText(
+    `Product 1 of order ${purchaseNo.slice(3)}`,
+  );
   expect(JSON.parse((await getStored(page, 'customer_detail'))!)).toMatchObject({
     client_id: 1001,
     client_name: 'Customer 1',
@@ -124,7 +158,9 @@ test("a customer's visits and orders of a picked month, a visit's detail and an 
   expect((await backend.requests({ path: '/main/getorderhistorybycustomer' })).length).toBe(before);
 });
 
-test("the all-customer lists: a tap makes the row's customer the open customer; a failed list shows its notice", async ({ page }) => {
+test("the all-customer lists: a tap makes the row's customer the open customer; a failed list shows its notice", async ({
+  page,
+}) => {
   const { today } = months();
   await signInWithWorkingDay(page);
 
@@ -136,7 +172,10 @@ test("the all-customer lists: a tap makes the row's customer the open customer; 
   await rows(page, orders).nth(1).click();
   await expect(page.locator('app-order-in-detail .order-customer')).toHaveText('Customer 3');
   await expect(page.locator('app-order-in-detail .order-line')).toHaveCount(50);
-  expect(JSON.parse((await getStored(page, 'customer_detail'))!)).toMatchObject({ client_id: 1003, client_number: 'C001003' });
+  expect(JSON.parse((await getStored(page, 'customer_detail'))!)).toMatchObject({
+    client_id: 1003,
+    client_number: 'C001003',
+  });
 
   // Coming back loads today's month again under the loader; a failed reload keeps the rows.
   await backend.fail({ path: '/main/getorderstock', mode: 'status', status: 500, times: 1 });

@@ -2,7 +2,18 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { LIVE_JSON_SEQUENCE } from '../src/app/providers/live/live-requests';
 import { VISIT_TABLE_STATEMENTS } from '../src/app/providers/db/schema';
 import { storedVisitEntry } from '../src/testing/started-visits';
-import { APP_URL, backend, countRows, expect, getStored, onDeviceDatabase, setStored, signIn, stubPosition, test } from './support';
+import {
+  APP_URL,
+  backend,
+  countRows,
+  expect,
+  getStored,
+  onDeviceDatabase,
+  setStored,
+  signIn,
+  stubPosition,
+  test,
+} from './support';
 
 // LIVE of a stopped visit to the back-end double, whole and interrupted by closing the app, and the summary
 // that ends it. The visit's rows are written into the device database as the record-visit form would have
@@ -10,8 +21,21 @@ import { APP_URL, backend, countRows, expect, getStored, onDeviceDatabase, setSt
 
 const WORKING_DAY = JSON.stringify({ timesheet: { timesheet_id: 31, starttime: '' } });
 const CLIENT = 1001;
-const MEDIA = ['general_image_1', 'general_image_2', 'visit_order_picture_name_1', 'visit_stock_upliftment_picture_name_1'];
-const VISIT_TABLES = ['store_visits', 'stock_level', 'stock_order', 'stock_order_item', 'price_and_promotion', 'opposition_promotion', 'products_order'];
+const MEDIA = [
+  'general_image_1',
+  'general_image_2',
+  'visit_order_picture_name_1',
+  'visit_stock_upliftment_picture_name_1',
+];
+const VISIT_TABLES = [
+  'store_visits',
+  'stock_level',
+  'stock_order',
+  'stock_order_item',
+  'price_and_promotion',
+  'opposition_promotion',
+  'products_order',
+];
 
 /** Every part the double must accept of the recorded visit, once each. */
 const PARTS = [
@@ -33,8 +57,13 @@ const summary = (page: Page) => page.locator('app-store-visit-summary-view');
 const mediaAddress = (name: string) => `${APP_URL}/e2e-media/${name}?ngsw-bypass=true`;
 
 async function serveMedia(context: BrowserContext): Promise<void> {
-  await context.route((url) => url.pathname.startsWith('/e2e-media/'), (route) =>
-    route.fulfill({ contentType: route.request().url().includes('.mp4') ? 'video/mp4' : 'image/jpeg', body: Buffer.alloc(64 * 1024, 7) }),
+  await context.route(
+    (url) => url.pathname.startsWith('/e2e-media/'),
+    (route) =>
+      route.fulfill({
+        contentType: route.request().url().includes('.mp4') ? 'video/mp4' : 'image/jpeg',
+        body: Buffer.alloc(64 * 1024, 7),
+      }),
   );
 }
 
@@ -80,9 +109,18 @@ async function recordStoppedVisit(page: Page, context: BrowserContext): Promise<
   ]);
   const localId = created[created.length - 1][0].id;
   await onDeviceDatabase(context, [
-    { sql: "INSERT INTO stock_level (store_visit_id, product_id, quantity, selling_price, cost_price, stock_updated_date) VALUES (?, 11, 4, 10.5, NULL, '2026-12-28 09:30:00')", values: [localId] },
-    { sql: "INSERT INTO stock_order (store_visit_id, purchase_no, user_id, client_id) VALUES (?, 'PO-1', ?, ?)", values: [localId, userId, CLIENT] },
-    { sql: 'INSERT INTO stock_order_item (order_id, product_id, quantity) SELECT id, 11, 3 FROM stock_order WHERE store_visit_id = ?', values: [localId] },
+    {
+      sql: "INSERT INTO stock_level (store_visit_id, product_id, quantity, selling_price, cost_price, stock_updated_date) VALUES (?, 11, 4, 10.5, NULL, '2026-12-28 09:30:00')",
+      values: [localId],
+    },
+    {
+      sql: "INSERT INTO stock_order (store_visit_id, purchase_no, user_id, client_id) VALUES (?, 'PO-1', ?, ?)",
+      values: [localId, userId, CLIENT],
+    },
+    {
+      sql: 'INSERT INTO stock_order_item (order_id, product_id, quantity) SELECT id, 11, 3 FROM stock_order WHERE store_visit_id = ?',
+      values: [localId],
+    },
     {
       sql: "INSERT INTO price_and_promotion (visit_id, rep_id, current_promotion, upload_image_current, opposition_promotion) VALUES (?, ?, 'yes', ?, 'yes')",
       values: [localId, userId, mediaAddress('promotion.jpg')],
@@ -91,14 +129,21 @@ async function recordStoppedVisit(page: Page, context: BrowserContext): Promise<
       sql: "INSERT INTO opposition_promotion (pap_id, opposition_name, notes_promotion, image_promotion) SELECT id, 'Rival', 'R 9.99', ? FROM price_and_promotion WHERE visit_id = ?",
       values: [mediaAddress('rival.jpg'), localId],
     },
-    { sql: "INSERT INTO products_order (pap_id, order_contact) SELECT id, 'Ann' FROM price_and_promotion WHERE visit_id = ?", values: [localId] },
+    {
+      sql: "INSERT INTO products_order (pap_id, order_contact) SELECT id, 'Ann' FROM price_and_promotion WHERE visit_id = ?",
+      values: [localId],
+    },
     {
       sql: "INSERT INTO client_extra_contacts (sales_id, client_id, contact_title, name, surname, landline_no, mobile_no, email, notes) VALUES (?, ?, 'hod', 'Bo', 'Head', '', '082', '', '')",
       values: [userId, CLIENT],
     },
   ]);
   const entries = await context.newPage();
-  await setStored(entries, 'store_visit_records_started', JSON.stringify({ [CLIENT]: storedVisitEntry('stopped', localId, CLIENT) }));
+  await setStored(
+    entries,
+    'store_visit_records_started',
+    JSON.stringify({ [CLIENT]: storedVisitEntry('stopped', localId, CLIENT) }),
+  );
   await entries.close();
 }
 
@@ -149,7 +194,10 @@ test('LIVE sends a stopped visit to the back-end and shows its summary', async (
   await expect(view.locator('.description')).toHaveText('Shelves restocked');
   await expect(view.locator('.notes')).toHaveText('NA');
   await expect(view.locator('.general-images img')).toHaveCount(2);
-  await expect(view.locator('iframe.visit-video')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:3030\/upload\/videos\/video-\d+\.mp4$/);
+  await expect(view.locator('iframe.visit-video')).toHaveAttribute(
+    'src',
+    /^http:\/\/127\.0\.0\.1:3030\/upload\/videos\/video-\d+\.mp4$/,
+  );
   await expect(view.locator('.price-and-promotions')).toContainText('Current Kov Promotions ? YES');
   const [summaryRequest] = await backend.requests({ path: '/main/getStoreVisitSummary' });
   expect(summaryRequest.json).toEqual({ storevisit_id: 7001 });
@@ -158,7 +206,14 @@ test('LIVE sends a stopped visit to the back-end and shows its summary', async (
   expect(upload.headers.authorization).toBeTruthy();
   expect(upload.headers.accept).not.toBe('application/json'); // the browser's own default, not the JSON requests' header
   expect(upload.files).toEqual([expect.objectContaining({ name: 'image_to_upload', size: 64 * 1024 })]);
-  expect(Object.keys(upload.fields)).toEqual(['visit_id', 'id_to_select', 'field_name', 'table_name', 'file_type', 'folder_name']);
+  expect(Object.keys(upload.fields)).toEqual([
+    'visit_id',
+    'id_to_select',
+    'field_name',
+    'table_name',
+    'file_type',
+    'folder_name',
+  ]);
   expect((await backend.state<LiveState>('live'))!.reports).toEqual([]);
   await expectVisitCompletedOnce(app, context);
 });

@@ -12,7 +12,12 @@ const LINES = [
 const BOLD = '700';
 const NORMAL = '400';
 
-const REFERENCE_PATHS = ['/main/customers', '/main/getCustomersExtraContacts', '/main/products', '/main/getRouteCallCycleAllDetail'];
+const REFERENCE_PATHS = [
+  '/main/customers',
+  '/main/getCustomersExtraContacts',
+  '/main/products',
+  '/main/getRouteCallCycleAllDetail',
+];
 
 const line = (page: Page, text: string) => page.locator('app-please-wait li', { hasText: text });
 
@@ -36,7 +41,10 @@ function currentMonth(): { start_date: string; end_date: string } {
   };
 }
 
-test('the download turns each line bold as its part ends, fills the tables and opens the dashboard', async ({ page, context }) => {
+test('the download turns each line bold as its part ends, fills the tables and opens the dashboard', async ({
+  page,
+  context,
+}) => {
   await backend.fixture('reference-data', {
     customers: 3,
     extraContactsPerCustomer: 8,
@@ -71,7 +79,14 @@ test('the download turns each line bold as its part ends, fills the tables and o
 
   await page.close();
   expect(
-    await countRows(context, ['customers', 'client_extra_contacts', 'products', 'callcycle', 'callcycle_customers', 'callcycle_customers_on_map']),
+    await countRows(context, [
+      'customers',
+      'client_extra_contacts',
+      'products',
+      'callcycle',
+      'callcycle_customers',
+      'callcycle_customers_on_map',
+    ]),
   ).toEqual({
     customers: 3,
     client_extra_contacts: 24,
@@ -87,7 +102,8 @@ test('when every request fails, no line shows as done, and the dashboard says in
 }) => {
   await backend.fixture('reference-data', { delayMs: { '/main/getRouteCallCycleAllDetail': 800 } });
   await signIn(page);
-  for (const path of REFERENCE_PATHS) await backend.fail({ path, mode: 'status', status: 500, body: { message: 'Server down' } });
+  for (const path of REFERENCE_PATHS)
+    await backend.fail({ path, mode: 'status', status: 500, body: { message: 'Server down' } });
   await openPleaseWait(page);
   // The call cycles are still being asked for: the three failed parts are not shown bold and green.
   for (const text of LINES.slice(0, 3)) {
@@ -141,14 +157,25 @@ test('a second tab says that the app is open in another tab, and takes the datab
   await openPleaseWait(second);
   await expect(second).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
   await second.close();
-  expect(await countRows(context, ['customers', 'client_extra_contacts'])).toEqual({ customers: 3, client_extra_contacts: 24 });
+  expect(await countRows(context, ['customers', 'client_extra_contacts'])).toEqual({
+    customers: 3,
+    client_extra_contacts: 24,
+  });
 });
 
 test('a session that ends during the download leaves the sign-in screen in place', async ({ page }) => {
   await backend.fixture('reference-data', { delayMs: { '/main/getRouteCallCycleAllDetail': 500 } });
   await signIn(page);
-  await backend.fail({ path: '/main/products', mode: 'status', status: 401, body: { message: 'Token not valid' }, times: 1 });
-  const ended = page.waitForEvent('console', (message) => message.text().includes('start-of-day download: ended without'));
+  await backend.fail({
+    path: '/main/products',
+    mode: 'status',
+    status: 401,
+    body: { message: 'Token not valid' },
+    times: 1,
+  });
+  const ended = page.waitForEvent('console', (message) =>
+    message.text().includes('start-of-day download: ended without'),
+  );
   await openPleaseWait(page);
   await expect(page).toHaveURL(/\/sign-in$/);
   // The download still runs to its end (its last request is the call-cycle refresh), then leaves sign-in as it is.

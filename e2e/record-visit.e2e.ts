@@ -14,9 +14,14 @@ const PICTURE = Buffer.from(
 const form = (page: Page) => page.locator('app-customer-record-store-visit');
 const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message', { hasText: text });
 const saveButtons = (page: Page) => form(page).locator('ion-button.save-button');
-const textArea = (page: Page, control: string) => form(page).locator(`ion-textarea[formcontrolname="${control}"], ion-textarea[data-control="${control}"]`).locator('textarea');
-const input = (page: Page, control: string) => form(page).locator(`ion-input[formcontrolname="${control}"], ion-input[data-control="${control}"]`).locator('input');
-const radio = (page: Page, question: string, value: string) => form(page).locator(`[data-question="${question}"] ion-radio[value="${value}"]`);
+const textArea = (page: Page, control: string) =>
+  form(page)
+    .locator(`ion-textarea[formcontrolname="${control}"], ion-textarea[data-control="${control}"]`)
+    .locator('textarea');
+const input = (page: Page, control: string) =>
+  form(page).locator(`ion-input[formcontrolname="${control}"], ion-input[data-control="${control}"]`).locator('input');
+const radio = (page: Page, question: string, value: string) =>
+  form(page).locator(`[data-question="${question}"] ion-radio[value="${value}"]`);
 const visitButton = (page: Page, name: string) => page.locator(`app-customer-detail ion-button.${name}-button`);
 
 async function signInOffline(page: Page): Promise<void> {
@@ -51,7 +56,10 @@ async function expectChecked(page: Page, question: string, value: string): Promi
   await expect(radio(page, question, value)).toHaveClass(/radio-checked/);
 }
 
-test('a store visit filled offline is stored on the device and shown again after a reload', async ({ page, context }) => {
+test('a store visit filled offline is stored on the device and shown again after a reload', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(60_000);
   await signInOffline(page);
   await openCustomer(page, 0);
@@ -130,13 +138,15 @@ test('a store visit filled offline is stored on the device and shown again after
     { sql: 'SELECT order_contact, order_qty FROM products_order' },
     { sql: "SELECT count(*) AS n FROM client_extra_contacts WHERE client_id = 1001 AND landline_no = '0115550000'" },
   ]);
-  expect(questionnaires).toEqual([{ merchant_want: 'Paint', quantities_note: '12 tins', arrange_qf: 'Arranged with Sam' }]);
+  expect(questionnaires).toEqual([
+    { merchant_want: 'Paint', quantities_note: '12 tins', arrange_qf: 'Arranged with Sam' },
+  ]);
   expect(opposition).toEqual([{ opposition_name: 'Rival', notes_promotion: 'R10 a tin' }]);
   expect(orders).toEqual([{ order_contact: 'Ann', order_qty: '4' }]);
   expect(contacts).toEqual([{ n: 1 }]);
 });
 
-test("cancelling a visit deletes its rows and gives the customer START again", async ({ page, context }) => {
+test('cancelling a visit deletes its rows and gives the customer START again', async ({ page, context }) => {
   await signInOffline(page);
   await openCustomer(page, 1);
   await visitButton(page, 'start').click();

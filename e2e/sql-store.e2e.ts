@@ -40,7 +40,10 @@ test('rows written through the database worker are there after a reload', async 
   expect(await store(page, 'getData', 'PRAGMA journal_mode')).toMatchObject({ rows: [{ journal_mode: 'wal' }] });
 
   expect(await store(page, 'createTable', CREATE_STORE_VISITS)).not.toHaveProperty('error');
-  const first = await store(page, 'insertData', 'INSERT INTO store_visits (client_id, comments) VALUES (?, ?)', [7, "it's done"]);
+  const first = await store(page, 'insertData', 'INSERT INTO store_visits (client_id, comments) VALUES (?, ?)', [
+    7,
+    "it's done",
+  ]);
   const second = await store(page, 'insertData', 'INSERT INTO store_visits (client_id) VALUES (?)', [8]);
   expect([first.insertId, second.insertId]).toEqual([1, 2]);
   await store(page, 'insertData', 'INSERT INTO customers (id, client_name) VALUES (?, ?)', [12, 'Corner Shop']);

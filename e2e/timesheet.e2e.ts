@@ -4,9 +4,11 @@ import { DEFAULT_POSITION, backend, expect, getStored, signIn, stubPosition, tes
 // The timesheet tabs in the built app against the back-end double, online and with the browser offline.
 
 const startTab = (page: Page) => page.locator('app-timesheet-to-start');
-const button = (page: Page, name: 'start' | 'pause' | 'resume' | 'end' | 'save') => startTab(page).locator(`ion-button.${name}`);
+const button = (page: Page, name: 'start' | 'pause' | 'resume' | 'end' | 'save') =>
+  startTab(page).locator(`ion-button.${name}`);
 /** A toast with this text is on screen (toasts stay for 2000 ms). */
-const toastShown = (page: Page, text: string) => expect(page.locator('ion-toast .toast-message', { hasText: text })).toHaveCount(1);
+const toastShown = (page: Page, text: string) =>
+  expect(page.locator('ion-toast .toast-message', { hasText: text })).toHaveCount(1);
 
 async function openTimesheet(page: Page): Promise<void> {
   await page.locator('[data-tile="TIMESHEET"]').click();
@@ -28,7 +30,9 @@ test.beforeEach(async ({ page }) => {
   await stubPosition(page);
 });
 
-test('online: START sends the position, SAVE stores the day with its reading and opens the download', async ({ page }) => {
+test('online: START sends the position, SAVE stores the day with its reading and opens the download', async ({
+  page,
+}) => {
   const session = await signIn(page);
   await openTimesheet(page);
   await expect(startTab(page).locator('form')).toHaveCount(0);
@@ -81,7 +85,12 @@ test('offline: START and SAVE go into the device table and the download opens', 
   await toastShown(page, 'Vehicle number and KM added successfully.');
   const day = (await storedDay(page)).timesheet;
   expect(day.local_timesheet_id).toMatch(/^\d+$/);
-  expect(day).toMatchObject({ timesheet_id: day.local_timesheet_id, live_timesheet_id: '', kilometer: 300, vehicle_number: 'Van 7' });
+  expect(day).toMatchObject({
+    timesheet_id: day.local_timesheet_id,
+    live_timesheet_id: '',
+    kilometer: 300,
+    vehicle_number: 'Van 7',
+  });
   await context.setOffline(false);
   expect(await backend.requests({ path: '/main/start_timesheet' })).toEqual([]);
 });
@@ -96,19 +105,30 @@ test('PAUSE, RESUME and END of a stored day; END clears the day on the same scre
   await expect(button(page, 'pause')).toHaveAttribute('aria-disabled', 'true');
   await button(page, 'resume').click();
   await expect(button(page, 'resume')).toHaveAttribute('aria-disabled', 'true');
-  expect((await storedDay(page)).timesheet).toMatchObject({ timesheet_id: '501', pausetime: expect.any(String), unpausetime: expect.any(String) });
+  expect((await storedDay(page)).timesheet).toMatchObject({
+    timesheet_id: '501',
+    pausetime: expect.any(String),
+    unpausetime: expect.any(String),
+  });
 
   await button(page, 'end').click();
   await expect(startTab(page).locator('form')).toHaveCount(0);
   await expect(button(page, 'start')).not.toHaveAttribute('aria-disabled', 'true');
   expect(await storedDay(page)).toBeNull();
   const paths = (await backend.requests()).map((r) => r.path).filter((p) => p.includes('timesheet'));
-  expect(paths).toEqual(['/main/start_timesheet', '/main/pasue_timesheet', '/main/unpasue_timesheet', '/main/end_timesheet']);
+  expect(paths).toEqual([
+    '/main/start_timesheet',
+    '/main/pasue_timesheet',
+    '/main/unpasue_timesheet',
+    '/main/end_timesheet',
+  ]);
   const [end] = await backend.requests({ path: '/main/end_timesheet' });
   expect(end.json).toMatchObject({ timesheet_id: 501, end_time_latitude: DEFAULT_POSITION.latitude });
 });
 
-test('leave uploads the chosen picture with the reason; an answer that is not JSON is a failed upload', async ({ page }) => {
+test('leave uploads the chosen picture with the reason; an answer that is not JSON is a failed upload', async ({
+  page,
+}) => {
   const session = await signIn(page);
   await openTimesheet(page);
   await page.getByRole('tab', { name: 'Leave' }).click();

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { ROOT, runNode } from './run.mjs';
 
 const dir = join(ROOT, 'bench');
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.bench.mjs')).sort()) {
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .sort()) {
   console.log(`\n== ${file.replace('.bench.mjs', '')} ==`);
   const code = await runNode([join(dir, file)]);
   if (code !== 0) console.log(`${file} failed (exit code ${code})`);

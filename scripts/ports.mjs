@@ -36,11 +36,15 @@ export async function choosePorts(env = process.env) {
   const chosen = START_PORTS.map((server) => ({ ...server, port: portFrom(env, server) }));
   const [app, backend] = chosen;
   if (app.port === backend.port) {
-    throw new Error(`${app.variable} and ${backend.variable} are both ${app.port}: the two servers need different ports`);
+    throw new Error(
+      `${app.variable} and ${backend.variable} are both ${app.port}: the two servers need different ports`,
+    );
   }
   for (const { variable, port, serves } of chosen) {
     if (!(await isPortFree(port))) {
-      throw new Error(`port ${port} (${serves}) is already in use: stop what uses it or set ${variable} to a free port`);
+      throw new Error(
+        `port ${port} (${serves}) is already in use: stop what uses it or set ${variable} to a free port`,
+      );
     }
   }
   return { app: app.port, backend: backend.port };

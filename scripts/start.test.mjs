@@ -38,8 +38,14 @@ test('a busy port, either one, stops npm start with one line before the build', 
   await free.close();
   try {
     for (const [env, expected] of [
-      [{ APP_PORT: String(busy.port), BACKEND_PORT: String(free.port) }, `npm start: port ${busy.port} (the app) is already in use: stop what uses it or set APP_PORT to a free port`],
-      [{ APP_PORT: String(free.port), BACKEND_PORT: String(busy.port) }, `npm start: port ${busy.port} (the back-end double) is already in use: stop what uses it or set BACKEND_PORT to a free port`],
+      [
+        { APP_PORT: String(busy.port), BACKEND_PORT: String(free.port) },
+        `npm start: port ${busy.port} (the app) is already in use: stop what uses it or set APP_PORT to a free port`,
+      ],
+      [
+        { APP_PORT: String(free.port), BACKEND_PORT: String(busy.port) },
+        `npm start: port ${busy.port} (the back-end double) is already in use: stop what uses it or set BACKEND_PORT to a free port`,
+      ],
     ]) {
       const run = start(env);
       assert.equal(run.status, 1);
@@ -55,7 +61,10 @@ test('a setting that is no port, or one port for both servers, is one line too',
   const cases = [
     [{ APP_PORT: 'eighty', BACKEND_PORT: '3030' }, 'npm start: APP_PORT=eighty is not a port number (1-65535)\n'],
     [{ APP_PORT: '8100', BACKEND_PORT: '70000' }, 'npm start: BACKEND_PORT=70000 is not a port number (1-65535)\n'],
-    [{ APP_PORT: '4000', BACKEND_PORT: '4000' }, 'npm start: APP_PORT and BACKEND_PORT are both 4000: the two servers need different ports\n'],
+    [
+      { APP_PORT: '4000', BACKEND_PORT: '4000' },
+      'npm start: APP_PORT and BACKEND_PORT are both 4000: the two servers need different ports\n',
+    ],
   ];
   for (const [env, expected] of cases) {
     const run = start(env);

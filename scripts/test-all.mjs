@@ -13,11 +13,20 @@ const runners = [
   {
     name: 'unit',
     report: 'unit.json',
-    run: () => runNode([NG, 'test', '--watch=false', '--reporters=default', '--reporters=json', '--output-file=reports/unit.json']),
+    run: () =>
+      runNode([
+        NG,
+        'test',
+        '--watch=false',
+        '--reporters=default',
+        '--reporters=json',
+        '--output-file=reports/unit.json',
+      ]),
     count: (r) => ({
       passed: r.numPassedTests,
       // A test file that fails to load has no test results of its own.
-      failed: r.numFailedTests + r.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length,
+      failed:
+        r.numFailedTests + r.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length,
       skipped: r.numPendingTests + r.numTodoTests,
     }),
   },
@@ -73,7 +82,9 @@ for (const runner of runners) {
   if (counts) for (const key of Object.keys(total)) total[key] += counts[key];
   if (code !== 0 || !counts) {
     ok = false;
-    console.error(`${runner.name} tests: exit code ${code}${counts ? '' : `, no report ${join('reports', runner.report)}`}`);
+    console.error(
+      `${runner.name} tests: exit code ${code}${counts ? '' : `, no report ${join('reports', runner.report)}`}`,
+    );
     // A runner that failed without a failing test (a file that does not compile, an error between tests) still counts.
     if (!counts?.failed) total.failed += 1;
   }

@@ -46,7 +46,8 @@ function multipartParts(buffer, boundary) {
     // A part is "\r\n<headers>\r\n\r\n<content>\r\n" between two delimiters.
     const part = buffer.subarray(afterDelimiter + 2, next - 2);
     const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd >= 0) parts.push(describePart(part.subarray(0, headerEnd).toString('utf8'), part.subarray(headerEnd + 4)));
+    if (headerEnd >= 0)
+      parts.push(describePart(part.subarray(0, headerEnd).toString('utf8'), part.subarray(headerEnd + 4)));
     start = next;
   }
   return parts;

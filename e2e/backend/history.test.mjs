@@ -34,7 +34,15 @@ test("a month holds 200 visits over all customers, each customer's share of them
 
   const mine = await post('/main/getcustomervisit', { client_id: '1002', year_month: '2026-11-01' });
   assert.equal(mine.body.length, 67);
-  assert.deepEqual(Object.keys(mine.body[0]), ['id', 'date', 'duration', 'start_time', 'end_time', 'visit_type', 'description']);
+  assert.deepEqual(Object.keys(mine.body[0]), [
+    'id',
+    'date',
+    'duration',
+    'start_time',
+    'end_time',
+    'visit_type',
+    'description',
+  ]);
 
   const orders = await post('/main/getorderstock', { year_month: '2026-11-01' });
   assert.equal(orders.body.length, 100);
@@ -52,10 +60,23 @@ test('an empty month and an unknown order answer empty lists; a request without 
   await fetch(`${backend.url}/__control/fixture`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'history', data: { visitsPerMonth: 200, ordersEvery: 2, linesPerOrder: 50, notes: 2, picturesPerNote: [0, 4], emptyMonths: ['2026-10'] } }),
+    body: JSON.stringify({
+      name: 'history',
+      data: {
+        visitsPerMonth: 200,
+        ordersEvery: 2,
+        linesPerOrder: 50,
+        notes: 2,
+        picturesPerNote: [0, 4],
+        emptyMonths: ['2026-10'],
+      },
+    }),
   });
   assert.deepEqual((await post('/main/getallstorevisit', { year_month: '2026-10-01' })).body, []);
   assert.deepEqual((await post('/main/getstockorderbyvisitid', { store_visit_id: 5 })).body, []);
   assert.equal((await post('/main/customerNotesDetail', { note_id: 302 })).body.notesImagesResult.length, 4);
-  assert.deepEqual(await post('/main/getorderstock', { year_month: '2026-10-01' }, 'nope'), { status: 401, body: { message: 'Token not valid' } });
+  assert.deepEqual(await post('/main/getorderstock', { year_month: '2026-10-01' }, 'nope'), {
+    status: 401,
+    body: { message: 'Token not valid' },
+  });
 });

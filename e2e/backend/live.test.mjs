@@ -44,8 +44,20 @@ test('a created visit takes its parts, uploads and summary; the record shows wha
 
   const form = new FormData();
   form.append('image_to_upload', new Blob([new Uint8Array(10)]), 'clip.mp4');
-  for (const [k, v] of Object.entries({ visit_id: id, id_to_select: 0, field_name: 'video', table_name: 'store_visits', file_type: 'VIDEO', folder_name: 'videos' })) form.append(k, String(v));
-  const upload = await fetch(`${backend.url}/api/main/normalFilesUploader`, { method: 'POST', headers: { Authorization: token }, body: form });
+  for (const [k, v] of Object.entries({
+    visit_id: id,
+    id_to_select: 0,
+    field_name: 'video',
+    table_name: 'store_visits',
+    file_type: 'VIDEO',
+    folder_name: 'videos',
+  }))
+    form.append(k, String(v));
+  const upload = await fetch(`${backend.url}/api/main/normalFilesUploader`, {
+    method: 'POST',
+    headers: { Authorization: token },
+    body: form,
+  });
   assert.equal(upload.status, 200);
 
   const summary = await (await post('/main/getStoreVisitSummary', { storevisit_id: id })).json();
@@ -70,7 +82,13 @@ test('a created visit takes its parts, uploads and summary; the record shows wha
 test('parts of an unknown visit, uploads without a token and failed requests are not accepted', async () => {
   assert.equal((await post('/main/endstorevisit', { store_visits_id: 5 })).status, 422);
   assert.deepEqual(await (await post('/main/updaterecordvisit', {}, 'wrong')).json(), { message: 'Token not valid' });
-  await control('POST', '/fail', { path: '/main/addstorevisit', mode: 'status', status: 200, body: { status: 'error' }, times: 1 });
+  await control('POST', '/fail', {
+    path: '/main/addstorevisit',
+    mode: 'status',
+    status: 200,
+    body: { status: 'error' },
+    times: 1,
+  });
   assert.deepEqual(await (await post('/main/addstorevisit', {})).json(), { status: 'error' });
   const record = (await control('GET', '/requests')).find((r) => r.path === '/main/addstorevisit');
   assert.equal(record.failure, 'status');
@@ -78,7 +96,10 @@ test('parts of an unknown visit, uploads without a token and failed requests are
 });
 
 test('a delayed request whose client has gone is not accepted', async () => {
-  await control('POST', '/fixture', { name: 'live', data: { firstVisitId: 1, delayMs: { '/main/addstorevisit': 300 } } });
+  await control('POST', '/fixture', {
+    name: 'live',
+    data: { firstVisitId: 1, delayMs: { '/main/addstorevisit': 300 } },
+  });
   const controller = new AbortController();
   const dropped = fetch(`${backend.url}/api/main/addstorevisit`, {
     method: 'POST',

@@ -160,7 +160,10 @@ async function control(req, res, action, json, run) {
   }
   if (route === 'GET /requests') return sendJson(req, res, 200, run.requests);
   if (req.method === 'GET' && action.startsWith('/file')) {
-    const bytes = Math.min(Number(new URL(req.url, 'http://double').searchParams.get('bytes') ?? 0) || 0, 100 * 1024 * 1024);
+    const bytes = Math.min(
+      Number(new URL(req.url, 'http://double').searchParams.get('bytes') ?? 0) || 0,
+      100 * 1024 * 1024,
+    );
     const content = Buffer.alloc(bytes, 0x5a);
     res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/octet-stream', 'Content-Length': bytes });
     return res.end(content);
@@ -192,7 +195,8 @@ async function control(req, res, action, json, run) {
 function normaliseFailure(json) {
   if (!json || typeof json.path !== 'string') return 'path is required';
   if (!FAILURE_MODES.includes(json.mode)) return `mode must be one of ${FAILURE_MODES.join(', ')}`;
-  if (json.times !== undefined && !(Number.isInteger(json.times) && json.times > 0)) return 'times must be a positive integer';
+  if (json.times !== undefined && !(Number.isInteger(json.times) && json.times > 0))
+    return 'times must be a positive integer';
   const path = json.path.startsWith(API_PREFIX + '/') ? json.path.slice(API_PREFIX.length) : json.path;
   return {
     method: json.method ? String(json.method).toUpperCase() : undefined,

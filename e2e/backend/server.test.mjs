@@ -64,7 +64,11 @@ test('preflights allow the app origin and its headers, and answers carry the ori
   const answer = await call('GET', '/api/unknown', undefined, { Origin: origin });
   assert.equal(answer.headers.get('access-control-allow-origin'), origin);
   const recorded = await control('GET', '/requests');
-  assert.deepEqual(recorded.map((r) => r.method), ['GET'], 'the preflight is not recorded');
+  assert.deepEqual(
+    recorded.map((r) => r.method),
+    ['GET'],
+    'the preflight is not recorded',
+  );
 });
 
 test('scripted failures answer as told, for the given number of requests', async () => {
@@ -144,8 +148,14 @@ test('the product search answers the generated products whose name or code holds
   await control('POST', '/fixture', { name: 'reference-data', data: { products: 12 } });
   const search = (keyword) =>
     call('POST', '/api/main/searchProducts', { keyword }, { Authorization: token }).then((r) => r.json());
-  assert.deepEqual((await search('product 1')).map((p) => p.id), [1, 10, 11, 12]);
-  assert.deepEqual((await search('p00007')).map((p) => p.product_name), ['Product 7']);
+  assert.deepEqual(
+    (await search('product 1')).map((p) => p.id),
+    [1, 10, 11, 12],
+  );
+  assert.deepEqual(
+    (await search('p00007')).map((p) => p.product_name),
+    ['Product 7'],
+  );
   assert.deepEqual(await search('nothing'), []);
 });
 
@@ -156,15 +166,23 @@ test('call-cycle routes agree on ids and send the route stops double encoded', a
   const cycles = await post('routecallcycle', { start_date: '2026-03-01', end_date: '2026-03-31' });
   assert.deepEqual(
     cycles.map((c) => [c.id, c.start_date, 'routeCallCycleResponse' in c]),
-    [[500, '2026-03-01', false], [501, '2026-03-01', false]],
+    [
+      [500, '2026-03-01', false],
+      [501, '2026-03-01', false],
+    ],
   );
   const stops = await post('routecallcycle_detail', { route_id: 501 });
-  assert.deepEqual(stops.map((s) => [s.rcd_id, s.customer_id, s.date]), [
-    [50100, 1001, '2026-03-05 09:30:00'],
-    [50101, 1002, '2026-03-05 09:30:00'],
-    [50102, 1003, '2026-03-05 09:30:00'],
+  assert.deepEqual(
+    stops.map((s) => [s.rcd_id, s.customer_id, s.date]),
+    [
+      [50100, 1001, '2026-03-05 09:30:00'],
+      [50101, 1002, '2026-03-05 09:30:00'],
+      [50102, 1003, '2026-03-05 09:30:00'],
+    ],
+  );
+  assert.deepEqual(await post('routecallcycle_subdetail', { route_detail_id: 50101 }), [
+    { id: 501, route_detail_id: 50101 },
   ]);
-  assert.deepEqual(await post('routecallcycle_subdetail', { route_detail_id: 50101 }), [{ id: 501, route_detail_id: 50101 }]);
   assert.deepEqual(await post('routecallcycle_subdetail', { route_detail_id: 777 }), []);
 
   const encoded = await post('get_route_call_cycle_jsondata', { route_id: 501 });

@@ -12,12 +12,18 @@ export interface DeviceStatement {
  * Runs statements on the app's device database through the app's own SQL store, once the app's page has
  * been closed (only one page can hold the database). Completes with the rows of each statement.
  */
-export function onDeviceDatabase(context: BrowserContext, statements: DeviceStatement[]): Promise<Record<string, any>[][]> {
+export function onDeviceDatabase(
+  context: BrowserContext,
+  statements: DeviceStatement[],
+): Promise<Record<string, any>[][]> {
   return onHarnessPage(context, APP_URL, statements);
 }
 
 /** Row counts of the given tables of the device database. */
 export async function countRows(context: BrowserContext, tables: string[]): Promise<Record<string, number>> {
-  const results = await onDeviceDatabase(context, tables.map((name) => ({ sql: `SELECT count(*) AS n FROM ${name}` })));
+  const results = await onDeviceDatabase(
+    context,
+    tables.map((name) => ({ sql: `SELECT count(*) AS n FROM ${name}` })),
+  );
   return Object.fromEntries(tables.map((name, i) => [name, results[i][0].n]));
 }

@@ -9,7 +9,10 @@ const twoNestedFixes = () =>
     navigator.geolocation.getCurrentPosition(
       (p) => {
         record(p);
-        navigator.geolocation.getCurrentPosition((q) => resolve((record(q), answers)), (e) => resolve((fail(e), answers)));
+        navigator.geolocation.getCurrentPosition(
+          (q) => resolve((record(q), answers)),
+          (e) => resolve((fail(e), answers)),
+        );
       },
       (e) => resolve((fail(e), answers)),
     );
@@ -18,9 +21,14 @@ const twoNestedFixes = () =>
 test('the position stub answers nested requests and can be switched to a refusal', async ({ page }) => {
   await stubPosition(page, { latitude: 1.5, longitude: 2.5 });
   await page.goto('/');
-  expect(await page.evaluate(twoNestedFixes)).toEqual([[1.5, 2.5], [1.5, 2.5]]);
+  expect(await page.evaluate(twoNestedFixes)).toEqual([
+    [1.5, 2.5],
+    [1.5, 2.5],
+  ]);
 
   await stubPosition(page, POSITION_DENIED);
   expect(await page.evaluate(twoNestedFixes)).toEqual([1]);
-  expect(await page.evaluate(() => navigator.permissions.query({ name: 'geolocation' }).then((s) => s.state))).toBe('denied');
+  expect(await page.evaluate(() => navigator.permissions.query({ name: 'geolocation' }).then((s) => s.state))).toBe(
+    'denied',
+  );
 });

@@ -32,7 +32,13 @@ function installPositionStub(answer: PositionAnswer): void {
     setTimeout(() => {
       const current = state.__positionAnswer;
       if ('denied' in current) {
-        failure?.({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+        failure?.({
+          code: 1,
+          message: 'User denied Geolocation',
+          PERMISSION_DENIED: 1,
+          POSITION_UNAVAILABLE: 2,
+          TIMEOUT: 3,
+        });
         return;
       }
       const coords = {
@@ -50,7 +56,8 @@ function installPositionStub(answer: PositionAnswer): void {
 
   let nextWatch = 1;
   const geolocation = {
-    getCurrentPosition: (success: PositionCallback, failure?: PositionErrorCallback | null) => respond(success, failure),
+    getCurrentPosition: (success: PositionCallback, failure?: PositionErrorCallback | null) =>
+      respond(success, failure),
     watchPosition: (success: PositionCallback, failure?: PositionErrorCallback | null) => {
       respond(success, failure);
       return nextWatch++;

@@ -49,7 +49,10 @@ const routes: Routes = [
   },
   {
     path: 'all-store-visits-history',
-    loadChildren: () => import('./all-store-visits-history/all-store-visits-history.module').then((m) => m.AllStoreVisitsHistoryPageModule),
+    loadChildren: () =>
+      import('./all-store-visits-history/all-store-visits-history.module').then(
+        (m) => m.AllStoreVisitsHistoryPageModule,
+      ),
   },
   {
     path: 'orders-history',
@@ -57,7 +60,10 @@ const routes: Routes = [
   },
   {
     path: 'all-store-visits-orders-history',
-    loadChildren: () => import('./all-store-visits-orders-history/all-store-visits-orders-history.module').then((m) => m.AllStoreVisitsOrdersHistoryPageModule),
+    loadChildren: () =>
+      import('./all-store-visits-orders-history/all-store-visits-orders-history.module').then(
+        (m) => m.AllStoreVisitsOrdersHistoryPageModule,
+      ),
   },
   {
     path: 'order-in-detail',
@@ -69,7 +75,8 @@ const routes: Routes = [
   },
   {
     path: 'customer-note-details',
-    loadChildren: () => import('./customer-note-details/customer-note-details.module').then((m) => m.CustomerNoteDetailsPageModule),
+    loadChildren: () =>
+      import('./customer-note-details/customer-note-details.module').then((m) => m.CustomerNoteDetailsPageModule),
   },
   {
     path: 'customer-record-store-visit-complete',
@@ -87,7 +94,10 @@ const routes: Routes = [
     path: 'order-new-stock',
     loadChildren: () => import('./order-new-stock/order-new-stock.module').then((m) => m.OrderNewStockPageModule),
   },
-  { path: 'call-cycle', loadChildren: () => import('./call-cycle/call-cycle.module').then((m) => m.CallCyclePageModule) },
+  {
+    path: 'call-cycle',
+    loadChildren: () => import('./call-cycle/call-cycle.module').then((m) => m.CallCyclePageModule),
+  },
   {
     path: 'call-cycle-customers',
     loadChildren: () =>
@@ -100,7 +110,9 @@ const routes: Routes = [
   {
     path: 'customer-record-store-visit',
     loadChildren: () =>
-      import('./customer-record-store-visit/customer-record-store-visit.module').then((m) => m.CustomerRecordStoreVisitPageModule),
+      import('./customer-record-store-visit/customer-record-store-visit.module').then(
+        (m) => m.CustomerRecordStoreVisitPageModule,
+      ),
   },
 ];
 

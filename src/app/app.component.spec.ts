@@ -27,7 +27,8 @@ describe('AppComponent', () => {
     const platform = {
       ready: () => Promise.resolve('dom'),
       backButton: {
-        subscribeWithPriority: (priority: number, handler: () => void) => Object.assign(backButton, { priority, handler }),
+        subscribeWithPriority: (priority: number, handler: () => void) =>
+          Object.assign(backButton, { priority, handler }),
       },
     };
     TestBed.configureTestingModule({
@@ -53,7 +54,8 @@ describe('AppComponent', () => {
         {
           provide: StartupRoutingService,
           useValue: {
-            initializeApp: async () => log.push(`initializeApp key=${localStorage.getItem('CapacitorStorage.internet_connection_status')}`),
+            initializeApp: async () =>
+              log.push(`initializeApp key=${localStorage.getItem('CapacitorStorage.internet_connection_status')}`),
           },
         },
       ],
@@ -73,9 +75,13 @@ describe('AppComponent', () => {
     TestBed.runInInjectionContext(() => createShell());
     await vi.waitFor(() => expect(log).toHaveLength(3));
     const client = TestBed.inject(SendReceiveRequestsService);
-    client.ObservableWhenNetworkStatusChanged().subscribe((m) =>
-      log.push(`message ${m.is_network_connected} key=${localStorage.getItem('CapacitorStorage.internet_connection_status')}`),
-    );
+    client
+      .ObservableWhenNetworkStatusChanged()
+      .subscribe((m) =>
+        log.push(
+          `message ${m.is_network_connected} key=${localStorage.getItem('CapacitorStorage.internet_connection_status')}`,
+        ),
+      );
     log.length = 0;
     events.disconnect!();
     await vi.waitFor(() => expect(log).toHaveLength(2));

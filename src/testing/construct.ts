@@ -1,4 +1,10 @@
-import { Injector, Provider, ProviderToken, runInInjectionContext, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
+import {
+  Injector,
+  Provider,
+  ProviderToken,
+  runInInjectionContext,
+  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
+} from '@angular/core';
 
 /** A stand-in for one dependency: `token` answers `value`. */
 export function standIn<T>(token: ProviderToken<T>, value: unknown): Provider {

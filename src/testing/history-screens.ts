@@ -36,7 +36,10 @@ export async function historyScreen<T>(
       { provide: SendReceiveRequestsService, useValue: backend },
       { provide: UiOverlayService, useValue: overlays },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(options.query ?? {}) } } },
-      { provide: PhotoViewerService, useValue: { open: async (url: string, title: string) => void photos.push({ url, title }) } },
+      {
+        provide: PhotoViewerService,
+        useValue: { open: async (url: string, title: string) => void photos.push({ url, title }) },
+      },
     ],
   });
   if (options.customer) await store.set(StorageKeys.customerDetail, JSON.stringify(options.customer));

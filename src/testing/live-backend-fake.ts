@@ -104,7 +104,8 @@ export class ScriptedLiveBackend {
 
   /** The client's error rule, as far as uploads need it: "Token not valid" ends the session. */
   async getErrorMessage(error: unknown): Promise<string | undefined> {
-    const body = error instanceof HttpErrorResponse && typeof error.error === 'string' ? JSON.parse(error.error) : undefined;
+    const body =
+      error instanceof HttpErrorResponse && typeof error.error === 'string' ? JSON.parse(error.error) : undefined;
     if (body?.message === 'Token not valid') {
       await this.endSession();
       return undefined;
@@ -127,8 +128,10 @@ export class ScriptedLiveBackend {
       const rule = this.takeFailure(path, fields);
       if (!rule) return '{"status":"success"}';
       call.failed = rule.mode;
-      if (rule.mode === 'drop') throw new UploadFailure('upload not sent: Failed to fetch', undefined, undefined, 'transport');
-      if (rule.mode === 'token') throw new UploadFailure('upload answered with status 401', 401, '{"message":"Token not valid"}');
+      if (rule.mode === 'drop')
+        throw new UploadFailure('upload not sent: Failed to fetch', undefined, undefined, 'transport');
+      if (rule.mode === 'token')
+        throw new UploadFailure('upload answered with status 401', 401, '{"message":"Token not valid"}');
       throw new UploadFailure('upload answered with status 500', 500, '{"message":"Server down"}');
     },
   };
@@ -171,7 +174,9 @@ export class ScriptedLiveBackend {
 
 function partField(fields: Record<string, unknown> | undefined): string | undefined {
   if (!fields) return undefined;
-  return fields['field_name'] === 'image_promotion' ? `image_promotion#${fields['id_to_select']}` : String(fields['field_name']);
+  return fields['field_name'] === 'image_promotion'
+    ? `image_promotion#${fields['id_to_select']}`
+    : String(fields['field_name']);
 }
 
 function partName(call: ScriptedCall): string {

@@ -48,7 +48,13 @@ export const FULL_VISIT: RecordedVisit = {
     visit_stock_upliftment_picture_name_2: 'file:///pics/upliftment-2.jpg',
   },
   stockOrders: [
-    { order: { purchase_no: 'PO-1', client_id: CLIENT, user_id: USER }, items: [{ product_id: 11, quantity: 3 }, { product_id: 12, quantity: 0 }] },
+    {
+      order: { purchase_no: 'PO-1', client_id: CLIENT, user_id: USER },
+      items: [
+        { product_id: 11, quantity: 3 },
+        { product_id: 12, quantity: 0 },
+      ],
+    },
     { order: { purchase_no: 'PO-2', client_id: CLIENT, user_id: USER }, items: [{ product_id: 13, quantity: 5 }] },
   ],
   stockLevels: [
@@ -68,7 +74,16 @@ export const FULL_VISIT: RecordedVisit = {
       pow_order: 'no',
       quantities: 'not sent',
     },
-    orders: [{ order_contact: 'Ann', order_number: 'N-1', order_product: 'Widget', order_qty: '2', order_special_instruction: null, note: 'asap' }],
+    orders: [
+      {
+        order_contact: 'Ann',
+        order_number: 'N-1',
+        order_product: 'Widget',
+        order_qty: '2',
+        order_special_instruction: null,
+        note: 'asap',
+      },
+    ],
     opposition: [
       { opposition_name: 'Rival', notes_promotion: 'R 9.99', image_promotion: 'file:///pics/rival-1.jpg' },
       { opposition_name: 'Other', notes_promotion: 'R 5', image_promotion: '' },
@@ -76,9 +91,45 @@ export const FULL_VISIT: RecordedVisit = {
     ],
   },
   extraContacts: [
-    { sales_id: USER, client_id: CLIENT, contact_title: 'admin', name: 'Ada', surname: 'Min', landline_no: '', mobile_no: '082 1', email: null, notes: '', created_date: '', updated_date: '' },
-    { sales_id: USER, client_id: CLIENT, contact_title: 'branch_manager', name: 'Bob', surname: 'Branch', landline_no: '011', mobile_no: '', email: 'bob@shop.test', notes: '', created_date: '', updated_date: '' },
-    { sales_id: USER + 1, client_id: CLIENT, contact_title: 'buyer_manager', name: 'Not mine', surname: '', landline_no: '', mobile_no: '', email: '', notes: '', created_date: '', updated_date: '' },
+    {
+      sales_id: USER,
+      client_id: CLIENT,
+      contact_title: 'admin',
+      name: 'Ada',
+      surname: 'Min',
+      landline_no: '',
+      mobile_no: '082 1',
+      email: null,
+      notes: '',
+      created_date: '',
+      updated_date: '',
+    },
+    {
+      sales_id: USER,
+      client_id: CLIENT,
+      contact_title: 'branch_manager',
+      name: 'Bob',
+      surname: 'Branch',
+      landline_no: '011',
+      mobile_no: '',
+      email: 'bob@shop.test',
+      notes: '',
+      created_date: '',
+      updated_date: '',
+    },
+    {
+      sales_id: USER + 1,
+      client_id: CLIENT,
+      contact_title: 'buyer_manager',
+      name: 'Not mine',
+      surname: '',
+      landline_no: '',
+      mobile_no: '',
+      email: '',
+      notes: '',
+      created_date: '',
+      updated_date: '',
+    },
   ],
 };
 
@@ -92,7 +143,16 @@ export const ROWS_OF_FULL_VISIT = {
   products_order: 1,
   client_extra_contacts: 3,
 };
-export const ROWS_AFTER_UPLOAD = { ...ROWS_OF_FULL_VISIT, store_visits: 0, stock_level: 0, stock_order: 0, stock_order_item: 0, price_and_promotion: 0, opposition_promotion: 0, products_order: 0 };
+export const ROWS_AFTER_UPLOAD = {
+  ...ROWS_OF_FULL_VISIT,
+  store_visits: 0,
+  stock_level: 0,
+  stock_order: 0,
+  stock_order_item: 0,
+  price_and_promotion: 0,
+  opposition_promotion: 0,
+  products_order: 0,
+};
 
 export interface LiveDevice {
   sql: SqlDatabaseConnectionService;
@@ -132,7 +192,12 @@ export async function liveDevice(): Promise<LiveDevice> {
   const live = TestBed.inject(LiveUploadService);
   const visits = TestBed.inject(StartedVisitsService);
   const d: LiveDevice = {
-    sql, store, overlays, backend, live, nativePaths,
+    sql,
+    store,
+    overlays,
+    backend,
+    live,
+    nativePaths,
     async recordStoppedVisit(recorded = FULL_VISIT) {
       const id = await insertRecordedVisit(sql, recorded);
       await visits.setEntry(CLIENT, stoppedEntry(id, CLIENT));
@@ -141,7 +206,17 @@ export async function liveDevice(): Promise<LiveDevice> {
     },
     async signInAndOpenCustomer() {
       await store.set(StorageKeys.user, SESSION);
-      await store.set(StorageKeys.customerDetail, JSON.stringify({ client_id: CLIENT, client_number: 'C1', client_name: 'Shop', address: '', branch_name: '', branch_manager: '' }));
+      await store.set(
+        StorageKeys.customerDetail,
+        JSON.stringify({
+          client_id: CLIENT,
+          client_number: 'C1',
+          client_name: 'Shop',
+          address: '',
+          branch_name: '',
+          branch_manager: '',
+        }),
+      );
     },
     async input(localId, platform = 'ios') {
       return {

@@ -6,7 +6,11 @@ import { createInMemorySqlService } from './sql-testing';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { RequestFailure, SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
-import { StartTabState, StartTabActionsService, noDayState } from '../app/providers/working-day/start-tab-actions.service';
+import {
+  StartTabState,
+  StartTabActionsService,
+  noDayState,
+} from '../app/providers/working-day/start-tab-actions.service';
 import { TimesheetTableService } from '../app/providers/working-day/timesheet-table.service';
 import { PendingStart, WorkingDayRecord, emptyWorkingDayRecord } from '../app/providers/working-day/working-day-record';
 import { WorkingDayStoreService } from '../app/providers/working-day/working-day-store.service';

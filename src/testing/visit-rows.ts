@@ -33,8 +33,10 @@ export async function insertRecordedVisit(sql: SqlDatabaseConnectionService, rec
   for (const level of recorded.stockLevels ?? []) await insertRow(sql, 'stock_level', { ...level, store_visit_id: id });
   if (recorded.questionnaire) {
     const papId = await insertRow(sql, 'price_and_promotion', { ...recorded.questionnaire.row, visit_id: id });
-    for (const order of recorded.questionnaire.orders ?? []) await insertRow(sql, 'products_order', { ...order, pap_id: papId });
-    for (const deal of recorded.questionnaire.opposition ?? []) await insertRow(sql, 'opposition_promotion', { ...deal, pap_id: papId });
+    for (const order of recorded.questionnaire.orders ?? [])
+      await insertRow(sql, 'products_order', { ...order, pap_id: papId });
+    for (const deal of recorded.questionnaire.opposition ?? [])
+      await insertRow(sql, 'opposition_promotion', { ...deal, pap_id: papId });
   }
   for (const contact of recorded.extraContacts ?? []) await insertRow(sql, 'client_extra_contacts', contact);
   return id;
@@ -43,7 +45,16 @@ export async function insertRecordedVisit(sql: SqlDatabaseConnectionService, rec
 /** Row counts of the visit tables and the extra contacts. */
 export async function visitRowCounts(sql: SqlDatabaseConnectionService): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
-  for (const table of ['store_visits', 'stock_level', 'stock_order', 'stock_order_item', 'price_and_promotion', 'opposition_promotion', 'products_order', 'client_extra_contacts']) {
+  for (const table of [
+    'store_visits',
+    'stock_level',
+    'stock_order',
+    'stock_order_item',
+    'price_and_promotion',
+    'opposition_promotion',
+    'products_order',
+    'client_extra_contacts',
+  ]) {
     counts[table] = await countRows(sql, table);
   }
   return counts;

@@ -23,7 +23,12 @@ export async function createVisitDatabase(): Promise<SqlDatabaseConnectionServic
 }
 
 /** Inserts a visit row as START does and gives its `LocalVisitId`. */
-export async function insertVisitRow(sql: SqlDatabaseConnectionService, clientId: number, userId: number, type = 'V'): Promise<number> {
+export async function insertVisitRow(
+  sql: SqlDatabaseConnectionService,
+  clientId: number,
+  userId: number,
+  type = 'V',
+): Promise<number> {
   const result = await sql.insertData(
     "INSERT INTO store_visits (client_id, user_id, visit_type, start_time, date, created_at) VALUES (?, ?, ?, '2026-01-05 09:00:00', '2026-01-05 09:00:00', '2026-01-05 09:00:00')",
     [clientId, userId, type],
@@ -32,20 +37,31 @@ export async function insertVisitRow(sql: SqlDatabaseConnectionService, clientId
 }
 
 /** Rows of `table` that match `where` (bound values). */
-export async function countRows(sql: SqlDatabaseConnectionService, table: string, where = '1 = 1', values: unknown[] = []): Promise<number> {
+export async function countRows(
+  sql: SqlDatabaseConnectionService,
+  table: string,
+  where = '1 = 1',
+  values: unknown[] = [],
+): Promise<number> {
   const result = await sql.getData(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`, values);
   return result.rows.item(0).n;
 }
 
 /** All rows of a statement as plain records. */
-export async function rowsOf(sql: SqlDatabaseConnectionService, statement: string, values: unknown[] = []): Promise<Record<string, any>[]> {
+export async function rowsOf(
+  sql: SqlDatabaseConnectionService,
+  statement: string,
+  values: unknown[] = [],
+): Promise<Record<string, any>[]> {
   const result = await sql.getData(statement, values);
   return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
 }
 
 /** TestBed with the given SQL store in place of the app's, for services that inject it. */
 export function provideSqlStore(sql: SqlDatabaseConnectionService, ...providers: any[]): void {
-  TestBed.configureTestingModule({ providers: [{ provide: SqlDatabaseConnectionService, useValue: sql }, ...providers] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: SqlDatabaseConnectionService, useValue: sql }, ...providers],
+  });
 }
 
 /**
@@ -56,7 +72,9 @@ export function failingStatements(sql: SqlDatabaseConnectionService, failing: Re
   const run =
     (name: 'getData' | 'insertData' | 'updateData' | 'deleteDataByQuery') =>
     (statement: string, values?: readonly unknown[]): Promise<SqlResultSet> =>
-      failing.test(statement) ? Promise.reject(new Error(`SQLITE_IOERR: ${statement.slice(0, 30)}`)) : sql[name](statement, values);
+      failing.test(statement)
+        ? Promise.reject(new Error(`SQLITE_IOERR: ${statement.slice(0, 30)}`))
+        : sql[name](statement, values);
   return {
     createTable: (statement: string) => sql.createTable(statement),
     getData: run('getData'),
@@ -119,14 +137,20 @@ export function provideVisitBed(sql: SqlDatabaseConnectionService, userId: unkno
     { provide: FileChooserService, useValue: bed.chooser },
     { provide: KeyValueStoreService, useValue: bed.store },
     { provide: SessionService, useValue: { readSession: async () => ({ user_id: userId, token: 't' }) } },
-    { provide: SendReceiveRequestsService, useValue: { router: { navigate: bed.navigate }, is_network_connected: true } },
+    {
+      provide: SendReceiveRequestsService,
+      useValue: { router: { navigate: bed.navigate }, is_network_connected: true },
+    },
   );
   return bed;
 }
 
 /** Stores the current customer and its started entry for the visit, as START leaves them. */
 export async function storeRunningVisit(store: KeyValueStoreService, clientId: number, visitId: number): Promise<void> {
-  await store.set(StorageKeys.customerDetail, JSON.stringify({ client_id: clientId, client_number: 'C1', client_name: 'Shop' }));
+  await store.set(
+    StorageKeys.customerDetail,
+    JSON.stringify({ client_id: clientId, client_number: 'C1', client_name: 'Shop' }),
+  );
   await store.update(StorageKeys.storeVisitRecordsStarted, (text) =>
     JSON.stringify({ ...JSON.parse(text ?? '{}'), [String(clientId)]: startedEntry(visitId, clientId) }),
   );

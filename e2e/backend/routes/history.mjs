@@ -24,7 +24,10 @@ function daysIn({ year, month }) {
 
 /** The generated history's settings and customers. */
 export async function historyData(ctx) {
-  return { history: await ctx.fixture('history'), customers: customerList(referenceSizes(await ctx.fixture('reference-data'))) };
+  return {
+    history: await ctx.fixture('history'),
+    customers: customerList(referenceSizes(await ctx.fixture('reference-data'))),
+  };
 }
 
 /** The visits of one month, in the order the back-end answers them (newest day first). */
@@ -98,9 +101,11 @@ export function historyVisitSummary(data, id, site) {
     video: `visit-${visit.id}.mp4`,
   };
   for (let i = 1; i <= 10; i++) visitData[`general_image_${i}`] = i < 10 ? picture(`general_image_${i}`) : '';
-  for (let i = 1; i <= 5; i++) visitData[`visit_order_picture_name_${i}`] = i < 5 ? picture(`visit_order_picture_name_${i}`) : '';
   for (let i = 1; i <= 5; i++)
-    visitData[`visit_stock_upliftment_picture_name_${i}`] = i < 5 ? picture(`visit_stock_upliftment_picture_name_${i}`) : '';
+    visitData[`visit_order_picture_name_${i}`] = i < 5 ? picture(`visit_order_picture_name_${i}`) : '';
+  for (let i = 1; i <= 5; i++)
+    visitData[`visit_stock_upliftment_picture_name_${i}`] =
+      i < 5 ? picture(`visit_stock_upliftment_picture_name_${i}`) : '';
   return {
     visit_data: [visitData],
     price_and_promotion_data: [

@@ -81,7 +81,8 @@ export default function (api) {
         if (!known(ctx, id)) return unknownVisit;
         const visit = accept(ctx, path, id);
         visit[path] = req.json;
-        if (path !== '/main/addPriceAndPromotion') return { status: 200, body: { status: 'success', message: 'Saved.' } };
+        if (path !== '/main/addPriceAndPromotion')
+          return { status: 200, body: { status: 'success', message: 'Saved.' } };
         const state = live(ctx);
         state.nextOppositionId ??= Number(settings.firstOppositionId);
         const productsIds = (req.json?.opposition_products ?? []).map(() => state.nextOppositionId++);
@@ -98,7 +99,10 @@ export default function (api) {
       const id = req.fields.visit_id;
       if (!file) return { status: 422, body: { status: 'error', message: 'No file.' } };
       if (!known(ctx, id)) return unknownVisit;
-      const key = req.fields.field_name === 'image_promotion' ? `image_promotion#${req.fields.id_to_select}` : req.fields.field_name;
+      const key =
+        req.fields.field_name === 'image_promotion'
+          ? `image_promotion#${req.fields.id_to_select}`
+          : req.fields.field_name;
       const extension = /\.[A-Za-z0-9]+$/.exec(file.filename.split('?')[0])?.[0] ?? '';
       const storedName = `${key}-${live(ctx).accepted.length}${extension}`;
       const visit = accept(ctx, req.path, Number(id), { field_name: key, size: file.size });
@@ -112,7 +116,8 @@ export default function (api) {
     '/main/base64FilesUploader',
     withSession((req, ctx) => {
       const { visit_id: id, field_name: field, base64 } = req.json ?? {};
-      if (typeof base64 !== 'string' || !base64.startsWith('data:')) return { status: 422, body: { status: 'error', message: 'No picture.' } };
+      if (typeof base64 !== 'string' || !base64.startsWith('data:'))
+        return { status: 422, body: { status: 'error', message: 'No picture.' } };
       if (!known(ctx, id)) return unknownVisit;
       const key = field === 'image_promotion' ? `image_promotion#${req.json.id_to_select}` : field;
       const visit = accept(ctx, req.path, Number(id), { field_name: key, size: base64.length });
@@ -134,7 +139,11 @@ export default function (api) {
     withSession(async (req, ctx, settings) => {
       const visit = live(ctx).visits[String(req.json?.storevisit_id)];
       // A visit that no LIVE of this run created is one of the generated history's.
-      if (!visit) return { status: 200, body: historyVisitSummary(await historyData(ctx), req.json?.storevisit_id, `http://${req.headers.host}/`) };
+      if (!visit)
+        return {
+          status: 200,
+          body: historyVisitSummary(await historyData(ctx), req.json?.storevisit_id, `http://${req.headers.host}/`),
+        };
       const end = visit['/main/endstorevisit'] ?? {};
       const record = visit['/main/updaterecordvisit'] ?? {};
       const site = `http://${req.headers.host}/`;
@@ -151,8 +160,10 @@ export default function (api) {
         video: visit.media.video ?? null,
       };
       for (let i = 1; i <= 10; i++) visitData[`general_image_${i}`] = picture(`general_image_${i}`);
-      for (let i = 1; i <= 5; i++) visitData[`visit_order_picture_name_${i}`] = picture(`visit_order_picture_name_${i}`);
-      for (let i = 1; i <= 5; i++) visitData[`visit_stock_upliftment_picture_name_${i}`] = picture(`visit_stock_upliftment_picture_name_${i}`);
+      for (let i = 1; i <= 5; i++)
+        visitData[`visit_order_picture_name_${i}`] = picture(`visit_order_picture_name_${i}`);
+      for (let i = 1; i <= 5; i++)
+        visitData[`visit_stock_upliftment_picture_name_${i}`] = picture(`visit_stock_upliftment_picture_name_${i}`);
       return { status: 200, body: { visit_data: [visitData], ...(settings.summary ?? {}) } };
     }),
   );

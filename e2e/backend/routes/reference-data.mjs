@@ -21,7 +21,14 @@ function cached(ctx, key, build) {
 export default function (api) {
   api.route('GET', '/main/customers', async (req, ctx) => {
     const config = await settings(req, ctx);
-    return requireToken(req, ctx) ?? { status: 200, body: cached(ctx, `customers ${config.customers} ${JSON.stringify(config.customerFields ?? {})}`, () => customerList(config)) };
+    return (
+      requireToken(req, ctx) ?? {
+        status: 200,
+        body: cached(ctx, `customers ${config.customers} ${JSON.stringify(config.customerFields ?? {})}`, () =>
+          customerList(config),
+        ),
+      }
+    );
   });
 
   api.route('POST', '/main/getCustomersExtraContacts', async (req, ctx) => {
@@ -31,7 +38,12 @@ export default function (api) {
 
   api.route('GET', '/main/products', async (req, ctx) => {
     const config = await settings(req, ctx);
-    return requireToken(req, ctx) ?? { status: 200, body: cached(ctx, `products ${config.products}`, () => productList(config)) };
+    return (
+      requireToken(req, ctx) ?? {
+        status: 200,
+        body: cached(ctx, `products ${config.products}`, () => productList(config)),
+      }
+    );
   });
 
   // The stock screens' online search: the generated products whose name or code holds the keyword, any case.

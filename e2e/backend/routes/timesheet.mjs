@@ -10,7 +10,10 @@ function nextTimesheetId(ctx, settings) {
 }
 
 function success(message, data) {
-  return { status: 200, body: data === undefined ? { status: 'success', message } : { status: 'success', message, data } };
+  return {
+    status: 200,
+    body: data === undefined ? { status: 'success', message } : { status: 'success', message, data },
+  };
 }
 
 /** A route that checks the token, then answers from the fixture. */
@@ -24,7 +27,8 @@ function entryRoute(prefix, fileField, messageKey) {
     const input = req.json ?? req.fields;
     if (!input || !input.reason) return { status: 422, body: { status: 'error', message: 'The reason is required.' } };
     const file = req.files.find((f) => f.name === 'document_file');
-    if (req.json === undefined && !file) return { status: 422, body: { status: 'error', message: 'The document file is required.' } };
+    if (req.json === undefined && !file)
+      return { status: 422, body: { status: 'error', message: 'The document file is required.' } };
     ctx.state.entryCount = (ctx.state.entryCount ?? 0) + 1;
     const data = { id: input.timesheet_id ? Number(input.timesheet_id) : nextTimesheetId(ctx, settings) };
     data[fileField] = file ? `${prefix}_${ctx.state.entryCount}.jpg` : '';
@@ -38,21 +42,40 @@ export default function (api) {
     '/main/start_timesheet',
     withSession((req, ctx, settings) => success(settings.startMessage, { id: nextTimesheetId(ctx, settings) })),
   );
-  api.route('POST', '/main/pasue_timesheet', withSession((req, ctx, settings) => success(settings.pauseMessage)));
-  api.route('POST', '/main/unpasue_timesheet', withSession((req, ctx, settings) => success(settings.resumeMessage)));
-  api.route('POST', '/main/end_timesheet', withSession((req, ctx, settings) => success(settings.endMessage)));
+  api.route(
+    'POST',
+    '/main/pasue_timesheet',
+    withSession((req, ctx, settings) => success(settings.pauseMessage)),
+  );
+  api.route(
+    'POST',
+    '/main/unpasue_timesheet',
+    withSession((req, ctx, settings) => success(settings.resumeMessage)),
+  );
+  api.route(
+    'POST',
+    '/main/end_timesheet',
+    withSession((req, ctx, settings) => success(settings.endMessage)),
+  );
   api.route(
     'POST',
     '/main/add_vehicle_number_timesheet',
     withSession((req, ctx, settings) => success(settings.vehicleNumberMessage)),
   );
   api.route('POST', '/main/add_leave_timesheet', entryRoute('leave', 'leave_file', 'leaveMessage'));
-  api.route('POST', '/main/add_maintainance_timesheet', entryRoute('maintenance', 'maintainance_file', 'maintenanceMessage'));
+  api.route(
+    'POST',
+    '/main/add_maintainance_timesheet',
+    entryRoute('maintenance', 'maintainance_file', 'maintenanceMessage'),
+  );
   api.route(
     'POST',
     '/main/public_holiday_timesheet',
     withSession((req, ctx, settings) =>
-      success(settings.publicHolidayMessage, req.json?.timesheet_id ? undefined : { id: nextTimesheetId(ctx, settings) }),
+      success(
+        settings.publicHolidayMessage,
+        req.json?.timesheet_id ? undefined : { id: nextTimesheetId(ctx, settings) },
+      ),
     ),
   );
 }

@@ -4,7 +4,10 @@ import { PlatformInfoService } from '../../../src/app/providers/platform/platfor
 import { SQL_ENGINE_FACTORY } from '../../../src/app/providers/platform/sqlite/sql-engine';
 import { browserSqlEngine } from '../../../src/app/providers/platform/sqlite/platform-sql-engine';
 import { CREATE_PRODUCTS_TABLE } from '../../../src/app/providers/db/schema';
-import { PRODUCT_SEARCH_STATEMENT, productSearchValues } from '../../../src/app/providers/visits/product-search-statement';
+import {
+  PRODUCT_SEARCH_STATEMENT,
+  productSearchValues,
+} from '../../../src/app/providers/visits/product-search-statement';
 
 /**
  * A page without the app's screens that holds the app's own SQL store, over the database worker

@@ -57,9 +57,13 @@ async function buildHarness() {
  */
 async function startHarnessServer() {
   const worker = findWorkerChunk();
-  if (!worker) throw new Error('dist/app holds no build with the database worker: run "npx ng build --configuration production,local"');
+  if (!worker)
+    throw new Error(
+      'dist/app holds no build with the database worker: run "npx ng build --configuration production,local"',
+    );
   const script = await buildHarness();
-  const page = '<!doctype html><html><head><meta charset="utf-8"><base href="/"></head>' +
+  const page =
+    '<!doctype html><html><head><meta charset="utf-8"><base href="/"></head>' +
     '<body><script type="module" src="/sql-harness.js"></script></body></html>';
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -95,13 +99,18 @@ async function openHarnessOnOrigin(context, appUrl) {
   };
   try {
     const script = await (await fetch(new URL('/sql-harness.js', harness.url))).text();
-    await page.route((url) => url.pathname === '/e2e-sql-harness.html', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module" src="/e2e-sql-harness.js?ngsw-bypass=true"></script></body></html>',
-      }),
+    await page.route(
+      (url) => url.pathname === '/e2e-sql-harness.html',
+      (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module" src="/e2e-sql-harness.js?ngsw-bypass=true"></script></body></html>',
+        }),
     );
-    await page.route((url) => url.pathname === '/e2e-sql-harness.js', (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+    await page.route(
+      (url) => url.pathname === '/e2e-sql-harness.js',
+      (route) => route.fulfill({ contentType: 'text/javascript', body: script }),
+    );
     await page.goto(`${appUrl}/e2e-sql-harness.html?ngsw-bypass=true&worker=/${findWorkerChunk()}`);
     await page.waitForFunction(() => window.kovrellSqlStore);
     return { page, close };

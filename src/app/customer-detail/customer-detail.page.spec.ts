@@ -32,8 +32,24 @@ import { LiveUploadService } from '../providers/live/live-upload.service';
 import { VisitMediaUploadService } from '../providers/live/visit-media-upload.service';
 
 const CUSTOMERS: Record<string, Record<string, unknown>> = {
-  '42': { id: 42, client_name: 'Alpha', customer_branch_name: 'North', branch_name: 'N', customer_number: 'C-42', address: '1 Main Rd', branch_manager: 'Mary' },
-  '43': { id: 43, client_name: 'Beta', customer_branch_name: 'South', branch_name: 'S', customer_number: 'C-43', address: '2 Side Rd', branch_manager: 'Bob' },
+  '42': {
+    id: 42,
+    client_name: 'Alpha',
+    customer_branch_name: 'North',
+    branch_name: 'N',
+    customer_number: 'C-42',
+    address: '1 Main Rd',
+    branch_manager: 'Mary',
+  },
+  '43': {
+    id: 43,
+    client_name: 'Beta',
+    customer_branch_name: 'South',
+    branch_name: 'S',
+    customer_number: 'C-43',
+    address: '2 Side Rd',
+    branch_manager: 'Bob',
+  },
 };
 
 /** One device: its database and key-value store survive the screens (and app restarts) built on it. */
@@ -79,7 +95,11 @@ class Device {
   readonly liveUpload = { SaveRecordLiveWithFileUpload: vi.fn(async () => 'completed') };
   readonly replays = {
     SaveRecordLiveFromJson: vi.fn(async () => 'completed'),
-    SaveRecordLive: vi.fn(async () => ({ outcome: 'completed', exportedDB: { database: 'kovrells', tables: [] }, CurrentPlatform: 'android' })),
+    SaveRecordLive: vi.fn(async () => ({
+      outcome: 'completed',
+      exportedDB: { database: 'kovrells', tables: [] },
+      CurrentPlatform: 'android',
+    })),
   };
   fixes = 0;
   readonly locationFix = {
@@ -132,7 +152,10 @@ class Device {
     return { page, route };
   }
 
-  async open(screen: { page: CustomerDetailPage; route: { snapshot: any } }, query?: object): Promise<CustomerDetailPage> {
+  async open(
+    screen: { page: CustomerDetailPage; route: { snapshot: any } },
+    query?: object,
+  ): Promise<CustomerDetailPage> {
     screen.route.snapshot = { queryParamMap: convertToParamMap(query ? { special: JSON.stringify(query) } : {}) };
     await screen.page.ionViewWillEnter();
     return screen.page;
@@ -194,7 +217,10 @@ describe('CustomerDetailPage', () => {
     page.showOrders(page.client_id, page.current_date);
     page.showVisits(page.client_id);
     expect(device.opened).toEqual([
-      [['/orders-history'], { queryParams: { special: JSON.stringify({ client_id: 42, year_month: page.current_date }) } }],
+      [
+        ['/orders-history'],
+        { queryParams: { special: JSON.stringify({ client_id: 42, year_month: page.current_date }) } },
+      ],
       [['/customer-visits'], { queryParams: { special: JSON.stringify({ client_id: 42 }) } }],
     ]);
     expect(page.current_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -206,13 +232,23 @@ describe('CustomerDetailPage', () => {
   });
 
   it('START takes a position, inserts one row even when tapped twice, stores the started entry and opens the form', async () => {
-    await device.store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '5': storedVisitEntry('stopped', 99, 5) }));
+    await device.store.set(
+      StorageKeys.storeVisitRecordsStarted,
+      JSON.stringify({ '5': storedVisitEntry('stopped', 99, 5) }),
+    );
     const page = await device.open(await device.screen(), { client_id: '42' });
     await Promise.all([page.StartStoreVisit(), page.StartStoreVisit()]);
 
     const rows = await device.visits();
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ id: 1, client_id: 42, user_id: 7, visit_type: 'V', start_time_latitude: '-26.2', end_time: null });
+    expect(rows[0]).toMatchObject({
+      id: 1,
+      client_id: 42,
+      user_id: 7,
+      visit_type: 'V',
+      start_time_latitude: '-26.2',
+      end_time: null,
+    });
     expect(await device.map()).toEqual({
       '5': storedVisitEntry('stopped', 99, 5),
       '42': {
@@ -277,7 +313,11 @@ describe('CustomerDetailPage', () => {
     expect(await page.SaveRecordLiveFromJson(page.liveVisitId())).toBe('completed');
     expect(await page.SaveRecordLive(page.liveVisitId())).toBe('completed');
     const input = device.replays.SaveRecordLiveFromJson.mock.calls[0] as unknown[];
-    expect(input[0]).toMatchObject({ store_visit_id: 1, store_visit_records_started: { '42': stoppedEntry(1, 42) }, visit_from: '' });
+    expect(input[0]).toMatchObject({
+      store_visit_id: 1,
+      store_visit_records_started: { '42': stoppedEntry(1, 42) },
+      visit_from: '',
+    });
     expect(device.replays.SaveRecordLive).toHaveBeenCalledWith(input[0]);
     expect(page.exportedDB).toEqual({ database: 'kovrells', tables: [] });
     expect(page.CurrentPlatform).toBe('android');
@@ -296,7 +336,10 @@ describe('CustomerDetailPage', () => {
 
   it('a stopped visit entered on a new screen while there is no internet opens the modal over four disabled buttons', async () => {
     await device.open(await device.screen(), { client_id: 42 });
-    await device.store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '42': storedVisitEntry('stopped', 1, 42) }));
+    await device.store.set(
+      StorageKeys.storeVisitRecordsStarted,
+      JSON.stringify({ '42': storedVisitEntry('stopped', 1, 42) }),
+    );
     await device.store.set(StorageKeys.internetConnectionStatus, NO_INTERNET_AVAILABLE);
     const page = await device.open(await device.screen(), { client_id: 42 });
     expect(device.modals).toHaveLength(1);
@@ -328,7 +371,7 @@ describe('CustomerDetailPage', () => {
     expect(buttonsOf(sameRep)).toEqual(STOPPED);
   });
 
-  it("a failed load of another customer keeps every visit button disabled, so nothing acts on the previous customer", async () => {
+  it('a failed load of another customer keeps every visit button disabled, so nothing acts on the previous customer', async () => {
     const screen = await device.screen();
     await device.open(screen, { client_id: 42 });
     device.failCustomerRequest = true;

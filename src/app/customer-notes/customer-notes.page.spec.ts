@@ -21,7 +21,14 @@ describe('customer notes', () => {
     expect(backend.lastOpened()).toEqual({
       path: '/customer-note-details',
       key: 'note',
-      record: { id: 2, client_name: 'B', notes: 'second', created_at: '2026-03-05 23:59:00', extra: [1], formatted_created_at: '05 Mar 2026' },
+      record: {
+        id: 2,
+        client_name: 'B',
+        notes: 'second',
+        created_at: '2026-03-05 23:59:00',
+        extra: [1],
+        formatted_created_at: '05 Mar 2026',
+      },
     });
 
     const again = page.ionViewWillEnter();
@@ -31,11 +38,21 @@ describe('customer notes', () => {
   });
 
   it("shows a note's pictures and enlarges each with the note's text; a failure shows none", async () => {
-    const note = { id: '77', client_name: 'A', branch_name: 'B', notes: 'Shelf photos', formatted_created_at: '05 Mar 2026' };
-    const { page, backend, photos, overlays } = await historyScreen(CustomerNoteDetailsPage, { query: { note: JSON.stringify(note) } });
+    const note = {
+      id: '77',
+      client_name: 'A',
+      branch_name: 'B',
+      notes: 'Shelf photos',
+      formatted_created_at: '05 Mar 2026',
+    };
+    const { page, backend, photos, overlays } = await historyScreen(CustomerNoteDetailsPage, {
+      query: { note: JSON.stringify(note) },
+    });
     const entry = page.ionViewWillEnter();
     expect(page.resultCustomersData).toEqual(note);
-    await backend.resolve(DETAIL, { notesImagesResult: [{ files: 'https://cdn.test/1.png' }, { files: 'javascript:alert(1)' }] });
+    await backend.resolve(DETAIL, {
+      notesImagesResult: [{ files: 'https://cdn.test/1.png' }, { files: 'javascript:alert(1)' }],
+    });
     await entry;
     expect(backend.sent(DETAIL)[0].body).toEqual({ note_id: '77' });
     expect(page.resultCustomersImagesData.length).toBe(2);

@@ -7,7 +7,13 @@ import { CustomerRecordStoreVisitCompletePage } from './customer-record-store-vi
 import { StoreVisitSummaryViewModule } from './store-visit-summary-view.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedComponentsModule, StoreVisitSummaryViewModule, CustomerRecordStoreVisitCompletePageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    SharedComponentsModule,
+    StoreVisitSummaryViewModule,
+    CustomerRecordStoreVisitCompletePageRoutingModule,
+  ],
   declarations: [CustomerRecordStoreVisitCompletePage],
 })
 export class CustomerRecordStoreVisitCompletePageModule {}

@@ -14,12 +14,30 @@ import { CustomerRecordStoreVisitCompletePageModule } from './customer-record-st
 const SUMMARY = {
   visit_data: [
     {
-      date: '2026-12-28 09:00:00', start_time: '2026-12-28 09:00:00', end_time: '2026-12-28 10:29:31', visit_type: 'V',
-      description: '<b>bold?</b>', notes: '', share_address: '1 Main Rd', video: 'clip.mp4',
-      general_image_1: 'https://backend.test/upload/g1.jpg', general_image_2: '',
+      date: '2026-12-28 09:00:00',
+      start_time: '2026-12-28 09:00:00',
+      end_time: '2026-12-28 10:29:31',
+      visit_type: 'V',
+      description: '<b>bold?</b>',
+      notes: '',
+      share_address: '1 Main Rd',
+      video: 'clip.mp4',
+      general_image_1: 'https://backend.test/upload/g1.jpg',
+      general_image_2: '',
     },
   ],
-  price_and_promotion_data: [{ current_promotion: 'n/a', sell_price_correct: 'yes', comment_sell_price: 'fine', opposition_promotion: 'no', get_order_today: 'no', pow_order: 'no', merchant_need_stock: 'yes', note_need_stock: 'boxes' }],
+  price_and_promotion_data: [
+    {
+      current_promotion: 'n/a',
+      sell_price_correct: 'yes',
+      comment_sell_price: 'fine',
+      opposition_promotion: 'no',
+      get_order_today: 'no',
+      pow_order: 'no',
+      merchant_need_stock: 'yes',
+      note_need_stock: 'boxes',
+    },
+  ],
   stock_level_data: [{ product_name: 'Widget', quantity: 4 }],
 };
 
@@ -54,21 +72,39 @@ describe('CustomerRecordStoreVisitCompletePage', () => {
         provideRouter([]),
         { provide: SendReceiveRequestsService, useValue: backend },
         { provide: UiOverlayService, useValue: construct(FakeOverlays) },
-        { provide: ActivatedRoute, useValue: { snapshot: { get queryParamMap() { return convertToParamMap(special === null ? {} : { special }); } } } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: {
+              get queryParamMap() {
+                return convertToParamMap(special === null ? {} : { special });
+              },
+            },
+          },
+        },
       ],
     });
   });
 
   const store = () => TestBed.inject(KeyValueStoreService);
-  const customer = (client_id: unknown) => store().set(StorageKeys.customerDetail, JSON.stringify({ client_id, client_name: 'Shop', branch_name: 'North', address: '9 High St' }));
+  const customer = (client_id: unknown) =>
+    store().set(
+      StorageKeys.customerDetail,
+      JSON.stringify({ client_id, client_name: 'Shop', branch_name: 'North', address: '9 High St' }),
+    );
 
-  it('removes only the open customer\'s entry, asks for the summary by the id as received and shows it as text', async () => {
+  it("removes only the open customer's entry, asks for the summary by the id as received and shows it as text", async () => {
     await customer(1001);
-    await store().set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1001': storedVisitEntry('stopped', 3, 1001), '1002': storedVisitEntry('stopped', 4, 1002) }));
+    await store().set(
+      StorageKeys.storeVisitRecordsStarted,
+      JSON.stringify({ '1001': storedVisitEntry('stopped', 3, 1001), '1002': storedVisitEntry('stopped', 4, 1002) }),
+    );
 
     const view = await enter();
 
-    expect(JSON.parse((await store().get(StorageKeys.storeVisitRecordsStarted))!)).toEqual({ '1002': storedVisitEntry('stopped', 4, 1002) });
+    expect(JSON.parse((await store().get(StorageKeys.storeVisitRecordsStarted))!)).toEqual({
+      '1002': storedVisitEntry('stopped', 4, 1002),
+    });
     expect(requests).toEqual([['/main/getStoreVisitSummary', 'post', { storevisit_id: 57 }]]);
     expect(view.querySelector('.customer-line')!.textContent!.trim()).toBe('Shop North');
     expect(view.querySelector('.duration')!.textContent).toBe('01:30');
@@ -80,7 +116,9 @@ describe('CustomerRecordStoreVisitCompletePage', () => {
     expect(view.querySelector('.purchase-order')!.textContent).toBe('NA');
     expect(view.querySelectorAll('table.stock-levels tr')).toHaveLength(2);
     expect(view.querySelectorAll('.general-images img')).toHaveLength(1);
-    expect(view.querySelector('iframe.visit-video')!.getAttribute('src')).toBe('https://backend.test/upload/videos/clip.mp4');
+    expect(view.querySelector('iframe.visit-video')!.getAttribute('src')).toBe(
+      'https://backend.test/upload/videos/clip.mp4',
+    );
     expect(view.textContent).not.toContain('Does merchant want a Deal');
     expect(view.textContent).toContain('Selling Prices Correct YES');
     expect(view.textContent).toContain('Does merchant need stock ? YES');
@@ -88,7 +126,10 @@ describe('CustomerRecordStoreVisitCompletePage', () => {
 
   it('the last entry removed leaves an empty map; no map, no customer or no entry writes nothing', async () => {
     await customer('1001');
-    await store().set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1001': storedVisitEntry('stopped', 3, 1001) }));
+    await store().set(
+      StorageKeys.storeVisitRecordsStarted,
+      JSON.stringify({ '1001': storedVisitEntry('stopped', 3, 1001) }),
+    );
     await enter();
     expect(await store().get(StorageKeys.storeVisitRecordsStarted)).toBe('{}');
 
@@ -104,7 +145,10 @@ describe('CustomerRecordStoreVisitCompletePage', () => {
   ])('with %s nothing is loaded, and the entry is still removed', async (_case, query) => {
     special = query;
     await customer(1001);
-    await store().set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1001': storedVisitEntry('stopped', 3, 1001) }));
+    await store().set(
+      StorageKeys.storeVisitRecordsStarted,
+      JSON.stringify({ '1001': storedVisitEntry('stopped', 3, 1001) }),
+    );
     const view = await enter();
     expect(requests).toEqual([]);
     expect(await store().get(StorageKeys.storeVisitRecordsStarted)).toBe('{}');

@@ -35,7 +35,8 @@ export class CustomerRecordStoreVisitCompletePage {
     this.resultDataCustomer = await this.currentCustomer.read();
     await this.summaries.removeCustomerEntry(this.resultDataCustomer);
     const record = parseStoredRecord<Record<string, unknown>>(this.route.snapshot?.queryParamMap.get('special')) ?? {};
-    this.action_is_been_taken = typeof record['action_is_been_taken'] === 'string' ? record['action_is_been_taken'] : '';
+    this.action_is_been_taken =
+      typeof record['action_is_been_taken'] === 'string' ? record['action_is_been_taken'] : '';
     this.visit_id = record['visit_id'] ?? '';
     if (this.action_is_been_taken === COMPLETED_THE_STORE_VISIT) await this.completedStoreVisit();
   }

@@ -28,7 +28,11 @@ export class StoreVisitSummaryViewComponent {
   @Input() enlargeable = false;
   @Output() readonly enlarge = new EventEmitter<{ photo: string; note: string }>();
 
-  readonly generalImageLines = [[1, 2, 3, 4], [5, 6, 7, 8], [9, 10]];
+  readonly generalImageLines = [
+    [1, 2, 3, 4],
+    [5, 6, 7, 8],
+    [9, 10],
+  ];
   readonly orderImageLines = [[1, 2, 3, 4], [5]];
 
   get visit(): Row {

@@ -7,7 +7,14 @@ import { CustomerRecordStoreVisitPageRoutingModule } from './customer-record-sto
 import { CustomerRecordStoreVisitPage } from './customer-record-store-visit.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, SharedComponentsModule, CustomerRecordStoreVisitPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    SharedComponentsModule,
+    CustomerRecordStoreVisitPageRoutingModule,
+  ],
   declarations: [CustomerRecordStoreVisitPage],
 })
 export class CustomerRecordStoreVisitPageModule {}

@@ -2,7 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
 import { readyPlatformFake } from '../../testing/sql-testing';
-import { VisitBed, countRows, createVisitDatabase, insertVisitRow, provideVisitBed, storeRunningVisit } from '../../testing/visit-testing';
+import {
+  VisitBed,
+  countRows,
+  createVisitDatabase,
+  insertVisitRow,
+  provideVisitBed,
+  storeRunningVisit,
+} from '../../testing/visit-testing';
 import { CustomerRecordStoreVisitPage } from './customer-record-store-visit.page';
 
 describe('CustomerRecordStoreVisitPage: SAVE against the load, against itself and against cancel', () => {
@@ -22,7 +29,9 @@ describe('CustomerRecordStoreVisitPage: SAVE against the load, against itself an
   });
 
   it('SAVE stays off until the whole load has finished, so it never writes the empty form over stored rows', async () => {
-    await sql.insertData("INSERT INTO client_extra_contacts (sales_id, client_id, contact_title, name) VALUES (7, 42, 'hod', 'Bo')");
+    await sql.insertData(
+      "INSERT INTO client_extra_contacts (sales_id, client_id, contact_title, name) VALUES (7, 42, 'hod', 'Bo')",
+    );
     page.control('description').setValue('typed early');
     const loading = page.LoadStoreVisit();
     expect(page.canSave).toBe(false);
@@ -54,7 +63,10 @@ describe('CustomerRecordStoreVisitPage: SAVE against the load, against itself an
   });
 
   it('a type that hid the questionnaire at entry: choosing V reads the stored answers before SAVE is on again', async () => {
-    await sql.insertData("INSERT INTO price_and_promotion (visit_id, rep_id, merchant_want, current_promotion) VALUES (?, 7, 'stored', 'no')", [visitId]);
+    await sql.insertData(
+      "INSERT INTO price_and_promotion (visit_id, rep_id, merchant_want, current_promotion) VALUES (?, 7, 'stored', 'no')",
+      [visitId],
+    );
     await sql.updateData("UPDATE store_visits SET visit_type = 'C', description = 'd' WHERE id = ?", [visitId]);
     await page.LoadStoreVisit();
     expect(page.control('merchanttype').value).toBe('');

@@ -49,7 +49,11 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
   private subscription?: Subscription;
 
   ngOnInit(): void {
-    this.subscription = followNetworkStatus(this.sendRequest, this.store, (connected) => (this.is_network_connected = connected));
+    this.subscription = followNetworkStatus(
+      this.sendRequest,
+      this.store,
+      (connected) => (this.is_network_connected = connected),
+    );
     void this.platformInfo.ready().then(() => (this.device_type = this.platformInfo.isAndroid() ? 'android' : 'ios'));
   }
 
@@ -86,7 +90,13 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
   override CheckVisitType(value: unknown): void {
     super.CheckVisitType(value);
     const state = this.loadState;
-    if (!this.loadFinished || !state || state.questionnaire !== 'not-read' || !hasQuestionnaire(this.default_type_of_visit)) return;
+    if (
+      !this.loadFinished ||
+      !state ||
+      state.questionnaire !== 'not-read' ||
+      !hasQuestionnaire(this.default_type_of_visit)
+    )
+      return;
     const run = this.loadRun;
     this.questionnaireLoading = true;
     void this.loader
@@ -230,7 +240,9 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
   errorsOf(name: string): string[] {
     const control = this.control(name);
     if (!control.dirty && !control.touched) return [];
-    return (this.validation_messages[name] ?? []).filter((rule) => control.hasError(rule.type)).map((rule) => rule.message);
+    return (this.validation_messages[name] ?? [])
+      .filter((rule) => control.hasError(rule.type))
+      .map((rule) => rule.message);
   }
 
   /** Where a thumbnail is shown from. */

@@ -7,7 +7,13 @@ import { CustomerVisitDetailPageRoutingModule } from './customer-visit-detail-ro
 import { CustomerVisitDetailPage } from './customer-visit-detail.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedComponentsModule, StoreVisitSummaryViewModule, CustomerVisitDetailPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    SharedComponentsModule,
+    StoreVisitSummaryViewModule,
+    CustomerVisitDetailPageRoutingModule,
+  ],
   declarations: [CustomerVisitDetailPage],
 })
 export class CustomerVisitDetailPageModule {}

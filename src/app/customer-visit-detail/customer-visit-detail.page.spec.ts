@@ -15,10 +15,23 @@ describe('CustomerVisitDetailPage', () => {
       });
       await store.set(StorageKeys.storeVisitRecordsStarted, STARTED);
       const entry = page.ionViewWillEnter();
-      await backend.resolve(SUMMARY, { visit_data: [{ date: '2026-12-05 10:00:00', start_time: '2026-12-05 10:00:00', end_time: '2026-12-05 10:59:30', video: 'clip 1.mp4' }] });
+      await backend.resolve(SUMMARY, {
+        visit_data: [
+          {
+            date: '2026-12-05 10:00:00',
+            start_time: '2026-12-05 10:00:00',
+            end_time: '2026-12-05 10:59:30',
+            video: 'clip 1.mp4',
+          },
+        ],
+      });
       await entry;
       expect(JSON.stringify(backend.sent(SUMMARY)[0].body)).toBe('{"storevisit_id":"202612001"}');
-      expect(page.summary).toMatchObject({ date: '05 Dec 2026', duration: '01:00', stockupliftment_video_url: 'https://site.test/upload/videos/clip%201.mp4' });
+      expect(page.summary).toMatchObject({
+        date: '05 Dec 2026',
+        duration: '01:00',
+        stockupliftment_video_url: 'https://site.test/upload/videos/clip%201.mp4',
+      });
       expect(page.resultDataCustomer).toEqual(STORED_CUSTOMER);
       expect(await store.get(StorageKeys.storeVisitRecordsStarted)).toBe(STARTED);
       expect(overlays.openLoaders()).toBe(0);
@@ -26,7 +39,9 @@ describe('CustomerVisitDetailPage', () => {
   );
 
   it('a failed load keeps the heading alone; a picture opens only from an http(s) address', async () => {
-    const { page, backend, photos } = await historyScreen(CustomerVisitDetailPage, { query: { special: JSON.stringify({ store_visit_id: 9 }) } });
+    const { page, backend, photos } = await historyScreen(CustomerVisitDetailPage, {
+      query: { special: JSON.stringify({ store_visit_id: 9 }) },
+    });
     const entry = page.ionViewWillEnter();
     await backend.fail(SUMMARY);
     await entry;

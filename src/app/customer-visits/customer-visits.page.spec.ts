@@ -19,7 +19,9 @@ describe('CustomerVisitsPage', () => {
     const { page, backend, created } = await openScreen();
     await backend.resolve(PATH, [visit(2, '2026-12-05 10:00:00'), visit(1, '2026-12-01')]);
     await created;
-    expect(JSON.stringify(backend.sent(PATH)[0].body)).toBe(JSON.stringify({ client_id: 42, year_month: localDateText() }));
+    expect(JSON.stringify(backend.sent(PATH)[0].body)).toBe(
+      JSON.stringify({ client_id: 42, year_month: localDateText() }),
+    );
     expect(page.resultData.map((v) => v['id'])).toEqual([2, 1]);
     expect(page.resultDataFormatedDates).toEqual(['05 Dec 2026', '01 Dec 2026']);
   });
@@ -67,8 +69,20 @@ describe('CustomerVisitsPage', () => {
 
   it("a tap stores the visit's seven fields over the customer record and opens the visit detail", async () => {
     const { page, backend, created, storedCustomer } = await openScreen();
-    const first = visit(7, '2026-12-05 10:00:00', { start_time: '2026-12-05 10:00:00', end_time: null, visit_type: 'V', description: '', duration: 0 });
-    const second = visit(8, '2026-12-06', { start_time: 's', end_time: 'e', visit_type: 'A', description: 'd', duration: 12 });
+    const first = visit(7, '2026-12-05 10:00:00', {
+      start_time: '2026-12-05 10:00:00',
+      end_time: null,
+      visit_type: 'V',
+      description: '',
+      duration: 0,
+    });
+    const second = visit(8, '2026-12-06', {
+      start_time: 's',
+      end_time: 'e',
+      visit_type: 'A',
+      description: 'd',
+      duration: 12,
+    });
     await backend.resolve(PATH, [first, second]);
     await created;
     await page.ShowStoreVisits(7, 0);
@@ -88,11 +102,21 @@ describe('CustomerVisitsPage', () => {
       record: { store_visit_id: 7, from_screen: 'customer-visits' },
     });
     await page.ShowStoreVisits(8, 1);
-    expect(await storedCustomer()).toMatchObject({ ...STORED_CUSTOMER, date: '2026-12-06', end_time: 'e', duration: 12, date_formated: '06 Dec 2026' });
+    expect(await storedCustomer()).toMatchObject({
+      ...STORED_CUSTOMER,
+      date: '2026-12-06',
+      end_time: 'e',
+      duration: 12,
+      date_formated: '06 Dec 2026',
+    });
   });
 
   it("a stored record of another customer shows no name and never leaves a visit under that customer's name", async () => {
-    const { page, backend, created, storedCustomer } = await openScreen({ ...STORED_CUSTOMER, client_id: 99, client_name: 'Other' });
+    const { page, backend, created, storedCustomer } = await openScreen({
+      ...STORED_CUSTOMER,
+      client_id: 99,
+      client_name: 'Other',
+    });
     await backend.resolve(PATH, [visit(7, '2026-12-05')]);
     await created;
     expect(page.resultDataCustomer).toMatchObject({ client_id: 42, client_name: '', branch_name: '', address: '' });

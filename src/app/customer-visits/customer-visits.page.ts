@@ -2,7 +2,11 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { localDateText } from '../providers/core/local-time';
 import { parseStoredRecord } from '../providers/core/storage-keys';
-import { CurrentCustomerRecord, CurrentCustomerService, CustomerVisitsQuery } from '../providers/customers/customer-records';
+import {
+  CurrentCustomerRecord,
+  CurrentCustomerService,
+  CustomerVisitsQuery,
+} from '../providers/customers/customer-records';
 import { CustomerVisitDetailQuery, openWithRecord } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
 import { MonthList, MonthListScreen, ownRecord, tapFields, tapValue } from '../providers/history/month-list';

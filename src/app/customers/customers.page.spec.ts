@@ -40,7 +40,14 @@ describe('CustomersPage', () => {
       is_network_connected: true,
       image_url: 'http://site/',
       CustomersList: vi.fn(async () => [
-        { id: 1, client_name: 'Alpha', branch_name: 'North', address: 'a', logo: 'logos/alpha.png', branch_manager: 'Mary' },
+        {
+          id: 1,
+          client_name: 'Alpha',
+          branch_name: 'North',
+          address: 'a',
+          logo: 'logos/alpha.png',
+          branch_manager: 'Mary',
+        },
         { id: 2, client_name: 'Beta', branch_name: 'South', address: 'b', logo: null },
       ]),
       showMessageToast: vi.fn(async (m?: string) => void (m && toasts.push(m))),
@@ -61,12 +68,22 @@ describe('CustomersPage', () => {
     loads = new StartedWork();
     loads.track(page, 'showOnLineRecords', 'showOffLineRecords');
     page.ngOnInit();
-    await insertCustomerRow(sql, { id: 7, client_name: 'Delta Stores', branch_name: 'East', address: '4 Elm St', branch_manager: 'Zed' });
+    await insertCustomerRow(sql, {
+      id: 7,
+      client_name: 'Delta Stores',
+      branch_name: 'East',
+      address: '4 Elm St',
+      branch_manager: 'Zed',
+    });
     await insertCustomerRow(sql, { id: 8, client_name: 'Epsilon', branch_name: 'West', address: '5 Pine St' });
   });
 
   it('a null customer in the answer is skipped: the rows after it are shown and searched', async () => {
-    backend.CustomersList.mockResolvedValueOnce([null, { id: 3, client_name: 'Gamma' }, { id: 4, client_name: 'Omega' }]);
+    backend.CustomersList.mockResolvedValueOnce([
+      null,
+      { id: 3, client_name: 'Gamma' },
+      { id: 4, client_name: 'Omega' },
+    ]);
     await page.ionViewWillEnter();
     await vi.waitFor(() => expect(page.resultData.map((r) => r.id)).toEqual([3, 4]));
     page.SearchCustomer('gam');
@@ -105,7 +122,10 @@ describe('CustomersPage', () => {
   });
 
   it('marks every customer with a visit on the device, as the map stood at the latest entry', async () => {
-    await store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '1': storedVisitEntry('started', 3, 1), '7': storedVisitEntry('stopped', 4, '7') }));
+    await store.set(
+      StorageKeys.storeVisitRecordsStarted,
+      JSON.stringify({ '1': storedVisitEntry('started', 3, 1), '7': storedVisitEntry('stopped', 4, '7') }),
+    );
     await page.ionViewWillEnter();
     await loads.finished();
     expect(page.resultData.map((r) => page.hasVisitOnDevice(r))).toEqual([true, false]);

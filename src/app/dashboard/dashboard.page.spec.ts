@@ -50,7 +50,17 @@ function setUp(probe: () => Promise<unknown>, connected = true, downloadOutcome 
 
 const ALWAYS = ['TIMESHEET', 'QUOTE REQUEST', 'PRO FORMA INVOICE', 'LOG OUT'];
 const OFFLINE = ['CUSTOMERS', 'CALL CYCLES'];
-const ONLINE = ['GENERAL TASKS', 'REPORTS', 'ALL VISITS', 'ALL ORDER HISTORY', 'SALES TARGET', 'NOTIFICATIONS', 'PROSPECTS', 'LEAFLETS', 'SHARE LOCATION'];
+const ONLINE = [
+  'GENERAL TASKS',
+  'REPORTS',
+  'ALL VISITS',
+  'ALL ORDER HISTORY',
+  'SALES TARGET',
+  'NOTIFICATIONS',
+  'PROSPECTS',
+  'LEAFLETS',
+  'SHARE LOCATION',
+];
 const sorted = (list: string[]) => [...list].sort();
 
 describe('DashboardPage', () => {
@@ -60,9 +70,21 @@ describe('DashboardPage', () => {
     ['nothing stored', {}, ALWAYS],
     ['an empty map', { store_visit_records_started: '{}' }, ALWAYS],
     ['the empty text after the daily reset', { timesheetDataObject: '' }, ALWAYS],
-    ['one stopped visit and no working day', { store_visit_records_started: '{"3":{"store_visit_started":"stopped"}}' }, [...ALWAYS, ...OFFLINE]],
-    ['a working day', { timesheetDataObject: '{"timesheet":{"timesheet_id":"12"}}' }, [...ALWAYS, ...OFFLINE, ...ONLINE]],
-    ['a record saved before START (empty id)', { timesheetDataObject: '{"timesheet":{"timesheet_id":""},"leave":{}}' }, [...ALWAYS, ...OFFLINE, ...ONLINE]],
+    [
+      'one stopped visit and no working day',
+      { store_visit_records_started: '{"3":{"store_visit_started":"stopped"}}' },
+      [...ALWAYS, ...OFFLINE],
+    ],
+    [
+      'a working day',
+      { timesheetDataObject: '{"timesheet":{"timesheet_id":"12"}}' },
+      [...ALWAYS, ...OFFLINE, ...ONLINE],
+    ],
+    [
+      'a record saved before START (empty id)',
+      { timesheetDataObject: '{"timesheet":{"timesheet_id":""},"leave":{}}' },
+      [...ALWAYS, ...OFFLINE, ...ONLINE],
+    ],
   ])('with %s the enabled tiles follow the rules', async (_case, keys: Record<string, string>, expected) => {
     for (const [k, v] of Object.entries(keys)) store(k, v);
     const { page, enabled } = setUp(async () => ({}));
@@ -72,11 +94,19 @@ describe('DashboardPage', () => {
 
   it('says once, in one toast, which data the last download could not refresh', async () => {
     const outcome = new DownloadOutcomeService();
-    outcome.report(['customers', 'client_extra_contacts', 'callcycle', 'callcycle_customers', 'callcycle_customers_on_map']);
+    outcome.report([
+      'customers',
+      'client_extra_contacts',
+      'callcycle',
+      'callcycle_customers',
+      'callcycle_customers_on_map',
+    ]);
     const { page, toasts } = setUp(async () => ({}), true, outcome);
     await page.ionViewWillEnter();
     await page.ionViewWillEnter();
-    expect(toasts).toEqual(['Could not refresh the customers, extra contacts and call cycles: this device keeps the data it had.']);
+    expect(toasts).toEqual([
+      'Could not refresh the customers, extra contacts and call cycles: this device keeps the data it had.',
+    ]);
   });
 
   it.each([
@@ -139,7 +169,10 @@ describe('DashboardPage', () => {
     tap('LOG OUT');
     expect(client.router.navigateByUrl).toHaveBeenCalledTimes(1);
     expect(client.router.navigateByUrl).toHaveBeenCalledWith('/customers');
-    expect(browser.open.mock.calls).toEqual([['http://127.0.0.1:3030/kov-quote/'], ['http://127.0.0.1:3030/kov-proforma/']]);
+    expect(browser.open.mock.calls).toEqual([
+      ['http://127.0.0.1:3030/kov-quote/'],
+      ['http://127.0.0.1:3030/kov-proforma/'],
+    ]);
     expect(session.signOut).toHaveBeenCalledTimes(1);
     page.timesheet_id = '';
     tap('GENERAL TASKS');

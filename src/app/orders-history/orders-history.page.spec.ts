@@ -4,8 +4,22 @@ import { OrdersHistoryPage } from './orders-history.page';
 const ORDERS = '/main/getorderhistorybycustomer';
 const CUSTOMERS = '/main/customers';
 const CLIENTS = [
-  { id: 42, client_name: 'Alpha', customer_number: 'C-42', customer_branch_name: 'North', address: '1 Main Rd', branch_manager: 'Mary' },
-  { id: 43, client_name: 'Beta', customer_number: 'C-43', customer_branch_name: 'South', address: '2 Side Rd', branch_manager: 'Bob' },
+  {
+    id: 42,
+    client_name: 'Alpha',
+    customer_number: 'C-42',
+    customer_branch_name: 'North',
+    address: '1 Main Rd',
+    branch_manager: 'Mary',
+  },
+  {
+    id: 43,
+    client_name: 'Beta',
+    customer_number: 'C-43',
+    customer_branch_name: 'South',
+    address: '2 Side Rd',
+    branch_manager: 'Bob',
+  },
 ];
 const pick = (value: unknown) => new CustomEvent('ionChange', { detail: { value } });
 
@@ -21,7 +35,9 @@ describe('OrdersHistoryPage', () => {
   it('asks for the orders only once the customers have answered or failed', async () => {
     const { page, backend, created } = await openScreen();
     await backend.fail(CUSTOMERS);
-    await backend.resolve(ORDERS, [{ store_visit_id: 7, purchase_no: 'PO-7', customer: 'Alpha', date: '2026-12-03T08:00:00' }]);
+    await backend.resolve(ORDERS, [
+      { store_visit_id: 7, purchase_no: 'PO-7', customer: 'Alpha', date: '2026-12-03T08:00:00' },
+    ]);
     await created;
     expect(backend.requests.map((r) => r.path)).toEqual([CUSTOMERS, ORDERS]);
     expect(JSON.stringify(backend.sent(ORDERS)[0].body)).toBe('{"client_id":42,"year_month":"2026-12-28"}');
@@ -53,7 +69,12 @@ describe('OrdersHistoryPage', () => {
     await backend.resolve(ORDERS, [{ store_visit_id: 7, purchase_no: 'PO-7', date: '2026-12-03 10:00:00' }]);
     await created;
     await page.ShowOrderDetail(7, 0);
-    expect(await storedCustomer()).toEqual({ ...STORED_CUSTOMER, date: '2026-12-03 10:00:00', date_formated: '03 Dec 2026', purchase_no: 'PO-7' });
+    expect(await storedCustomer()).toEqual({
+      ...STORED_CUSTOMER,
+      date: '2026-12-03 10:00:00',
+      date_formated: '03 Dec 2026',
+      purchase_no: 'PO-7',
+    });
     expect(backend.lastOpened()).toEqual({ path: '/order-in-detail', key: 'special', record: { store_visit_id: 7 } });
 
     const picked = page.showOrdersOfClient(pick('43'));

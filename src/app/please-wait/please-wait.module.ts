@@ -7,7 +7,14 @@ import { PleaseWaitPageRoutingModule } from './please-wait-routing.module';
 import { PleaseWaitPage } from './please-wait.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, SharedComponentsModule, PleaseWaitPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    SharedComponentsModule,
+    PleaseWaitPageRoutingModule,
+  ],
   declarations: [PleaseWaitPage],
 })
 export class PleaseWaitPageModule {}

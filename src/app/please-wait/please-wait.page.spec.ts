@@ -125,14 +125,17 @@ describe('PleaseWaitPage', () => {
     download.tablesCreated.resolve();
     const entered = page.ionViewWillEnter();
     await reached('download');
-    for (const flag of DOWNLOAD_FLAGS) download.mark(flag, flag === 'products' || flag.startsWith('callcycle') ? 'failed' : 'done');
+    for (const flag of DOWNLOAD_FLAGS)
+      download.mark(flag, flag === 'products' || flag.startsWith('callcycle') ? 'failed' : 'done');
     // A part told done first and failed later stays failed.
     download.mark('client_extra_contacts', 'failed');
     download.mark('client_extra_contacts', 'done');
     download.finished.resolve();
     await entered;
     fixture.detectChanges();
-    const classes = Array.from(fixture.nativeElement.querySelectorAll('li') as NodeListOf<HTMLElement>).map((li) => li.className);
+    const classes = Array.from(fixture.nativeElement.querySelectorAll('li') as NodeListOf<HTMLElement>).map(
+      (li) => li.className,
+    );
     expect(classes).toEqual(['done', 'failed', 'failed', 'failed']);
     expect(navigateByUrl).toHaveBeenCalledWith('/dashboard');
     expect(TestBed.inject(DownloadOutcomeService).takeNotice()).toBe(

@@ -76,7 +76,7 @@ describe('SendReceiveRequestsService', () => {
     const forgot = await nextRequest(`${API}/forgot/forgotpassword`);
     expect(forgot.request.headers.has('Authorization')).toBe(false);
     forgot.flush(asText({ message: 'sent' }));
-    
+
     await recover;
   });
 
@@ -162,7 +162,13 @@ describe('SendReceiveRequestsService', () => {
   });
 
   it('"Token not valid" ends the session, keeps the started visits, and shows nothing', async () => {
-    for (const key of ['user', 'customer_detail', 'timesheetDataObject', 'timesheetPendingStart', 'internet_connection_status']) {
+    for (const key of [
+      'user',
+      'customer_detail',
+      'timesheetDataObject',
+      'timesheetPendingStart',
+      'internet_connection_status',
+    ]) {
       localStorage.setItem(`CapacitorStorage.${key}`, key === 'user' ? '{"token":"t"}' : 'x');
     }
     localStorage.setItem('CapacitorStorage.store_visit_records_started', '{"5":{}}');

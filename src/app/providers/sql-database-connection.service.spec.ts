@@ -96,7 +96,11 @@ describe('SqlDatabaseConnectionService', () => {
       const rows = await second.getData('SELECT id, client_name, customers_extra_contacts FROM customers');
       expect(rows.rows.length).toBe(1);
       // Integer affinity turns the id into a number; the JSON text stays text.
-      expect(rows.rows.item(0)).toEqual({ id: 12, client_name: 'Corner Shop', customers_extra_contacts: '[{"name":"Ann"}]' });
+      expect(rows.rows.item(0)).toEqual({
+        id: 12,
+        client_name: 'Corner Shop',
+        customers_extra_contacts: '[{"name":"Ann"}]',
+      });
       expect(errorLog).not.toHaveBeenCalled();
     });
 
@@ -138,7 +142,11 @@ describe('SqlDatabaseConnectionService', () => {
         [2, 'Farmers Best Coffee', 'FB-2'],
         [3, 'Juice', "J'1"],
       ]) {
-        await sql.insertData('INSERT INTO products (id, product_name, product_code) VALUES (?, ?, ?)', [id, name, code]);
+        await sql.insertData('INSERT INTO products (id, product_name, product_code) VALUES (?, ?, ?)', [
+          id,
+          name,
+          code,
+        ]);
       }
       const find = async (text: string) => {
         const pattern = `%${text}%`;
@@ -172,7 +180,10 @@ describe('SqlDatabaseConnectionService', () => {
     const summary = (results: Awaited<ReturnType<SqlDatabaseConnectionService['runBatch']>>) =>
       results.map((r) =>
         r.ok
-          ? { rows: Array.from({ length: r.result.rows.length }, (_, i) => r.result.rows.item(i)), insertId: r.result.insertId }
+          ? {
+              rows: Array.from({ length: r.result.rows.length }, (_, i) => r.result.rows.item(i)),
+              insertId: r.result.insertId,
+            }
           : { error: r.error.message, ...(r.undone ? { undone: true } : {}) },
       );
 

@@ -10,7 +10,21 @@ import { HistoryRowsComponent } from './history-rows.component';
 
 @NgModule({
   imports: [CommonModule, IonicModule],
-  declarations: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, MonthPickerComponent, HistoryRowsComponent, ProductSearchbarComponent],
-  exports: [HomeButtonComponent, ScreenHeaderComponent, ModalHeadingComponent, MonthPickerComponent, HistoryRowsComponent, ProductSearchbarComponent],
+  declarations: [
+    HomeButtonComponent,
+    ScreenHeaderComponent,
+    ModalHeadingComponent,
+    MonthPickerComponent,
+    HistoryRowsComponent,
+    ProductSearchbarComponent,
+  ],
+  exports: [
+    HomeButtonComponent,
+    ScreenHeaderComponent,
+    ModalHeadingComponent,
+    MonthPickerComponent,
+    HistoryRowsComponent,
+    ProductSearchbarComponent,
+  ],
 })
 export class SharedComponentsModule {}

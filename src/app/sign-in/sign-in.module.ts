@@ -7,7 +7,14 @@ import { SignInPageRoutingModule } from './sign-in-routing.module';
 import { SignInPage } from './sign-in.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, SharedComponentsModule, SignInPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    SharedComponentsModule,
+    SignInPageRoutingModule,
+  ],
   declarations: [SignInPage],
 })
 export class SignInPageModule {}

@@ -19,7 +19,9 @@ function setUp(signInAnswer: () => Promise<unknown>) {
     }),
     RecoverPassword: vi.fn(async () => signInAnswer()),
     showMessageAlert: vi.fn(async (m?: string) => void (m && steps.push(`alert ${m}`))),
-    router: { navigateByUrl: vi.fn(async (url: string) => steps.push(`open ${url} loaders=${overlays.openLoaders()}`)) },
+    router: {
+      navigateByUrl: vi.fn(async (url: string) => steps.push(`open ${url} loaders=${overlays.openLoaders()}`)),
+    },
     navCtrl: { navigateRoot: vi.fn() },
   };
   const session = { storeSession: vi.fn(async () => void steps.push('stored')) };
@@ -73,7 +75,12 @@ describe('SignInPage and ForgotPasswordPage', () => {
   it('LOGIN waits for the overlay, stores the session before opening the dashboard', async () => {
     const { page, steps, overlays, session } = setUp(async () => ({ id: 4, token: 't' }));
     await page.SignIn({ email: 'abc@kov.com', password: 'x' });
-    expect(steps).toEqual(['request loaders=1', 'alert You are successfully logged in', 'stored', 'open /dashboard loaders=0']);
+    expect(steps).toEqual([
+      'request loaders=1',
+      'alert You are successfully logged in',
+      'stored',
+      'open /dashboard loaders=0',
+    ]);
     expect(session.storeSession).toHaveBeenCalledWith({ id: 4, token: 't' });
     expect(overlays.openLoaders()).toBe(0);
   });

@@ -7,7 +7,13 @@ import { TimesheetHolidayPageRoutingModule } from './timesheet-holiday-routing.m
 import { TimesheetHolidayPage } from './timesheet-holiday.page';
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, TimesheetTabsSharedModule, TimesheetHolidayPageRoutingModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TimesheetTabsSharedModule,
+    TimesheetHolidayPageRoutingModule,
+  ],
   declarations: [TimesheetHolidayPage],
 })
 export class TimesheetHolidayPageModule {}

@@ -7,7 +7,13 @@ import { TimesheetMaintenancePageRoutingModule } from './timesheet-maintenance-r
 import { TimesheetMaintenancePage } from './timesheet-maintenance.page';
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, TimesheetTabsSharedModule, TimesheetMaintenancePageRoutingModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TimesheetTabsSharedModule,
+    TimesheetMaintenancePageRoutingModule,
+  ],
   declarations: [TimesheetMaintenancePage],
 })
 export class TimesheetMaintenancePageModule {}

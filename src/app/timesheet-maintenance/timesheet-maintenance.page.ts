@@ -31,6 +31,12 @@ export class TimesheetMaintenancePage extends TimesheetTabBase {
   }
 
   submitMaintenanceForm(value: { reason?: string | null }): Promise<void> {
-    return this.entries.submitDocument('maintenance', this.maintenance, value.reason ?? '', this.maintanceInvoiceUri, this.timesheet_id);
+    return this.entries.submitDocument(
+      'maintenance',
+      this.maintenance,
+      value.reason ?? '',
+      this.maintanceInvoiceUri,
+      this.timesheet_id,
+    );
   }
 }

@@ -23,7 +23,8 @@ const routes: Routes = [
       },
       {
         path: 'timesheet-holiday',
-        loadChildren: () => import('../timesheet-holiday/timesheet-holiday.module').then((m) => m.TimesheetHolidayPageModule),
+        loadChildren: () =>
+          import('../timesheet-holiday/timesheet-holiday.module').then((m) => m.TimesheetHolidayPageModule),
       },
       { path: '', redirectTo: '/timesheet/timesheet-to-start', pathMatch: 'full' },
     ],

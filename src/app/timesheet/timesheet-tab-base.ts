@@ -24,7 +24,11 @@ export abstract class TimesheetTabBase implements OnInit, OnDestroy {
   private subscription?: Subscription;
 
   ngOnInit(): void {
-    this.subscription = followNetworkStatus(this.sendRequest, this.store, (connected) => (this.is_network_connected = connected));
+    this.subscription = followNetworkStatus(
+      this.sendRequest,
+      this.store,
+      (connected) => (this.is_network_connected = connected),
+    );
   }
 
   ngOnDestroy(): void {

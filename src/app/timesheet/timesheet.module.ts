@@ -7,7 +7,14 @@ import { TimesheetPageRoutingModule } from './timesheet-routing.module';
 import { TimesheetPage } from './timesheet.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, SharedComponentsModule, TimesheetPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    SharedComponentsModule,
+    TimesheetPageRoutingModule,
+  ],
   declarations: [TimesheetPage],
 })
 export class TimesheetPageModule {}

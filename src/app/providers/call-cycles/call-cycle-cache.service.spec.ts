@@ -3,7 +3,11 @@ import { createInMemorySqlService } from '../../../testing/sql-testing';
 import { FakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
 import { CallCycleCacheService, formatCallCycleDate } from './call-cycle-cache.service';
-import { CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE, CREATE_CALLCYCLE_CUSTOMERS_TABLE, CREATE_CALLCYCLE_TABLE } from '../db/schema';
+import {
+  CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
+  CREATE_CALLCYCLE_CUSTOMERS_TABLE,
+  CREATE_CALLCYCLE_TABLE,
+} from '../db/schema';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { deferred } from '../../../testing/deferred';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
@@ -45,7 +49,11 @@ describe('CallCycleCacheService', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     sql = await createInMemorySqlService();
-    for (const create of [CREATE_CALLCYCLE_TABLE, CREATE_CALLCYCLE_CUSTOMERS_TABLE, CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE]) {
+    for (const create of [
+      CREATE_CALLCYCLE_TABLE,
+      CREATE_CALLCYCLE_CUSTOMERS_TABLE,
+      CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
+    ]) {
       await sql.createTable(create);
     }
     backend = new FakeReferenceBackend();
@@ -61,13 +69,20 @@ describe('CallCycleCacheService', () => {
 
   const tableContents = async () => ({
     cycles: await rows(sql, 'SELECT * FROM callcycle ORDER BY rowid'),
-    stops: await rows(sql, 'SELECT rcd_id, callcycle_id, customer_id, visit_color_status FROM callcycle_customers ORDER BY rowid'),
+    stops: await rows(
+      sql,
+      'SELECT rcd_id, callcycle_id, customer_id, visit_color_status FROM callcycle_customers ORDER BY rowid',
+    ),
     map: await rows(sql, 'SELECT * FROM callcycle_customers_on_map ORDER BY rowid'),
   });
 
   it('stores the cycles, their stops (by ascending cycle id) and map order, and delivers the formatted list', async () => {
     backend.answer(PATH, [
-      cycle(9, [stop(91, { customer_id: 57 }), stop(92, { visit_color_status: undefined })], [{ route_detail_id: 91, set_order: 2 }]),
+      cycle(
+        9,
+        [stop(91, { customer_id: 57 }), stop(92, { visit_color_status: undefined })],
+        [{ route_detail_id: 91, set_order: 2 }],
+      ),
       cycle(4, [stop(41)], [], { date: undefined }),
       // A later cycle with the same id replaces the stop and map lists of the earlier one.
       cycle(9, [stop(93)], [{ route_detail_id: 93, set_order: 1 }]),
@@ -90,10 +105,34 @@ describe('CallCycleCacheService', () => {
 
     const { cycles, stops, map } = await tableContents();
     expect(cycles).toEqual([
-      { id: 9, information: 'Cycle 9', formatted_date: '05/03/2026', formatted_start_date: '01/03/2026', formatted_end_date: '31/03/2026' },
-      { id: 4, information: 'Cycle 4', formatted_date: '', formatted_start_date: '01/03/2026', formatted_end_date: '31/03/2026' },
-      { id: 9, information: 'Cycle 9', formatted_date: '05/03/2026', formatted_start_date: '01/03/2026', formatted_end_date: '31/03/2026' },
-      { id: 12, information: null, formatted_date: '05/03/2026', formatted_start_date: '01/03/2026', formatted_end_date: '31/03/2026' },
+      {
+        id: 9,
+        information: 'Cycle 9',
+        formatted_date: '05/03/2026',
+        formatted_start_date: '01/03/2026',
+        formatted_end_date: '31/03/2026',
+      },
+      {
+        id: 4,
+        information: 'Cycle 4',
+        formatted_date: '',
+        formatted_start_date: '01/03/2026',
+        formatted_end_date: '31/03/2026',
+      },
+      {
+        id: 9,
+        information: 'Cycle 9',
+        formatted_date: '05/03/2026',
+        formatted_start_date: '01/03/2026',
+        formatted_end_date: '31/03/2026',
+      },
+      {
+        id: 12,
+        information: null,
+        formatted_date: '05/03/2026',
+        formatted_start_date: '01/03/2026',
+        formatted_end_date: '31/03/2026',
+      },
     ]);
     expect(stops).toEqual([
       { rcd_id: 41, callcycle_id: 4, customer_id: '410', visit_color_status: 'green' },
@@ -106,7 +145,10 @@ describe('CallCycleCacheService', () => {
   it('stores a numeric customer id as its text and a missing colour as NULL', async () => {
     backend.answer(PATH, [cycle(1, [stop(5, { customer_id: 57, visit_color_status: undefined })], [])]);
     await refresh.CallCycleCacheRefresh('2026-03-01', '2026-03-31', false).completed;
-    const [row] = await rows(sql, "SELECT customer_id, typeof(customer_id) AS t, visit_color_status FROM callcycle_customers");
+    const [row] = await rows(
+      sql,
+      'SELECT customer_id, typeof(customer_id) AS t, visit_color_status FROM callcycle_customers',
+    );
     expect(row).toEqual({ customer_id: '57', t: 'text', visit_color_status: null });
   });
 
@@ -153,7 +195,9 @@ describe('CallCycleCacheService', () => {
     it('replaces the three tables in one transaction: a run cut off before its commit leaves the old period whole', async () => {
       const before = await tableContents();
       await sql.createTable('CREATE TEMP TABLE cut_off (x)');
-      await sql.createTable("CREATE TEMP TRIGGER cut_off_now BEFORE INSERT ON cut_off BEGIN SELECT RAISE(ROLLBACK, 'closed'); END");
+      await sql.createTable(
+        "CREATE TEMP TRIGGER cut_off_now BEFORE INSERT ON cut_off BEGIN SELECT RAISE(ROLLBACK, 'closed'); END",
+      );
       // The batch reaches the database but its transaction never commits, as when the app is closed.
       vi.spyOn(sql, 'runBatch').mockImplementationOnce(async (statements) => {
         const results = await SqlDatabaseConnectionService.prototype.runBatch.call(sql, [
@@ -201,34 +245,37 @@ describe('CallCycleCacheService', () => {
   it.each([
     ['the first answer arrives last', true],
     ['both answers arrive together', false],
-  ])('a second run waits for the first when %s, so the tables hold the second period only', async (_case, firstLast) => {
-    const first = deferred<unknown>();
-    const second = deferred<unknown>();
-    const periods = new Map([
-      ['2026-03-01', first],
-      ['2026-04-01', second],
-    ]);
-    backend.answer(PATH, (body: { start_date: string }) => periods.get(body.start_date)!.promise);
-    const march = [cycle(1, [stop(11), stop(12)], [{ route_detail_id: 11, set_order: 1 }]), cycle(2, [stop(21)], [])];
-    const april = [cycle(7, [stop(71)], [{ route_detail_id: 71, set_order: 1 }])];
+  ])(
+    'a second run waits for the first when %s, so the tables hold the second period only',
+    async (_case, firstLast) => {
+      const first = deferred<unknown>();
+      const second = deferred<unknown>();
+      const periods = new Map([
+        ['2026-03-01', first],
+        ['2026-04-01', second],
+      ]);
+      backend.answer(PATH, (body: { start_date: string }) => periods.get(body.start_date)!.promise);
+      const march = [cycle(1, [stop(11), stop(12)], [{ route_detail_id: 11, set_order: 1 }]), cycle(2, [stop(21)], [])];
+      const april = [cycle(7, [stop(71)], [{ route_detail_id: 71, set_order: 1 }])];
 
-    const runA = refresh.CallCycleCacheRefresh('2026-03-01', '2026-03-31', false);
-    const runB = refresh.CallCycleCacheRefresh('2026-04-01', '2026-04-30', true);
-    if (firstLast) {
-      second.resolve(april);
-      expect((await runB.cycles).map((c) => c.id)).toEqual([7]);
-      first.resolve(march);
-    } else {
-      first.resolve(march);
-      second.resolve(april);
-    }
-    await Promise.all([runA.completed, runB.completed]);
+      const runA = refresh.CallCycleCacheRefresh('2026-03-01', '2026-03-31', false);
+      const runB = refresh.CallCycleCacheRefresh('2026-04-01', '2026-04-30', true);
+      if (firstLast) {
+        second.resolve(april);
+        expect((await runB.cycles).map((c) => c.id)).toEqual([7]);
+        first.resolve(march);
+      } else {
+        first.resolve(march);
+        second.resolve(april);
+      }
+      await Promise.all([runA.completed, runB.completed]);
 
-    const { cycles, stops, map } = await tableContents();
-    expect(cycles.map((c) => c.id)).toEqual([7]);
-    expect(stops.map((s) => s.rcd_id)).toEqual([71]);
-    expect(map).toEqual([{ route_detail_id: 71, set_order: 1 }]);
-  });
+      const { cycles, stops, map } = await tableContents();
+      expect(cycles.map((c) => c.id)).toEqual([7]);
+      expect(stops.map((s) => s.rcd_id)).toEqual([71]);
+      expect(map).toEqual([{ route_detail_id: 71, set_order: 1 }]);
+    },
+  );
 
   it('a run after a failed one still waits for the run before it', async () => {
     const first = deferred<unknown>();

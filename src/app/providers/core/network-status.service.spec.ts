@@ -28,11 +28,20 @@ describe('NetworkStatusService', () => {
 
   it('an event: every listener finds the state changed, then the connection text is stored once', async () => {
     const heard: string[] = [];
-    status.changes().subscribe((m) => heard.push(`${m.is_network_connected} state=${status.is_network_connected} writes=${writes.length}`));
+    status
+      .changes()
+      .subscribe((m) =>
+        heard.push(`${m.is_network_connected} state=${status.is_network_connected} writes=${writes.length}`),
+      );
     status.changes().subscribe(() => heard.push('second listener'));
     await status.publish(false);
     await status.publish(true);
-    expect(heard).toEqual(['false state=false writes=0', 'second listener', 'true state=true writes=1', 'second listener']);
+    expect(heard).toEqual([
+      'false state=false writes=0',
+      'second listener',
+      'true state=true writes=1',
+      'second listener',
+    ]);
     expect(writes).toEqual([
       `${StorageKeys.internetConnectionStatus}=no-internet-is-available`,
       `${StorageKeys.internetConnectionStatus}=internet-is-available`,
@@ -59,7 +68,10 @@ describe('NetworkStatusService', () => {
 
   it("a switching screen takes the app's state when it subscribes, then each message's with a load", async () => {
     await status.seed();
-    const client = { is_network_connected: status.is_network_connected, ObservableWhenNetworkStatusChanged: () => status.changes() };
+    const client = {
+      is_network_connected: status.is_network_connected,
+      ObservableWhenNetworkStatusChanged: () => status.changes(),
+    };
     const loads: string[] = [];
     const screen = {
       is_network_connected: true,

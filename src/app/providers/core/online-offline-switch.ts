@@ -14,7 +14,9 @@ export function followNetworkStatus(
   _store: KeyValueStoreService,
   onMessage: (connected: boolean) => void,
 ): Subscription {
-  return sendRequest.ObservableWhenNetworkStatusChanged().subscribe(({ is_network_connected }) => onMessage(is_network_connected));
+  return sendRequest
+    .ObservableWhenNetworkStatusChanged()
+    .subscribe(({ is_network_connected }) => onMessage(is_network_connected));
 }
 
 /** A screen that loads its data either from the back-end or from the device database. */

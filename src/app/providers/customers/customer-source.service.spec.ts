@@ -8,8 +8,21 @@ import { CustomerSourceService, filterCustomers, parseExtraContacts } from './cu
 
 describe('filterCustomers', () => {
   const online = [
-    { id: 1, client_name: 'Alpha Hardware', branch_name: 'North', address: '1 Main Rd', branch_manager: 'Mary Smith', customer_branch_name: 'N1' },
-    { id: 2, client_name: 'Beta Tools', branch_name: '', address: null as unknown as string, customer_branch_name: 'Rosebank' },
+    {
+      id: 1,
+      client_name: 'Alpha Hardware',
+      branch_name: 'North',
+      address: '1 Main Rd',
+      branch_manager: 'Mary Smith',
+      customer_branch_name: 'N1',
+    },
+    {
+      id: 2,
+      client_name: 'Beta Tools',
+      branch_name: '',
+      address: null as unknown as string,
+      customer_branch_name: 'Rosebank',
+    },
     { id: 3, client_name: 'Gamma', branch_name: 'Sandton', address: '9 Oak Ave', branch_manager: '' },
   ];
   const offline = [
@@ -87,7 +100,15 @@ describe('CustomerSourceService', () => {
   });
 
   it('an offline customer, found by its id as number or text, becomes the open customer with the row branch', async () => {
-    await current.write({ client_id: 1, client_number: '', client_name: '', address: '', branch_name: '', branch_manager: '', date: 'x' });
+    await current.write({
+      client_id: 1,
+      client_number: '',
+      client_name: '',
+      address: '',
+      branch_name: '',
+      branch_manager: '',
+      date: 'x',
+    });
     const found = await source.offlineCustomer('42');
     expect(found!.customer).not.toHaveProperty('logo');
     expect(found!.customer['customer_number']).toBe('C-42');
@@ -110,7 +131,15 @@ describe('CustomerSourceService', () => {
 
   it('an online customer becomes the open customer with its id as it came and the customer branch', async () => {
     backend['CustomerDetailsByID'].mockResolvedValue([
-      { id: 42, client_name: 'Alpha', customer_branch_name: 'North Branch', branch_name: 'North', customer_number: 'C-42', address: 'a', branch_manager: 'M' },
+      {
+        id: 42,
+        client_name: 'Alpha',
+        customer_branch_name: 'North Branch',
+        branch_name: 'North',
+        customer_number: 'C-42',
+        address: 'a',
+        branch_manager: 'M',
+      },
     ]);
     expect((await source.onlineCustomer('42'))!.client_name).toBe('Alpha');
     expect(backend['CustomerDetailsByID']).toHaveBeenCalledWith({ client_id: '42' });

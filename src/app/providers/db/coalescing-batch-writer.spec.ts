@@ -20,7 +20,10 @@ describe('CoalescingBatchWriter', () => {
     expect(batches.mock.calls.map(([statements]) => statements.length)).toEqual([1, 3]);
     expect(outcomes.map((results) => results.map((r) => r.ok))).toEqual([[true], [false, true], [true]]);
     const read = outcomes[2][0];
-    expect(read.ok && Array.from({ length: read.result.rows.length }, (_, i) => read.result.rows.item(i).v)).toEqual(['a', 'b']);
+    expect(read.ok && Array.from({ length: read.result.rows.length }, (_, i) => read.result.rows.item(i).v)).toEqual([
+      'a',
+      'b',
+    ]);
 
     // Once idle, the next write goes at once again.
     await writer.write([{ sql: 'DELETE FROM t' }]);

@@ -1,5 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { SQL_DATABASE_NAME, SQL_TABLE_NAMES, SqlDatabaseConnectionService, SqlResultSet } from '../sql-database-connection.service';
+import {
+  SQL_DATABASE_NAME,
+  SQL_TABLE_NAMES,
+  SqlDatabaseConnectionService,
+  SqlResultSet,
+} from '../sql-database-connection.service';
 
 /** One JSON document of the whole device database: every table of the application with all its rows. */
 export interface DatabaseExport {

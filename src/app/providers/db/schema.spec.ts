@@ -10,8 +10,14 @@ import {
   createTables,
 } from './schema';
 
-async function schemaObjects(sql: Awaited<ReturnType<typeof createInMemorySqlService>>, type: string): Promise<string[]> {
-  const result = await sql.getData("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name", [type]);
+async function schemaObjects(
+  sql: Awaited<ReturnType<typeof createInMemorySqlService>>,
+  type: string,
+): Promise<string[]> {
+  const result = await sql.getData(
+    "SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    [type],
+  );
   return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i).name);
 }
 
@@ -28,7 +34,12 @@ describe('the schema', () => {
 
   it('creates every group twice over without error, the tables keeping their rows, and the slot index with them', async () => {
     const sql = await createInMemorySqlService();
-    const groups = [VISIT_TABLE_STATEMENTS, START_OF_DAY_TABLES, TIMESHEET_TABLE_STATEMENTS, CUSTOMER_LIST_TABLE_STATEMENTS];
+    const groups = [
+      VISIT_TABLE_STATEMENTS,
+      START_OF_DAY_TABLES,
+      TIMESHEET_TABLE_STATEMENTS,
+      CUSTOMER_LIST_TABLE_STATEMENTS,
+    ];
     for (const group of groups) await createTables(sql, group);
     await sql.insertData('INSERT INTO products (id, product_name) VALUES (?, ?)', [7, 'Paint']);
     for (const group of groups) await createTables(sql, group);

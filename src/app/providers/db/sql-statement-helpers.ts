@@ -5,7 +5,10 @@ import type { SqlBatchResult, SqlResultSet } from '../sql-database-connection.se
  * Runs one statement and waits for it; a failure is written to the diagnostic log and gives
  * undefined, so that a sequence of statements goes on with the next one.
  */
-export async function runLogged(context: string, statement: () => Promise<SqlResultSet>): Promise<SqlResultSet | undefined> {
+export async function runLogged(
+  context: string,
+  statement: () => Promise<SqlResultSet>,
+): Promise<SqlResultSet | undefined> {
   try {
     return await statement();
   } catch (error) {
@@ -20,7 +23,8 @@ export async function runLogged(context: string, statement: () => Promise<SqlRes
  */
 export function logBatchFailures(context: string, results: readonly SqlBatchResult[]): boolean {
   const failures = results.flatMap((result, i) => (result.ok ? [] : [{ position: i + 1, error: result.error }]));
-  for (const { position, error } of failures.slice(0, LOGGED_FAILURES)) logError(`${context} (statement ${position})`, error);
+  for (const { position, error } of failures.slice(0, LOGGED_FAILURES))
+    logError(`${context} (statement ${position})`, error);
   if (failures.length > LOGGED_FAILURES) {
     logError(context, new Error(`${failures.length - LOGGED_FAILURES} more statements of the batch failed`));
   }

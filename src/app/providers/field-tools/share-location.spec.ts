@@ -79,11 +79,16 @@ describe('ShareLocationService', () => {
       ShareOnSocialNetwork: vi.fn(async () => undefined),
     };
     const geocoder = { reverse: vi.fn(options.reverse ?? (async () => null)) };
-    return { service: construct(ShareLocationService, [
+    return {
+      service: construct(ShareLocationService, [
         standIn(SendReceiveRequestsService, client),
         standIn(GeocoderService, geocoder),
         standIn(UiOverlayService, overlays),
-      ]), client, geocoder, overlays };
+      ]),
+      client,
+      geocoder,
+      overlays,
+    };
   }
 
   it('SAVE sends address, position and note in order, under the loader, then the toast', async () => {

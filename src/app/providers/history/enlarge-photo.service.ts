@@ -28,6 +28,8 @@ export class EnlargePhotoService {
       return;
     }
     const title = note === undefined || note === null ? '' : String(note);
-    this.viewer.open(photo, title, { showCloseButton: true }).catch((error: unknown) => logError('photo viewer', error));
+    this.viewer
+      .open(photo, title, { showCloseButton: true })
+      .catch((error: unknown) => logError('photo viewer', error));
   }
 }

@@ -29,7 +29,10 @@ export class MonthList {
    * Runs one load. `clearFirst` empties the list before the request goes; an answer that is not a list shows as
    * an empty one. Resolves true when this load's outcome is the one shown.
    */
-  async load(request: () => Promise<unknown>, options: { clearFirst: boolean; onFailure: OnFailure }): Promise<boolean> {
+  async load(
+    request: () => Promise<unknown>,
+    options: { clearFirst: boolean; onFailure: OnFailure },
+  ): Promise<boolean> {
     const ticket = ++this.latest;
     if (options.clearFirst) this.clear();
     let answer: unknown;

@@ -22,7 +22,11 @@ describe('visit summary rules', () => {
 
   it.each([
     ['a file name', 'clip 1.mp4', `${SITE}upload/videos/clip%201.mp4`],
-    ['a name with a slash, which stays inside the folder', '../../admin/x.mp4', `${SITE}upload/videos/..%2F..%2Fadmin%2Fx.mp4`],
+    [
+      'a name with a slash, which stays inside the folder',
+      '../../admin/x.mp4',
+      `${SITE}upload/videos/..%2F..%2Fadmin%2Fx.mp4`,
+    ],
     ['a query and a fragment', 'a.mp4?x=1#y', `${SITE}upload/videos/a.mp4%3Fx%3D1%23y`],
     ['the parent folder', '..', null],
     ['the folder itself', '.', null],
@@ -36,7 +40,16 @@ describe('visit summary rules', () => {
     const before = { ...emptySummaryView(), stockLevels: [{ product_name: 'kept' }] };
     const view = summaryViewOf(
       {
-        visit_data: [{ date: '2026-12-28 00:00:00', start_time: '2026-12-28 09:05:00', end_time: '2026-12-28 14:07:40', visit_type: 'ZZ', video: null }, { date: 'x' }],
+        visit_data: [
+          {
+            date: '2026-12-28 00:00:00',
+            start_time: '2026-12-28 09:05:00',
+            end_time: '2026-12-28 14:07:40',
+            visit_type: 'ZZ',
+            video: null,
+          },
+          { date: 'x' },
+        ],
         price_and_promotion_data: [{ note_date_arranged: '2027-01-04' }],
         stock_order_data: [],
       },

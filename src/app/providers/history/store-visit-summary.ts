@@ -38,7 +38,8 @@ export function visitVideoAddress(imageUrl: string, name: unknown): string | nul
   } catch {
     return null;
   }
-  const inFolder = resolved.href.startsWith(new URL(folder).href) && !resolved.href.slice(new URL(folder).href.length).includes('/');
+  const inFolder =
+    resolved.href.startsWith(new URL(folder).href) && !resolved.href.slice(new URL(folder).href.length).includes('/');
   return inFolder && resolved.search === '' && resolved.hash === '' ? resolved.href : null;
 }
 

@@ -15,9 +15,14 @@ export const INLINE_MEDIA_TOASTS: Readonly<Record<string, string>> = {
   upload_image_aged_stock: 'Aged stock image is saved.',
   note_promo_advert_image: 'Promotional advertisement image is saved.',
   order_image: 'Order print image is saved.',
-  ...Object.fromEntries(Array.from({ length: 5 }, (_, i) => [`visit_order_picture_name_${i + 1}`, 'Order image is saved.'])),
   ...Object.fromEntries(
-    Array.from({ length: 5 }, (_, i) => [`visit_stock_upliftment_picture_name_${i + 1}`, 'Stock upliftment image is saved.']),
+    Array.from({ length: 5 }, (_, i) => [`visit_order_picture_name_${i + 1}`, 'Order image is saved.']),
+  ),
+  ...Object.fromEntries(
+    Array.from({ length: 5 }, (_, i) => [
+      `visit_stock_upliftment_picture_name_${i + 1}`,
+      'Stock upliftment image is saved.',
+    ]),
   ),
   image_promotion: 'Opposition promotion image is saved.',
 };

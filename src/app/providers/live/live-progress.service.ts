@@ -57,7 +57,10 @@ export class LiveProgressService {
     await this.change(localVisitId, () => undefined);
   }
 
-  private async change(localVisitId: number | string, edit: (current: LiveProgress | undefined) => LiveProgress | undefined): Promise<void> {
+  private async change(
+    localVisitId: number | string,
+    edit: (current: LiveProgress | undefined) => LiveProgress | undefined,
+  ): Promise<void> {
     const name = String(localVisitId);
     await this.store.update(StorageKeys.liveUploadProgress, (text) => {
       const map = parseMap(text);

@@ -99,7 +99,16 @@ export function stockOrderBody(liveId: LiveVisitId, orders: StockOrderRows[]): R
 }
 
 /** The slots in the order of the extra-contacts body: the store manager before the branch manager. */
-const EXTRA_CONTACT_BODY_ORDER = ['store_manager', 'branch_manager', 'buyer_manager', 'assistant_manager', 'sales_manager', 'trade_manager', 'hod', 'admin'];
+const EXTRA_CONTACT_BODY_ORDER = [
+  'store_manager',
+  'branch_manager',
+  'buyer_manager',
+  'assistant_manager',
+  'sales_manager',
+  'trade_manager',
+  'hod',
+  'admin',
+];
 const CONTACT_COLUMNS = ['name', 'surname', 'landline_no', 'mobile_no', 'email'];
 
 /** The customer's extra contacts: 43 keys, every one but the two ids a text. */
@@ -110,12 +119,15 @@ export function extraContactsBody(
   extraContactsNotes: unknown,
 ): Record<string, unknown> {
   const byTitle = new Map<string, Row>();
-  for (const row of rows) if (!byTitle.has(String(row['contact_title']))) byTitle.set(String(row['contact_title']), row);
+  for (const row of rows)
+    if (!byTitle.has(String(row['contact_title']))) byTitle.set(String(row['contact_title']), row);
   const body: Record<string, unknown> = { visit_id: liveId, client_id: stored(clientId) };
   for (const code of EXTRA_CONTACT_BODY_ORDER) {
     const slot = ExtraContactTitle.find((s) => s.code === code)!;
     const row = byTitle.get(code);
-    EXTRA_CONTACT_FIELD_SUFFIXES.forEach((suffix, i) => (body[slot.prefix + suffix] = textOrEmpty(row?.[CONTACT_COLUMNS[i]])));
+    EXTRA_CONTACT_FIELD_SUFFIXES.forEach(
+      (suffix, i) => (body[slot.prefix + suffix] = textOrEmpty(row?.[CONTACT_COLUMNS[i]])),
+    );
   }
   body['extra_contacts_notes'] = textOrEmpty(extraContactsNotes);
   return body;
@@ -130,16 +142,47 @@ const n = (key: string): PapKey => ({ key, kind: 'null' });
 /** The 42 keys of the price-and-promotion body, in order. */
 const PAP_KEYS: readonly PapKey[] = [
   { key: 'visit_id', kind: 'text' }, // replaced by the visit's id below
-  t('current_promotion'), t('comment_current'), n('upload_image_current'),
-  t('merchant_deal'), t('merchant_want'), t('quantities_note'), t('merchant_colour'), t('merchant_comment'),
-  t('sell_price_correct'), n('upload_image_sell_price_yes'), t('comment_sell_price'), n('upload_image_sell_price_no'),
-  t('note_sell_price'), t('qf'), t('arrange_qf'), t('merchandised'), n('upload_image_merchandised_yes'),
-  t('comment_merchandised'), t('note_merchandised'), t('promotion_advert'), n('upload_image_promotion_advert_yes'),
-  t('comment_promotion_advert'), t('note_promotion_advert'), t('aged_stock'), n('upload_image_aged_stock'),
-  t('note_aged_stock'), t('move_stock'), t('comment_move_stock'), t('note_move_stock'), t('note_date_arranged'),
-  t('opposition_promotion'), { key: 'opposition_products', kind: 'opposition' }, t('get_order_today'), t('pow_order'),
-  n('order_image'), t('merchant_need_stock'), t('note_need_stock'), { key: 'orderProducts', kind: 'orders' },
-  t('promo_advert'), t('note_promo_advert'), n('note_promo_advert_image'),
+  t('current_promotion'),
+  t('comment_current'),
+  n('upload_image_current'),
+  t('merchant_deal'),
+  t('merchant_want'),
+  t('quantities_note'),
+  t('merchant_colour'),
+  t('merchant_comment'),
+  t('sell_price_correct'),
+  n('upload_image_sell_price_yes'),
+  t('comment_sell_price'),
+  n('upload_image_sell_price_no'),
+  t('note_sell_price'),
+  t('qf'),
+  t('arrange_qf'),
+  t('merchandised'),
+  n('upload_image_merchandised_yes'),
+  t('comment_merchandised'),
+  t('note_merchandised'),
+  t('promotion_advert'),
+  n('upload_image_promotion_advert_yes'),
+  t('comment_promotion_advert'),
+  t('note_promotion_advert'),
+  t('aged_stock'),
+  n('upload_image_aged_stock'),
+  t('note_aged_stock'),
+  t('move_stock'),
+  t('comment_move_stock'),
+  t('note_move_stock'),
+  t('note_date_arranged'),
+  t('opposition_promotion'),
+  { key: 'opposition_products', kind: 'opposition' },
+  t('get_order_today'),
+  t('pow_order'),
+  n('order_image'),
+  t('merchant_need_stock'),
+  t('note_need_stock'),
+  { key: 'orderProducts', kind: 'orders' },
+  t('promo_advert'),
+  t('note_promo_advert'),
+  n('note_promo_advert_image'),
 ];
 
 export function oppositionProduct(row: Row): Record<string, unknown> {
@@ -220,15 +263,41 @@ function range(count: number): number[] {
   return Array.from({ length: count }, (_, i) => i + 1);
 }
 
-const visitImage = (column: string): MediaItem => ({ column, table: 'store_visits', field_name: column, file_type: 'IMAGE', folder_name: 'temp_order_files' });
-const papImage = (column: string): MediaItem => ({ column, table: 'price_and_promotion', field_name: column, file_type: 'IMAGE', folder_name: 'price_and_promotion' });
+const visitImage = (column: string): MediaItem => ({
+  column,
+  table: 'store_visits',
+  field_name: column,
+  file_type: 'IMAGE',
+  folder_name: 'temp_order_files',
+});
+const papImage = (column: string): MediaItem => ({
+  column,
+  table: 'price_and_promotion',
+  field_name: column,
+  file_type: 'IMAGE',
+  folder_name: 'price_and_promotion',
+});
 
 /** The 29 media of a visit in upload order; the competitor photos follow them. */
 export const MEDIA_ITEMS: readonly MediaItem[] = [
   ...range(10).map((i) => visitImage(`general_image_${i}`)),
-  { column: 'visit_stock_upliftment_video_name_1', table: 'store_visits', field_name: 'video', file_type: 'VIDEO', folder_name: 'videos' },
-  ...['upload_image_current', 'upload_image_sell_price_yes', 'upload_image_sell_price_no', 'upload_image_merchandised_yes',
-    'upload_image_promotion_advert_yes', 'upload_image_aged_stock', 'note_promo_advert_image', 'order_image'].map(papImage),
+  {
+    column: 'visit_stock_upliftment_video_name_1',
+    table: 'store_visits',
+    field_name: 'video',
+    file_type: 'VIDEO',
+    folder_name: 'videos',
+  },
+  ...[
+    'upload_image_current',
+    'upload_image_sell_price_yes',
+    'upload_image_sell_price_no',
+    'upload_image_merchandised_yes',
+    'upload_image_promotion_advert_yes',
+    'upload_image_aged_stock',
+    'note_promo_advert_image',
+    'order_image',
+  ].map(papImage),
   ...range(5).map((i) => visitImage(`visit_order_picture_name_${i}`)),
   ...range(5).map((i) => visitImage(`visit_stock_upliftment_picture_name_${i}`)),
 ];
@@ -254,7 +323,9 @@ export const MEDIA_UPLOAD_TOASTS: Readonly<Record<string, string>> = {
   note_promo_advert_image: 'Promotion advertised image uploaded.',
   order_image: 'Order image uploaded.',
   ...Object.fromEntries(range(5).map((i) => [`visit_order_picture_name_${i}`, `Order image ${i} uploaded.`])),
-  ...Object.fromEntries(range(5).map((i) => [`visit_stock_upliftment_picture_name_${i}`, `Stock upliftment image ${i} uploaded.`])),
+  ...Object.fromEntries(
+    range(5).map((i) => [`visit_stock_upliftment_picture_name_${i}`, `Stock upliftment image ${i} uploaded.`]),
+  ),
   image_promotion: 'Opposition promotion uploaded.',
 };
 
@@ -278,10 +349,23 @@ export function debugErrorReport(
   last_inserted_id: LiveVisitId | '',
   platform: 'android' | 'ios',
 ): DebugErrorReport {
-  const report: DebugErrorReport = { api_url, request_type, request_obj: JSON.stringify(requestObject), last_inserted_id, platform };
+  const report: DebugErrorReport = {
+    api_url,
+    request_type,
+    request_obj: JSON.stringify(requestObject),
+    last_inserted_id,
+    platform,
+  };
   if (failure === undefined) {
     // Keys in their order: `error` stands between `request_obj` and `last_inserted_id` only when there is a value.
     return report;
   }
-  return { api_url, request_type, request_obj: report.request_obj, error: JSON.stringify(failure), last_inserted_id, platform };
+  return {
+    api_url,
+    request_type,
+    request_obj: report.request_obj,
+    error: JSON.stringify(failure),
+    last_inserted_id,
+    platform,
+  };
 }

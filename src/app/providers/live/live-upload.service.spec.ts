@@ -6,7 +6,18 @@ import { storedVisitEntry } from '../../../testing/started-visits';
 import { StorageKeys } from '../core/storage-keys';
 import { LiveProgressService } from './live-progress.service';
 import { VISIT_NOT_SENT_IN_FULL_ALERT, VISIT_SUMMARY_PATH } from './live-upload.service';
-import { CLIENT, FULL_VISIT, ROWS_AFTER_UPLOAD, ROWS_OF_FULL_VISIT, SESSION, UPLOAD, USER, bodyOf, liveDevice as device, expectSameJson } from '../../../testing/live-device';
+import {
+  CLIENT,
+  FULL_VISIT,
+  ROWS_AFTER_UPLOAD,
+  ROWS_OF_FULL_VISIT,
+  SESSION,
+  UPLOAD,
+  USER,
+  bodyOf,
+  liveDevice as device,
+  expectSameJson,
+} from '../../../testing/live-device';
 
 /** What the back-end accepts of the full visit, in the order of the sequence. */
 const FULL_PARTS = [
@@ -20,7 +31,6 @@ const FULL_PARTS = [
   `${UPLOAD} image_promotion#9003`,
 ];
 
-
 describe('LIVE upload', () => {
   it('sends a full visit in order with its bodies, toasts and uploads, deletes its rows and opens the summary', async () => {
     const d = await device();
@@ -32,69 +42,186 @@ describe('LIVE upload', () => {
     expect(d.backend.reports()).toEqual([]);
     const id = FIRST_LIVE_VISIT_ID;
     expectSameJson(bodyOf(d.backend, '/main/addstorevisit'), {
-      start_time: '2026-12-28 09:00:00', start_time_latitude: '-26.1', start_time_longitude: '28.0',
-      client_id: CLIENT, user_id: USER, visit_from: '', share_address: '',
+      start_time: '2026-12-28 09:00:00',
+      start_time_latitude: '-26.1',
+      start_time_longitude: '28.0',
+      client_id: CLIENT,
+      user_id: USER,
+      visit_from: '',
+      share_address: '',
     });
     expectSameJson(bodyOf(d.backend, '/main/endstorevisit'), {
-      store_visits_id: id, end_time: '2026-12-28 09:45:10', end_time_latitude: '-26.2', end_time_longitude: '28.1',
+      store_visits_id: id,
+      end_time: '2026-12-28 09:45:10',
+      end_time_latitude: '-26.2',
+      end_time_longitude: '28.1',
     });
     expectSameJson(bodyOf(d.backend, '/main/addupdatemultiplestockorder'), {
-      items: [{ product_id: 11, quantity: 3 }, { product_id: 13, quantity: 5 }], store_visit_id: id, purchase_no: 'PO-1', client_id: CLIENT,
+      items: [
+        { product_id: 11, quantity: 3 },
+        { product_id: 13, quantity: 5 },
+      ],
+      store_visit_id: id,
+      purchase_no: 'PO-1',
+      client_id: CLIENT,
     });
     expectSameJson(bodyOf(d.backend, '/main/updaterecordvisit'), {
-      store_visit_id: id, visit_type: 'V', description: 'Shelves restocked', notes: 'Upliftment of 3 boxes',
+      store_visit_id: id,
+      visit_type: 'V',
+      description: 'Shelves restocked',
+      notes: 'Upliftment of 3 boxes',
     });
     expectSameJson(bodyOf(d.backend, '/main/addupdatemultistocklevel'), [
-      { stock_updated_date: '2026-12-28 09:30:00', store_visit_id: id, product_id: 11, quantity: 4, selling_price: 10.5, cost_price: null },
-      { stock_updated_date: '2026-12-28 09:31:00', store_visit_id: id, product_id: 14, quantity: 1, selling_price: 3, cost_price: 2.25 },
+      {
+        stock_updated_date: '2026-12-28 09:30:00',
+        store_visit_id: id,
+        product_id: 11,
+        quantity: 4,
+        selling_price: 10.5,
+        cost_price: null,
+      },
+      {
+        stock_updated_date: '2026-12-28 09:31:00',
+        store_visit_id: id,
+        product_id: 14,
+        quantity: 1,
+        selling_price: 3,
+        cost_price: 2.25,
+      },
     ]);
 
     const contacts = bodyOf(d.backend, '/main/addExtraContacts');
-    const prefixes = ['store_manager', 'branch_manager', 'buyer_manager', 'assistant_manager', 'sales_manager', 'trade_manager', 'hod_manager', 'admin_manager'];
+    const prefixes = [
+      'store_manager',
+      'branch_manager',
+      'buyer_manager',
+      'assistant_manager',
+      'sales_manager',
+      'trade_manager',
+      'hod_manager',
+      'admin_manager',
+    ];
     expect(Object.keys(contacts)).toEqual([
-      'visit_id', 'client_id',
+      'visit_id',
+      'client_id',
       ...prefixes.flatMap((p) => ['_name', '_surname', '_landline', '_mobile', '_email'].map((s) => p + s)),
       'extra_contacts_notes',
     ]);
     expect(contacts).toMatchObject({
-      visit_id: id, client_id: CLIENT,
-      branch_manager_name: 'Bob', branch_manager_landline: '011', branch_manager_email: 'bob@shop.test',
-      admin_manager_name: 'Ada', admin_manager_mobile: '082 1', admin_manager_email: '', admin_manager_landline: '',
-      buyer_manager_name: '', store_manager_name: '', extra_contacts_notes: 'New buyer from January',
+      visit_id: id,
+      client_id: CLIENT,
+      branch_manager_name: 'Bob',
+      branch_manager_landline: '011',
+      branch_manager_email: 'bob@shop.test',
+      admin_manager_name: 'Ada',
+      admin_manager_mobile: '082 1',
+      admin_manager_email: '',
+      admin_manager_landline: '',
+      buyer_manager_name: '',
+      store_manager_name: '',
+      extra_contacts_notes: 'New buyer from January',
     });
 
     const pap = bodyOf(d.backend, '/main/addPriceAndPromotion');
     expect(Object.keys(pap)).toHaveLength(42);
-    expect(Object.keys(pap).slice(0, 5)).toEqual(['visit_id', 'current_promotion', 'comment_current', 'upload_image_current', 'merchant_deal']);
-    expect(Object.keys(pap).slice(-4)).toEqual(['orderProducts', 'promo_advert', 'note_promo_advert', 'note_promo_advert_image']);
+    expect(Object.keys(pap).slice(0, 5)).toEqual([
+      'visit_id',
+      'current_promotion',
+      'comment_current',
+      'upload_image_current',
+      'merchant_deal',
+    ]);
+    expect(Object.keys(pap).slice(-4)).toEqual([
+      'orderProducts',
+      'promo_advert',
+      'note_promo_advert',
+      'note_promo_advert_image',
+    ]);
     expect(pap).toMatchObject({
-      visit_id: id, current_promotion: 'yes', comment_current: 'Two for one', merchant_colour: '', merchant_deal: '',
-      upload_image_current: null, order_image: null, note_promo_advert_image: null,
+      visit_id: id,
+      current_promotion: 'yes',
+      comment_current: 'Two for one',
+      merchant_colour: '',
+      merchant_deal: '',
+      upload_image_current: null,
+      order_image: null,
+      note_promo_advert_image: null,
     });
     expect(pap).not.toHaveProperty('quantities');
     const deviceIds = pap.opposition_products.map((o: any) => o.id);
     expectSameJson(pap.opposition_products, [
-      { oppositionName: 'Rival', productPrice: 'R 9.99', AnyOppositionPromotionImages: ['file:///pics/rival-1.jpg'], checkOppositionPromotionImage: false, id: deviceIds[0] },
-      { oppositionName: 'Other', productPrice: 'R 5', AnyOppositionPromotionImages: [], checkOppositionPromotionImage: false, id: deviceIds[1] },
-      { oppositionName: 'Third', productPrice: 'R 7', AnyOppositionPromotionImages: ['file:///pics/rival-3.jpg'], checkOppositionPromotionImage: false, id: deviceIds[2] },
+      {
+        oppositionName: 'Rival',
+        productPrice: 'R 9.99',
+        AnyOppositionPromotionImages: ['file:///pics/rival-1.jpg'],
+        checkOppositionPromotionImage: false,
+        id: deviceIds[0],
+      },
+      {
+        oppositionName: 'Other',
+        productPrice: 'R 5',
+        AnyOppositionPromotionImages: [],
+        checkOppositionPromotionImage: false,
+        id: deviceIds[1],
+      },
+      {
+        oppositionName: 'Third',
+        productPrice: 'R 7',
+        AnyOppositionPromotionImages: ['file:///pics/rival-3.jpg'],
+        checkOppositionPromotionImage: false,
+        id: deviceIds[2],
+      },
     ]);
     expectSameJson(pap.orderProducts, [
-      { contact: 'Ann', orderNumber: 'N-1', product: 'Widget', qty: '2', specialInstructions: null, notes: 'asap', id: pap.orderProducts[0].id },
+      {
+        contact: 'Ann',
+        orderNumber: 'N-1',
+        product: 'Widget',
+        qty: '2',
+        specialInstructions: null,
+        notes: 'asap',
+        id: pap.orderProducts[0].id,
+      },
     ]);
 
     const uploads = d.backend.calls.filter((c) => c.upload);
-    expectSameJson(uploads[1].body, { visit_id: id, id_to_select: 0, field_name: 'video', table_name: 'store_visits', file_type: 'VIDEO', folder_name: 'videos' });
-    expect(uploads[1].upload).toEqual({ fileAddress: 'file:///videos/clip.mp4', fileName: '/videos/clip.mp4', token: 'tok-7', escaped: true });
-    expect(uploads[2].body).toMatchObject({ field_name: 'upload_image_current', table_name: 'price_and_promotion', folder_name: 'price_and_promotion' });
+    expectSameJson(uploads[1].body, {
+      visit_id: id,
+      id_to_select: 0,
+      field_name: 'video',
+      table_name: 'store_visits',
+      file_type: 'VIDEO',
+      folder_name: 'videos',
+    });
+    expect(uploads[1].upload).toEqual({
+      fileAddress: 'file:///videos/clip.mp4',
+      fileName: '/videos/clip.mp4',
+      token: 'tok-7',
+      escaped: true,
+    });
+    expect(uploads[2].body).toMatchObject({
+      field_name: 'upload_image_current',
+      table_name: 'price_and_promotion',
+      folder_name: 'price_and_promotion',
+    });
     expect(uploads.slice(-2).map((u) => [u.upload!.fileAddress, u.body.id_to_select, u.body.table_name])).toEqual([
       ['file:///pics/rival-1.jpg', 9001, 'opposition_promotion'],
       ['file:///pics/rival-3.jpg', 9003, 'opposition_promotion'],
     ]);
 
     expect(d.overlays.toasts).toEqual([
-      'Stock Saved successfully.', 'Extra contacts are saved.', 'Price and promotion are saved.', 'Visit is saved.',
-      'Stock information is saved.', 'General image 1 uploaded.', 'Video uploaded.', 'Current kov promotion image uploaded.',
-      'Order image 1 uploaded.', 'Stock upliftment image 2 uploaded.', 'Opposition promotion uploaded.', 'Opposition promotion uploaded.',
+      'Stock Saved successfully.',
+      'Extra contacts are saved.',
+      'Price and promotion are saved.',
+      'Visit is saved.',
+      'Stock information is saved.',
+      'General image 1 uploaded.',
+      'Video uploaded.',
+      'Current kov promotion image uploaded.',
+      'Order image 1 uploaded.',
+      'Stock upliftment image 2 uploaded.',
+      'Opposition promotion uploaded.',
+      'Opposition promotion uploaded.',
     ]);
     expect(d.overlays.openLoaders()).toBe(0);
     expect(d.overlays.loaders).toHaveLength(1 + 7);
@@ -102,7 +229,12 @@ describe('LIVE upload', () => {
 
     expect(await visitRowCounts(d.sql)).toEqual(ROWS_AFTER_UPLOAD);
     expect(d.backend.navigations).toEqual([
-      [[VISIT_SUMMARY_PATH], { queryParams: { special: JSON.stringify({ action_is_been_taken: 'completed_the_store_visit', visit_id: id }) } }],
+      [
+        [VISIT_SUMMARY_PATH],
+        {
+          queryParams: { special: JSON.stringify({ action_is_been_taken: 'completed_the_store_visit', visit_id: id }) },
+        },
+      ],
     ]);
     expect(await d.map()).toEqual({});
     expect(await TestBed.inject(LiveProgressService).read(localId)).toBeNull();
@@ -132,53 +264,73 @@ describe('LIVE upload', () => {
     [UPLOAD, 'token', 'image_promotion#9003'],
   ];
 
-  it.each(FAULTS)('%s failing (%s %s): nothing unaccepted is lost, and the next LIVE completes the visit once', async (path, mode, field) => {
-    const d = await device();
-    const localId = await d.recordStoppedVisit();
-    d.backend.fail(path, mode, { field });
-    const failingPart = field ? `${path} ${field}` : path;
-    const creation = path === '/main/addstorevisit';
+  it.each(FAULTS)(
+    '%s failing (%s %s): nothing unaccepted is lost, and the next LIVE completes the visit once',
+    async (path, mode, field) => {
+      const d = await device();
+      const localId = await d.recordStoppedVisit();
+      d.backend.fail(path, mode, { field });
+      const failingPart = field ? `${path} ${field}` : path;
+      const creation = path === '/main/addstorevisit';
 
-    const first = await d.run(localId);
+      const first = await d.run(localId);
 
-    expect(first).toBe(mode === 'token' ? 'session-ended' : creation ? 'not-created' : 'incomplete');
-    expect(await visitRowCounts(d.sql)).toEqual(ROWS_OF_FULL_VISIT);
-    expect((await d.map())[String(CLIENT)]).toEqual(storedVisitEntry('stopped', localId, CLIENT));
-    expect(d.backend.navigations).toEqual([]);
-    expect(d.overlays.openLoaders()).toBe(0);
-    const failed = d.backend.calls.findIndex((c) => c.failed);
-    if (mode === 'token') {
-      // The session has ended: nothing at all is sent after the refused request, no report, no message.
-      expect(d.backend.calls.length).toBe(failed + 1);
-      expect(await d.store.get(StorageKeys.user)).toBeNull();
-      expect(d.overlays.alerts).toEqual([]);
-    } else {
-      const report = d.backend.calls[failed + 1];
-      expect(report.path).toBe('/main/debugError');
-      expect(report.body).toMatchObject({ api_url: path, request_type: 'POST', last_inserted_id: creation ? '' : FIRST_LIVE_VISIT_ID, platform: 'ios' });
-      if (!field) expect(report.body.request_obj).toBe(JSON.stringify(d.backend.calls[failed].body));
-      expect(d.overlays.alerts).toEqual(creation ? [] : [VISIT_NOT_SENT_IN_FULL_ALERT]);
-      // The parts after the failed one still went out in this run, but for the competitor photos, which need the questionnaire's ids.
-      const dependent = (p: string) => p === failingPart || (path === '/main/addPriceAndPromotion' && p.includes('image_promotion#'));
-      if (!creation) expect(d.backend.acceptedParts()).toEqual(FULL_PARTS.filter((p) => !dependent(p)));
-    }
-    const sentFirst = d.backend.calls.length;
-    const acceptedFirst = d.backend.acceptedParts();
+      expect(first).toBe(mode === 'token' ? 'session-ended' : creation ? 'not-created' : 'incomplete');
+      expect(await visitRowCounts(d.sql)).toEqual(ROWS_OF_FULL_VISIT);
+      expect((await d.map())[String(CLIENT)]).toEqual(storedVisitEntry('stopped', localId, CLIENT));
+      expect(d.backend.navigations).toEqual([]);
+      expect(d.overlays.openLoaders()).toBe(0);
+      const failed = d.backend.calls.findIndex((c) => c.failed);
+      if (mode === 'token') {
+        // The session has ended: nothing at all is sent after the refused request, no report, no message.
+        expect(d.backend.calls.length).toBe(failed + 1);
+        expect(await d.store.get(StorageKeys.user)).toBeNull();
+        expect(d.overlays.alerts).toEqual([]);
+      } else {
+        const report = d.backend.calls[failed + 1];
+        expect(report.path).toBe('/main/debugError');
+        expect(report.body).toMatchObject({
+          api_url: path,
+          request_type: 'POST',
+          last_inserted_id: creation ? '' : FIRST_LIVE_VISIT_ID,
+          platform: 'ios',
+        });
+        if (!field) expect(report.body.request_obj).toBe(JSON.stringify(d.backend.calls[failed].body));
+        expect(d.overlays.alerts).toEqual(creation ? [] : [VISIT_NOT_SENT_IN_FULL_ALERT]);
+        // The parts after the failed one still went out in this run, but for the competitor photos, which need the questionnaire's ids.
+        const dependent = (p: string) =>
+          p === failingPart || (path === '/main/addPriceAndPromotion' && p.includes('image_promotion#'));
+        if (!creation) expect(d.backend.acceptedParts()).toEqual(FULL_PARTS.filter((p) => !dependent(p)));
+      }
+      const sentFirst = d.backend.calls.length;
+      const acceptedFirst = d.backend.acceptedParts();
 
-    d.backend.clearFailures();
-    await d.signInAndOpenCustomer();
-    expect(await d.run(localId)).toBe('completed');
+      d.backend.clearFailures();
+      await d.signInAndOpenCustomer();
+      expect(await d.run(localId)).toBe('completed');
 
-    const second = d.backend.calls.slice(sentFirst).filter((c) => c.path !== '/main/debugError');
-    expect(second.map((c) => (c.upload ? `${c.path} ${c.body.field_name === 'image_promotion' ? `image_promotion#${c.body.id_to_select}` : c.body.field_name}` : c.path)))
-      .toEqual(FULL_PARTS.filter((p) => !acceptedFirst.includes(p)));
-    expect(d.backend.acceptedParts().filter((p) => p === '/main/addstorevisit')).toHaveLength(1);
-    expect([...d.backend.acceptedParts()].sort()).toEqual([...FULL_PARTS].sort());
-    expect(new Set(d.backend.calls.filter((c) => c.path !== '/main/addstorevisit' && c.body?.visit_id !== undefined).map((c) => c.body.visit_id))).toEqual(new Set([FIRST_LIVE_VISIT_ID]));
-    expect(await visitRowCounts(d.sql)).toEqual(ROWS_AFTER_UPLOAD);
-    expect(d.backend.navigations).toHaveLength(1);
-    expect(await d.map()).toEqual({});
-  });
+      const second = d.backend.calls.slice(sentFirst).filter((c) => c.path !== '/main/debugError');
+      expect(
+        second.map((c) =>
+          c.upload
+            ? `${c.path} ${c.body.field_name === 'image_promotion' ? `image_promotion#${c.body.id_to_select}` : c.body.field_name}`
+            : c.path,
+        ),
+      ).toEqual(FULL_PARTS.filter((p) => !acceptedFirst.includes(p)));
+      expect(d.backend.acceptedParts().filter((p) => p === '/main/addstorevisit')).toHaveLength(1);
+      expect([...d.backend.acceptedParts()].sort()).toEqual([...FULL_PARTS].sort());
+      expect(
+        new Set(
+          d.backend.calls
+            .filter((c) => c.path !== '/main/addstorevisit' && c.body?.visit_id !== undefined)
+            .map((c) => c.body.visit_id),
+        ),
+      ).toEqual(new Set([FIRST_LIVE_VISIT_ID]));
+      expect(await visitRowCounts(d.sql)).toEqual(ROWS_AFTER_UPLOAD);
+      expect(d.backend.navigations).toHaveLength(1);
+      expect(await d.map()).toEqual({});
+    },
+  );
 
   it.each([
     ['a record', { status: 'error' }],
@@ -189,18 +341,21 @@ describe('LIVE upload', () => {
     ['a text that is not all digits', '12a'],
     ['null', null],
     ['a list', [7]],
-  ])('a creation answered with %s is a failed creation: reported, nothing kept, nothing deleted', async (_case, answer) => {
-    const d = await device();
-    const localId = await d.recordStoppedVisit();
-    d.backend.creationAnswer = () => answer;
+  ])(
+    'a creation answered with %s is a failed creation: reported, nothing kept, nothing deleted',
+    async (_case, answer) => {
+      const d = await device();
+      const localId = await d.recordStoppedVisit();
+      d.backend.creationAnswer = () => answer;
 
-    expect(await d.run(localId)).toBe('not-created');
+      expect(await d.run(localId)).toBe('not-created');
 
-    expect(d.backend.calls.map((c) => c.path)).toEqual(['/main/addstorevisit', '/main/debugError']);
-    expect(d.backend.reports()[0]).toMatchObject({ api_url: '/main/addstorevisit', last_inserted_id: '' });
-    expect(await TestBed.inject(LiveProgressService).read(localId)).toBeNull();
-    expect(await visitRowCounts(d.sql)).toEqual(ROWS_OF_FULL_VISIT);
-  });
+      expect(d.backend.calls.map((c) => c.path)).toEqual(['/main/addstorevisit', '/main/debugError']);
+      expect(d.backend.reports()[0]).toMatchObject({ api_url: '/main/addstorevisit', last_inserted_id: '' });
+      expect(await TestBed.inject(LiveProgressService).read(localId)).toBeNull();
+      expect(await visitRowCounts(d.sql)).toEqual(ROWS_OF_FULL_VISIT);
+    },
+  );
 
   it.each([
     [57, 57],
@@ -212,14 +367,25 @@ describe('LIVE upload', () => {
     d.backend.fail('/main/endstorevisit', 'status');
 
     expect(await d.run(localId)).toBe('incomplete');
-    expect(d.backend.reports()[0]).toMatchObject({ api_url: '/main/endstorevisit', error: '"Server down"', last_inserted_id: expected });
+    expect(d.backend.reports()[0]).toMatchObject({
+      api_url: '/main/endstorevisit',
+      error: '"Server down"',
+      last_inserted_id: expected,
+    });
     expect(await d.run(localId)).toBe('completed');
 
     const ids = d.backend.calls
       .filter((c) => c.path !== '/main/addstorevisit' && c.path !== '/main/debugError')
-      .flatMap((c) => (Array.isArray(c.body) ? c.body.map((l: any) => l.store_visit_id) : [c.body.visit_id ?? c.body.store_visit_id ?? c.body.store_visits_id]));
+      .flatMap((c) =>
+        Array.isArray(c.body)
+          ? c.body.map((l: any) => l.store_visit_id)
+          : [c.body.visit_id ?? c.body.store_visit_id ?? c.body.store_visits_id],
+      );
     expect(new Set(ids)).toEqual(new Set([expected]));
-    expect(JSON.parse((d.backend.navigations[0][1] as any).queryParams.special)).toEqual({ action_is_been_taken: 'completed_the_store_visit', visit_id: expected });
+    expect(JSON.parse((d.backend.navigations[0][1] as any).queryParams.special)).toEqual({
+      action_is_been_taken: 'completed_the_store_visit',
+      visit_id: expected,
+    });
   });
 
   it('reports carry the failure text as JSON, none for a dropped request, and never the token', async () => {
@@ -232,15 +398,32 @@ describe('LIVE upload', () => {
     await d.run(localId);
 
     const [contacts, levels, video] = d.backend.reports();
-    expect(Object.keys(contacts)).toEqual(['api_url', 'request_type', 'request_obj', 'error', 'last_inserted_id', 'platform']);
+    expect(Object.keys(contacts)).toEqual([
+      'api_url',
+      'request_type',
+      'request_obj',
+      'error',
+      'last_inserted_id',
+      'platform',
+    ]);
     expect(contacts.error).toBe('"Server down"');
     expect(JSON.parse(contacts.request_obj)).toEqual(bodyOf(d.backend, '/main/addExtraContacts'));
     expect(Object.keys(levels)).toEqual(['api_url', 'request_type', 'request_obj', 'last_inserted_id', 'platform']);
     expect(levels.request_obj.startsWith('[')).toBe(true);
     expect(video.api_url).toBe(UPLOAD);
     expectSameJson(JSON.parse(video.request_obj), {
-      fileKey: 'image_to_upload', chunkedMode: true, fileName: '/videos/clip.mp4', httpMethod: 'POST',
-      params: { visit_id: FIRST_LIVE_VISIT_ID, id_to_select: 0, field_name: 'video', table_name: 'store_visits', file_type: 'VIDEO', folder_name: 'videos' },
+      fileKey: 'image_to_upload',
+      chunkedMode: true,
+      fileName: '/videos/clip.mp4',
+      httpMethod: 'POST',
+      params: {
+        visit_id: FIRST_LIVE_VISIT_ID,
+        id_to_select: 0,
+        field_name: 'video',
+        table_name: 'store_visits',
+        file_type: 'VIDEO',
+        folder_name: 'videos',
+      },
     });
     expect(JSON.stringify(d.backend.reports())).not.toContain('tok-7');
     // The client's toast of the failed extra contacts, then the upload's own failure toast.
@@ -250,11 +433,26 @@ describe('LIVE upload', () => {
 
   it('a visit of type C without orders, contacts, questionnaire or stock sends the creation, its end and the record update', async () => {
     const d = await device();
-    const localId = await d.recordStoppedVisit({ visit: { ...FULL_VISIT.visit, visit_type: 'C', general_image_1: null, visit_stock_upliftment_video_name_1: null, visit_order_picture_name_1: null, visit_stock_upliftment_picture_name_2: null, general_image_3: 'file:///pics/g3.jpg' } });
+    const localId = await d.recordStoppedVisit({
+      visit: {
+        ...FULL_VISIT.visit,
+        visit_type: 'C',
+        general_image_1: null,
+        visit_stock_upliftment_video_name_1: null,
+        visit_order_picture_name_1: null,
+        visit_stock_upliftment_picture_name_2: null,
+        general_image_3: 'file:///pics/g3.jpg',
+      },
+    });
     await d.sql.deleteDataByQuery('DELETE FROM client_extra_contacts');
 
     expect(await d.run(localId)).toBe('completed');
-    expect(d.backend.sentParts()).toEqual(['/main/addstorevisit', '/main/endstorevisit', '/main/updaterecordvisit', `${UPLOAD} general_image_3`]);
+    expect(d.backend.sentParts()).toEqual([
+      '/main/addstorevisit',
+      '/main/endstorevisit',
+      '/main/updaterecordvisit',
+      `${UPLOAD} general_image_3`,
+    ]);
     expect(d.overlays.toasts).toEqual(['Visit is saved.', 'General image 3 uploaded.']);
   });
 
@@ -262,16 +460,23 @@ describe('LIVE upload', () => {
     ['D', true, false],
     ['A', true, true],
     ['V', false, false],
-  ])('type %s with a questionnaire row %s: the questionnaire request %s, its photos all the same', async (type, withQuestionnaire, sent) => {
-    const d = await device();
-    const localId = await d.recordStoppedVisit({ ...FULL_VISIT, visit: { ...FULL_VISIT.visit, visit_type: type }, questionnaire: withQuestionnaire ? FULL_VISIT.questionnaire : undefined });
+  ])(
+    'type %s with a questionnaire row %s: the questionnaire request %s, its photos all the same',
+    async (type, withQuestionnaire, sent) => {
+      const d = await device();
+      const localId = await d.recordStoppedVisit({
+        ...FULL_VISIT,
+        visit: { ...FULL_VISIT.visit, visit_type: type },
+        questionnaire: withQuestionnaire ? FULL_VISIT.questionnaire : undefined,
+      });
 
-    expect(await d.run(localId)).toBe('completed');
-    const parts = d.backend.sentParts();
-    expect(parts.includes('/main/addPriceAndPromotion')).toBe(sent);
-    expect(parts.includes(`${UPLOAD} upload_image_current`)).toBe(withQuestionnaire);
-    expect(parts.filter((p) => p.includes('image_promotion#'))).toHaveLength(sent ? 2 : 0);
-  });
+      expect(await d.run(localId)).toBe('completed');
+      const parts = d.backend.sentParts();
+      expect(parts.includes('/main/addPriceAndPromotion')).toBe(sent);
+      expect(parts.includes(`${UPLOAD} upload_image_current`)).toBe(withQuestionnaire);
+      expect(parts.filter((p) => p.includes('image_promotion#'))).toHaveLength(sent ? 2 : 0);
+    },
+  );
 
   it('a questionnaire answered without productsIds uploads no competitor photo and the visit completes', async () => {
     const d = await device();
@@ -318,7 +523,10 @@ describe('LIVE upload', () => {
     const d = await device();
     const localId = await d.recordStoppedVisit();
     const input = await d.input(localId);
-    const [a, b] = await Promise.all([d.live.SaveRecordLiveWithFileUpload(input), d.live.SaveRecordLiveWithFileUpload(input)]);
+    const [a, b] = await Promise.all([
+      d.live.SaveRecordLiveWithFileUpload(input),
+      d.live.SaveRecordLiveWithFileUpload(input),
+    ]);
     expect([a, b].sort()).toEqual(['busy', 'completed']);
     expect(d.backend.sentParts().filter((p) => p === '/main/addstorevisit')).toHaveLength(1);
   });
@@ -339,7 +547,7 @@ describe('LIVE upload', () => {
     expect(d.overlays.toasts).toContain('Error occured!!');
   });
 
-  it('on Android the file name is the native path\'s last segment; a path that cannot be resolved is reported without a toast', async () => {
+  it("on Android the file name is the native path's last segment; a path that cannot be resolved is reported without a toast", async () => {
     const d = await device();
     const localId = await d.recordStoppedVisit();
     d.nativePaths.resolveNativePath = async (uri) => {
@@ -349,11 +557,29 @@ describe('LIVE upload', () => {
 
     expect(await d.run(localId, 'android')).toBe('completed');
     const uploads = d.backend.calls.filter((c) => c.upload);
-    expect(uploads[0].upload).toEqual({ fileAddress: 'file:///pics/general-1.jpg', fileName: 'general-1.jpg', token: 'tok-7', escaped: false });
+    expect(uploads[0].upload).toEqual({
+      fileAddress: 'file:///pics/general-1.jpg',
+      fileName: 'general-1.jpg',
+      token: 'tok-7',
+      escaped: false,
+    });
     expect(uploads.map((u) => u.body.field_name)).not.toContain('visit_order_picture_name_1');
     const [report] = d.backend.reports();
-    expect(report).toMatchObject({ api_url: UPLOAD, request_type: 'file path resolving native path', platform: 'android', last_inserted_id: FIRST_LIVE_VISIT_ID });
-    expect(Object.keys(JSON.parse(report.request_obj))).toEqual(['uri', 'visit_id', 'id_to_select', 'field_name', 'table_name', 'file_type', 'folder_name']);
+    expect(report).toMatchObject({
+      api_url: UPLOAD,
+      request_type: 'file path resolving native path',
+      platform: 'android',
+      last_inserted_id: FIRST_LIVE_VISIT_ID,
+    });
+    expect(Object.keys(JSON.parse(report.request_obj))).toEqual([
+      'uri',
+      'visit_id',
+      'id_to_select',
+      'field_name',
+      'table_name',
+      'file_type',
+      'folder_name',
+    ]);
     expect(d.overlays.toasts).not.toContain('Error occured!!');
   });
 });

@@ -94,9 +94,19 @@ export interface LiveVariant {
   slotsFromRows: boolean;
 }
 
-export const LIVE_VARIANT: LiveVariant = { reportErrors: true, inlineMedia: false, mediaItems: MEDIA_ITEMS, slotsFromRows: false };
+export const LIVE_VARIANT: LiveVariant = {
+  reportErrors: true,
+  inlineMedia: false,
+  mediaItems: MEDIA_ITEMS,
+  slotsFromRows: false,
+};
 /** The replay with inline media. */
-export const INLINE_REPLAY_VARIANT: LiveVariant = { reportErrors: false, inlineMedia: true, mediaItems: MEDIA_ITEMS, slotsFromRows: false };
+export const INLINE_REPLAY_VARIANT: LiveVariant = {
+  reportErrors: false,
+  inlineMedia: true,
+  mediaItems: MEDIA_ITEMS,
+  slotsFromRows: false,
+};
 /** The replay that follows the export of the device database. */
 export const EXPORT_REPLAY_VARIANT: LiveVariant = {
   reportErrors: false,
@@ -286,31 +296,68 @@ export class LiveUploadService {
   /** Every part after the creation, in order; an accepted part is not sent again. */
   private async sendParts(run: Run, visit: Row): Promise<void> {
     const { localId, liveId } = run;
-    await this.jsonPart(run, LiveParts.endStoreVisit, LivePaths.endStoreVisit, endStoreVisitBody(liveId, visit), 'GetResult');
+    await this.jsonPart(
+      run,
+      LiveParts.endStoreVisit,
+      LivePaths.endStoreVisit,
+      endStoreVisitBody(liveId, visit),
+      'GetResult',
+    );
 
     const orders = this.needed(run, LiveParts.stockOrder) ? await this.reader.stockOrders(localId) : [];
     if (orders === READ_FAILED) run.pending = true;
     else {
       const body = stockOrderBody(liveId, orders);
-      if (body) await this.jsonPart(run, LiveParts.stockOrder, LivePaths.stockOrder, body, 'GetResult', 'Stock Saved successfully.');
+      if (body)
+        await this.jsonPart(
+          run,
+          LiveParts.stockOrder,
+          LivePaths.stockOrder,
+          body,
+          'GetResult',
+          'Stock Saved successfully.',
+        );
     }
 
     const clientId = run.entry?.client_id ?? visit['client_id'];
-    const contacts = this.needed(run, LiveParts.extraContacts) ? await this.reader.extraContacts(clientId, run.userId) : [];
+    const contacts = this.needed(run, LiveParts.extraContacts)
+      ? await this.reader.extraContacts(clientId, run.userId)
+      : [];
     if (contacts === READ_FAILED) run.pending = true;
     else if (contacts.length > 0) {
       const body = extraContactsBody(liveId, clientId, contacts, visit['extra_contacts_notes']);
-      await this.jsonPart(run, LiveParts.extraContacts, LivePaths.extraContacts, body, 'addData', 'Extra contacts are saved.');
+      await this.jsonPart(
+        run,
+        LiveParts.extraContacts,
+        LivePaths.extraContacts,
+        body,
+        'addData',
+        'Extra contacts are saved.',
+      );
     }
 
     const opposition = await this.priceAndPromotion(run, visit);
 
-    await this.jsonPart(run, LiveParts.updateRecordVisit, LivePaths.updateRecordVisit, updateRecordVisitBody(liveId, visit), 'addData', 'Visit is saved.');
+    await this.jsonPart(
+      run,
+      LiveParts.updateRecordVisit,
+      LivePaths.updateRecordVisit,
+      updateRecordVisitBody(liveId, visit),
+      'addData',
+      'Visit is saved.',
+    );
 
     const levels = this.needed(run, LiveParts.stockLevels) ? await this.reader.stockLevels(localId) : [];
     if (levels === READ_FAILED) run.pending = true;
     else if (levels.length > 0) {
-      await this.jsonPart(run, LiveParts.stockLevels, LivePaths.stockLevels, stockLevelsBody(liveId, levels), 'GetResult', 'Stock information is saved.');
+      await this.jsonPart(
+        run,
+        LiveParts.stockLevels,
+        LivePaths.stockLevels,
+        stockLevelsBody(liveId, levels),
+        'GetResult',
+        'Stock information is saved.',
+      );
     }
 
     await this.visitMedia(run);
@@ -332,7 +379,14 @@ export class LiveUploadService {
     run.questionnaire = questionnaire;
     if (carriesQuestionnaire(visit['visit_type']) && questionnaire) {
       const body = priceAndPromotionBody(run.liveId, questionnaire, lists.orders, lists.opposition);
-      await this.jsonPart(run, LiveParts.priceAndPromotion, LivePaths.priceAndPromotion, body, 'addData', 'Price and promotion are saved.');
+      await this.jsonPart(
+        run,
+        LiveParts.priceAndPromotion,
+        LivePaths.priceAndPromotion,
+        body,
+        'addData',
+        'Price and promotion are saved.',
+      );
     }
     return lists.opposition;
   }
@@ -353,7 +407,14 @@ export class LiveUploadService {
       const outcome = run.variant.inlineMedia
         ? await this.inlineMedia.upload(run.liveId, item, slot.display)
         : await this.media.uploadHandler(
-            this.mediaContext(run), String(address), run.liveId, 0, item.field_name, item.table, item.file_type, item.folder_name,
+            this.mediaContext(run),
+            String(address),
+            run.liveId,
+            0,
+            item.field_name,
+            item.table,
+            item.file_type,
+            item.folder_name,
           );
       await this.settleUpload(run, part, outcome);
     }
@@ -369,24 +430,30 @@ export class LiveUploadService {
   /** The competitor photos, each with the back-end id of its row; only once the questionnaire was accepted. */
   private async oppositionPhotos(run: Run, opposition: Row[] | null): Promise<void> {
     const productsIds = run.progress.productsIds;
-    if (run.stopped || !opposition || !run.progress.accepted.includes(LiveParts.priceAndPromotion) || !productsIds) return;
+    if (run.stopped || !opposition || !run.progress.accepted.includes(LiveParts.priceAndPromotion) || !productsIds)
+      return;
     for (const [position, row] of opposition.entries()) {
       if (run.stopped) return;
       const part = LiveParts.oppositionPhoto(row['id']);
       const address = row['image_promotion'];
       if (!this.needed(run, part) || address === null || address === undefined || address === '') continue;
       const outcome = run.variant.inlineMedia
-        ? await this.inlineMedia.upload(run.liveId, INLINE_OPPOSITION_PHOTO, row[displayColumn('image_promotion')], productsIds[position] ?? 0)
+        ? await this.inlineMedia.upload(
+            run.liveId,
+            INLINE_OPPOSITION_PHOTO,
+            row[displayColumn('image_promotion')],
+            productsIds[position] ?? 0,
+          )
         : await this.media.uploadHandler(
-        this.mediaContext(run),
-        String(address),
-        run.liveId,
-        productsIds[position] ?? 0,
-        OPPOSITION_PHOTO.field_name,
-        OPPOSITION_PHOTO.table_name,
-        OPPOSITION_PHOTO.file_type,
-        OPPOSITION_PHOTO.folder_name,
-      );
+            this.mediaContext(run),
+            String(address),
+            run.liveId,
+            productsIds[position] ?? 0,
+            OPPOSITION_PHOTO.field_name,
+            OPPOSITION_PHOTO.table_name,
+            OPPOSITION_PHOTO.file_type,
+            OPPOSITION_PHOTO.folder_name,
+          );
       await this.settleUpload(run, part, outcome);
     }
   }
@@ -413,7 +480,10 @@ export class LiveUploadService {
     if (run.stopped || !this.needed(run, part)) return;
     let answer: any;
     try {
-      answer = via === 'addData' ? await this.sendRequest.addData(path, body) : await this.sendRequest.GetResult(path, 'post', body);
+      answer =
+        via === 'addData'
+          ? await this.sendRequest.addData(path, body)
+          : await this.sendRequest.GetResult(path, 'post', body);
     } catch (error) {
       if (await this.sessionEnded()) {
         run.stopped = 'session-ended';
@@ -481,13 +551,18 @@ export class LiveUploadService {
    * is forgotten, so that no moment leaves a stopped entry whose rows and progress are both gone.
    */
   private async openSummary(input: LiveRunInput, liveId: LiveVisitId): Promise<void> {
-    const query: CustomerRecordStoreVisitCompleteQuery = { action_is_been_taken: 'completed_the_store_visit', visit_id: liveId };
+    const query: CustomerRecordStoreVisitCompleteQuery = {
+      action_is_been_taken: 'completed_the_store_visit',
+      visit_id: liveId,
+    };
     try {
       await this.sendRequest.router.navigate([VISIT_SUMMARY_PATH], { queryParams: { special: JSON.stringify(query) } });
     } catch (error) {
       logError(`open ${VISIT_SUMMARY_PATH}`, error);
     }
-    const clientId = entryFor(input.store_visit_records_started, input.customer_detail?.client_id)?.client_id ?? input.customer_detail?.client_id;
+    const clientId =
+      entryFor(input.store_visit_records_started, input.customer_detail?.client_id)?.client_id ??
+      input.customer_detail?.client_id;
     try {
       if (clientId !== undefined) await this.startedVisits.removeEntry(clientId);
       await this.progressStore.clear(input.store_visit_id!);

@@ -82,7 +82,9 @@ export class LiveVisitReaderService {
   }
 
   stockLevels(localVisitId: unknown): Promise<Row[] | typeof READ_FAILED> {
-    return this.rows('read stock levels', 'SELECT * FROM stock_level WHERE store_visit_id = ? ORDER BY id', [localVisitId]);
+    return this.rows('read stock levels', 'SELECT * FROM stock_level WHERE store_visit_id = ? ORDER BY id', [
+      localVisitId,
+    ]);
   }
 
   /** The device address stored in one media slot of the visit; undefined when the row is missing. */
@@ -95,7 +97,10 @@ export class LiveVisitReaderService {
    * One media slot of the visit: the device address, by which presence is judged, and the same file as a data
    * address (its `_to_show` column); both undefined when the row is missing.
    */
-  async mediaSlot(item: MediaItem, localVisitId: unknown): Promise<{ address: unknown; display: unknown } | typeof READ_FAILED> {
+  async mediaSlot(
+    item: MediaItem,
+    localVisitId: unknown,
+  ): Promise<{ address: unknown; display: unknown } | typeof READ_FAILED> {
     // Table and columns come from the fixed media table, never from outside.
     const key = item.table === 'store_visits' ? 'id' : 'visit_id';
     const rows = await this.rows(
@@ -108,7 +113,10 @@ export class LiveVisitReaderService {
 
   private async rows(context: string, sql: string, values: unknown[]): Promise<Row[] | typeof READ_FAILED> {
     try {
-      const result = await this.sql.getData(sql, values.map((v) => (v === undefined ? null : v)));
+      const result = await this.sql.getData(
+        sql,
+        values.map((v) => (v === undefined ? null : v)),
+      );
       return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
     } catch (error) {
       logError(context, error);

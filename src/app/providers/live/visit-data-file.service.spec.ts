@@ -50,21 +50,34 @@ describe('the visit data file', () => {
   beforeEach(() => localStorage.clear());
 
   it('holds every table of the device database and nothing of the key-value store', async () => {
-    await construct(KeyValueStoreService).set(StorageKeys.user, JSON.stringify({ user_id: 7, token: 'secret-token-123' }));
+    await construct(KeyValueStoreService).set(
+      StorageKeys.user,
+      JSON.stringify({ user_id: 7, token: 'secret-token-123' }),
+    );
     const sql = await createInMemorySqlService();
     await sql.createTable(CREATE_STORE_VISITS_TABLE);
-    await sql.insertData('INSERT INTO store_visits (client_id, user_id, general_image_1_to_show) VALUES (?, ?, ?)', [1001, 7, 'data:image/png;base64,AAA']);
+    await sql.insertData('INSERT INTO store_visits (client_id, user_id, general_image_1_to_show) VALUES (?, ?, ?)', [
+      1001,
+      7,
+      'data:image/png;base64,AAA',
+    ]);
     const { service, filesystem, overlays } = await fileStep('ios', sql);
 
     const outcome = await service.writeVisitDataFile(() => 1767000000123);
     expect(outcome.written).toBe(true);
     expect(outcome.CurrentPlatform).toBe('ios');
-    expect(filesystem.writes[0]).toMatchObject({ directory: Directory.Documents, path: 'kov-visit-data-1767000000123.json', encoding: 'utf8' });
+    expect(filesystem.writes[0]).toMatchObject({
+      directory: Directory.Documents,
+      path: 'kov-visit-data-1767000000123.json',
+      encoding: 'utf8',
+    });
     const content = filesystem.files.get(`${Directory.Documents}/kov-visit-data-1767000000123.json`)!;
     expect(content).not.toContain('secret-token-123');
     expect(content).not.toContain('token');
     const document = JSON.parse(content);
-    expect(document.tables.map((t: { name: string }) => t.name)).toEqual(expect.arrayContaining(['customers', 'store_visits']));
+    expect(document.tables.map((t: { name: string }) => t.name)).toEqual(
+      expect.arrayContaining(['customers', 'store_visits']),
+    );
     expect(document.tables.find((t: { name: string }) => t.name === 'store_visits').rows[0]).toMatchObject({
       client_id: 1001,
       general_image_1_to_show: 'data:image/png;base64,AAA',

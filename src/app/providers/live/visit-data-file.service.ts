@@ -42,7 +42,11 @@ export class VisitDataFileService {
     await this.platform.ready();
     const CurrentPlatform = this.platform.isAndroid() ? 'android' : 'ios';
     try {
-      await this.files.writeNewTextFile(CurrentPlatform === 'android' ? 'download' : 'documents', name, JSON.stringify(exportedDB));
+      await this.files.writeNewTextFile(
+        CurrentPlatform === 'android' ? 'download' : 'documents',
+        name,
+        JSON.stringify(exportedDB),
+      );
     } catch (error) {
       logError('visit data file', error);
       return { exportedDB, CurrentPlatform, written: false };

@@ -62,7 +62,8 @@ export class VisitMediaUploadService {
     file_type = '',
     folder_name = '',
   ): Promise<MediaUploadOutcome> {
-    if (!(Number(visit_id) > 0) || !uri || !field_name || !table_name || !file_type || !folder_name) return 'not-attempted';
+    if (!(Number(visit_id) > 0) || !uri || !field_name || !table_name || !file_type || !folder_name)
+      return 'not-attempted';
     await this.platform.ready();
     const loader = this.overlays.showLoader();
     const params = { visit_id, id_to_select, field_name, table_name, file_type, folder_name };
@@ -74,7 +75,14 @@ export class VisitMediaUploadService {
       } catch (error) {
         void loader.dismiss();
         await this.reports.send(
-          debugErrorReport(LivePaths.media, 'file path resolving native path', { uri, ...params }, describeFailure(error), visit_id, context.platform),
+          debugErrorReport(
+            LivePaths.media,
+            'file path resolving native path',
+            { uri, ...params },
+            describeFailure(error),
+            visit_id,
+            context.platform,
+          ),
         );
         return 'unreadable';
       }
@@ -83,13 +91,22 @@ export class VisitMediaUploadService {
     }
 
     try {
-      await this.uploads.mediaUpload(uri, fileName, LivePaths.media, params as Record<string, any>, context.token, context.platform === 'ios');
+      await this.uploads.mediaUpload(
+        uri,
+        fileName,
+        LivePaths.media,
+        params as Record<string, any>,
+        context.token,
+        context.platform === 'ios',
+      );
     } catch (error) {
       void loader.dismiss();
       if (await this.endsSession(error)) return 'session-ended';
       void this.sendRequest.showMessageToast(MEDIA_UPLOAD_FAILED_TOAST);
       const settings = { fileKey: 'image_to_upload', chunkedMode: true, fileName, httpMethod: 'POST', params };
-      await this.reports.send(debugErrorReport(LivePaths.media, 'POST', settings, describeFailure(error), visit_id, context.platform));
+      await this.reports.send(
+        debugErrorReport(LivePaths.media, 'POST', settings, describeFailure(error), visit_id, context.platform),
+      );
       return error instanceof UploadFailure && error.stage === 'file' ? 'unreadable' : 'failed';
     }
     void loader.dismiss();

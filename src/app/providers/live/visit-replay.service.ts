@@ -28,6 +28,10 @@ export class VisitReplayService {
     const file = await this.files.writeVisitDataFile();
     if (!file.exportedDB) return { outcome: 'not-created', exportedDB: null, CurrentPlatform: null };
     const platformInput = { ...input, CurrentPlatform: file.CurrentPlatform ?? input.CurrentPlatform };
-    return { outcome: await this.live.replayAfterExport(platformInput), exportedDB: file.exportedDB, CurrentPlatform: file.CurrentPlatform };
+    return {
+      outcome: await this.live.replayAfterExport(platformInput),
+      exportedDB: file.exportedDB,
+      CurrentPlatform: file.CurrentPlatform,
+    };
   }
 }

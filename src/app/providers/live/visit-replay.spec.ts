@@ -1,5 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { LiveDevice, CLIENT, FULL_VISIT, ROWS_AFTER_UPLOAD, ROWS_OF_FULL_VISIT, expectSameJson, liveDevice } from '../../../testing/live-device';
+import {
+  LiveDevice,
+  CLIENT,
+  FULL_VISIT,
+  ROWS_AFTER_UPLOAD,
+  ROWS_OF_FULL_VISIT,
+  expectSameJson,
+  liveDevice,
+} from '../../../testing/live-device';
 import { FIRST_LIVE_VISIT_ID, ScriptedFailure } from '../../../testing/live-backend-fake';
 import { visitRowCounts } from '../../../testing/visit-rows';
 import { storedVisitEntry } from '../../../testing/started-visits';
@@ -32,13 +40,22 @@ const INLINE_VISIT = {
   },
   questionnaire: {
     ...FULL_VISIT.questionnaire!,
-    row: { ...FULL_VISIT.questionnaire!.row, upload_image_current_to_show: 'data:image/jpeg;base64,PPPP', order_image: 'file:///pics/print.jpg', order_image_to_show: 'data:image/jpeg;base64,QQQQ' },
-    opposition: (FULL_VISIT.questionnaire!.opposition ?? []).map((row, i) => ({ ...row, image_promotion_to_show: row['image_promotion'] ? `data:image/jpeg;base64,R${i}` : '' })),
+    row: {
+      ...FULL_VISIT.questionnaire!.row,
+      upload_image_current_to_show: 'data:image/jpeg;base64,PPPP',
+      order_image: 'file:///pics/print.jpg',
+      order_image_to_show: 'data:image/jpeg;base64,QQQQ',
+    },
+    opposition: (FULL_VISIT.questionnaire!.opposition ?? []).map((row, i) => ({
+      ...row,
+      image_promotion_to_show: row['image_promotion'] ? `data:image/jpeg;base64,R${i}` : '',
+    })),
   },
 };
 
 const inlineCalls = (d: LiveDevice) => d.backend.calls.filter((c) => c.path === INLINE_MEDIA_PATH);
-const replay = async (d: LiveDevice, localId: number) => TestBed.inject(LiveUploadService).SaveRecordLiveFromJson(await d.input(localId));
+const replay = async (d: LiveDevice, localId: number) =>
+  TestBed.inject(LiveUploadService).SaveRecordLiveFromJson(await d.input(localId));
 
 describe('visit replay with inline media', () => {
   it("sends LIVE's sequence, then each picture's data address inline, deletes the rows and opens the summary", async () => {
@@ -49,22 +66,54 @@ describe('visit replay with inline media', () => {
 
     expect(d.backend.sentParts()).toEqual([...LIVE_JSON_SEQUENCE, ...Array(8).fill(INLINE_MEDIA_PATH)]);
     const inline = inlineCalls(d);
-    expect(inline.map((c) => c.body.field_name)).toEqual([...INLINE_FIELDS.slice(0, 3), 'order_image', ...INLINE_FIELDS.slice(3)]);
+    expect(inline.map((c) => c.body.field_name)).toEqual([
+      ...INLINE_FIELDS.slice(0, 3),
+      'order_image',
+      ...INLINE_FIELDS.slice(3),
+    ]);
     expectSameJson(inline[0].body, {
-      visit_id: ID, field_name: 'general_image_1', base64: 'data:image/jpeg;base64,AAAA', table_name: 'store_visits', file_type: 'IMAGE', folder_name: 'temp_order_files',
+      visit_id: ID,
+      field_name: 'general_image_1',
+      base64: 'data:image/jpeg;base64,AAAA',
+      table_name: 'store_visits',
+      file_type: 'IMAGE',
+      folder_name: 'temp_order_files',
     });
     expectSameJson(inline[1].body, {
-      visit_id: ID, field_name: 'video', base64: 'data:video/mp4;base64,VVVV', table_name: 'store_visits', file_type: 'VIDEO', folder_name: 'videos',
+      visit_id: ID,
+      field_name: 'video',
+      base64: 'data:video/mp4;base64,VVVV',
+      table_name: 'store_visits',
+      file_type: 'VIDEO',
+      folder_name: 'videos',
     });
     expectSameJson(inline.at(-1)!.body, {
-      visit_id: ID, id_to_select: 9003, field_name: 'image_promotion', base64: 'data:image/jpeg;base64,R2', table_name: 'opposition_promotion', file_type: 'IMAGE', folder_name: 'price_and_promotion',
+      visit_id: ID,
+      id_to_select: 9003,
+      field_name: 'image_promotion',
+      base64: 'data:image/jpeg;base64,R2',
+      table_name: 'opposition_promotion',
+      file_type: 'IMAGE',
+      folder_name: 'price_and_promotion',
     });
     expect(JSON.stringify(inline)).not.toContain('file://');
     expect(d.backend.reports()).toEqual([]);
-    expect(d.overlays.toasts).toEqual(expect.arrayContaining(['General image is saved.', 'Stock upliftment video is saved.', 'Order print image is saved.', 'Opposition promotion image is saved.']));
+    expect(d.overlays.toasts).toEqual(
+      expect.arrayContaining([
+        'General image is saved.',
+        'Stock upliftment video is saved.',
+        'Order print image is saved.',
+        'Opposition promotion image is saved.',
+      ]),
+    );
     expect(await visitRowCounts(d.sql)).toEqual(ROWS_AFTER_UPLOAD);
     expect(d.backend.navigations).toEqual([
-      [[VISIT_SUMMARY_PATH], { queryParams: { special: JSON.stringify({ action_is_been_taken: 'completed_the_store_visit', visit_id: ID }) } }],
+      [
+        [VISIT_SUMMARY_PATH],
+        {
+          queryParams: { special: JSON.stringify({ action_is_been_taken: 'completed_the_store_visit', visit_id: ID }) },
+        },
+      ],
     ]);
     expect(d.overlays.openLoaders()).toBe(0);
   });
@@ -73,7 +122,12 @@ describe('visit replay with inline media', () => {
     const d = await liveDevice();
     const localId = await d.recordStoppedVisit(INLINE_VISIT);
     expect(await TestBed.inject(LiveUploadService).replayAfterExport(await d.input(localId))).toBe('completed');
-    expect(inlineCalls(d).map((c) => c.body.field_name)).toEqual([...INLINE_FIELDS.slice(0, 5), 'order_image', 'image_promotion', 'image_promotion']);
+    expect(inlineCalls(d).map((c) => c.body.field_name)).toEqual([
+      ...INLINE_FIELDS.slice(0, 5),
+      'order_image',
+      'image_promotion',
+      'image_promotion',
+    ]);
     expect(inlineCalls(d)[5].body.base64).toBe('data:image/jpeg;base64,QQQQ');
   });
 
@@ -100,29 +154,36 @@ describe('visit replay with inline media', () => {
     [INLINE_MEDIA_PATH, 'token'],
   ];
 
-  it.each(FAULTS)('%s failing (%s): the visit stays on the device and a second run completes it with one creation', async (path, mode) => {
-    const d = await liveDevice();
-    const localId = await d.recordStoppedVisit(INLINE_VISIT);
-    d.backend.fail(path, mode);
+  it.each(FAULTS)(
+    '%s failing (%s): the visit stays on the device and a second run completes it with one creation',
+    async (path, mode) => {
+      const d = await liveDevice();
+      const localId = await d.recordStoppedVisit(INLINE_VISIT);
+      d.backend.fail(path, mode);
 
-    const first = await replay(d, localId);
-    expect(first).toBe(mode === 'token' ? 'session-ended' : path === '/main/addstorevisit' ? 'not-created' : 'incomplete');
-    expect(await visitRowCounts(d.sql)).toEqual(ROWS_OF_FULL_VISIT);
-    expect((await d.map())[String(CLIENT)]).toEqual(storedVisitEntry('stopped', localId, CLIENT));
-    expect(d.backend.navigations).toEqual([]);
-    expect(d.backend.reports()).toEqual([]);
-    expect(d.overlays.openLoaders()).toBe(0);
+      const first = await replay(d, localId);
+      expect(first).toBe(
+        mode === 'token' ? 'session-ended' : path === '/main/addstorevisit' ? 'not-created' : 'incomplete',
+      );
+      expect(await visitRowCounts(d.sql)).toEqual(ROWS_OF_FULL_VISIT);
+      expect((await d.map())[String(CLIENT)]).toEqual(storedVisitEntry('stopped', localId, CLIENT));
+      expect(d.backend.navigations).toEqual([]);
+      expect(d.backend.reports()).toEqual([]);
+      expect(d.overlays.openLoaders()).toBe(0);
 
-    if (mode === 'token') await d.signInAndOpenCustomer();
-    expect(await replay(d, localId)).toBe('completed');
-    const accepted = d.backend.acceptedParts();
-    expect(accepted.filter((p) => p === '/main/addstorevisit')).toHaveLength(1);
-    for (const part of LIVE_JSON_SEQUENCE) expect(accepted.filter((p) => p === part).length).toBeLessThanOrEqual(1);
-    const acceptedInline = d.backend.calls.filter((c) => c.path === INLINE_MEDIA_PATH && !c.failed).map((c) => `${c.body.field_name}#${c.body.id_to_select ?? ''}`);
-    expect(new Set(acceptedInline).size).toBe(acceptedInline.length);
-    expect(acceptedInline).toHaveLength(8);
-    expect(await visitRowCounts(d.sql)).toEqual(ROWS_AFTER_UPLOAD);
-  });
+      if (mode === 'token') await d.signInAndOpenCustomer();
+      expect(await replay(d, localId)).toBe('completed');
+      const accepted = d.backend.acceptedParts();
+      expect(accepted.filter((p) => p === '/main/addstorevisit')).toHaveLength(1);
+      for (const part of LIVE_JSON_SEQUENCE) expect(accepted.filter((p) => p === part).length).toBeLessThanOrEqual(1);
+      const acceptedInline = d.backend.calls
+        .filter((c) => c.path === INLINE_MEDIA_PATH && !c.failed)
+        .map((c) => `${c.body.field_name}#${c.body.id_to_select ?? ''}`);
+      expect(new Set(acceptedInline).size).toBe(acceptedInline.length);
+      expect(acceptedInline).toHaveLength(8);
+      expect(await visitRowCounts(d.sql)).toEqual(ROWS_AFTER_UPLOAD);
+    },
+  );
 });
 
 describe('visit data export and replay', () => {
@@ -136,9 +197,17 @@ describe('visit data export and replay', () => {
     expect(d.backend.calls).toEqual([]);
     expect(d.overlays.loaders).toEqual([]);
 
-    files.writeVisitDataFile = async () => ({ exportedDB: { database: 'kovrells', tables: [] }, CurrentPlatform: 'android', written: false });
+    files.writeVisitDataFile = async () => ({
+      exportedDB: { database: 'kovrells', tables: [] },
+      CurrentPlatform: 'android',
+      written: false,
+    });
     const run = await replays.SaveRecordLive(await d.input(localId));
-    expect(run).toMatchObject({ outcome: 'completed', CurrentPlatform: 'android', exportedDB: { database: 'kovrells' } });
+    expect(run).toMatchObject({
+      outcome: 'completed',
+      CurrentPlatform: 'android',
+      exportedDB: { database: 'kovrells' },
+    });
     expect(await visitRowCounts(d.sql)).toEqual(ROWS_AFTER_UPLOAD);
   });
 });

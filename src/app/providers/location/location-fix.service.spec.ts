@@ -1,4 +1,9 @@
-import { LocationFixService, POSITION_FIX_TIME_LIMIT_MS, PositionRecord, emptyPositionRecord } from './location-fix.service';
+import {
+  LocationFixService,
+  POSITION_FIX_TIME_LIMIT_MS,
+  PositionRecord,
+  emptyPositionRecord,
+} from './location-fix.service';
 import { GeolocationService, PositionFix } from '../platform/geolocation.service';
 import { LocationAccuracyService } from '../platform/location-accuracy.service';
 import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
@@ -50,12 +55,15 @@ function sequenceWith(o: Options) {
       }
     },
   } as unknown as UiOverlayService;
-  return { calls, service: construct(LocationFixService, [
+  return {
+    calls,
+    service: construct(LocationFixService, [
       standIn(PlatformInfoService, platform),
       standIn(GeolocationService, geolocation),
       standIn(LocationAccuracyService, accuracy),
       standIn(UiOverlayService, overlays),
-    ]) };
+    ]),
+  };
 }
 
 const FIXED: PositionRecord = { ...FIX };
@@ -68,7 +76,12 @@ describe('LocationFixSequence', () => {
       ['check', 'highAccuracy', 'loader shown', 'position', 'loader dismissed'],
       FIXED,
     ],
-    ['Android, high accuracy refused: no overlay, no fix', { kind: 'android', highAccuracy: 'fails' }, ['check', 'highAccuracy'], emptyPositionRecord()],
+    [
+      'Android, high accuracy refused: no overlay, no fix',
+      { kind: 'android', highAccuracy: 'fails' },
+      ['check', 'highAccuracy'],
+      emptyPositionRecord(),
+    ],
     [
       'Android, permission missing and no high-accuracy request possible: asks, then goes on',
       { kind: 'android', granted: false, canRequest: false },

@@ -18,7 +18,10 @@ function pluginToken<T>(name: string, plugin: T): InjectionToken<T> {
   return new InjectionToken<T>(name, { providedIn: 'root', factory: () => plugin });
 }
 
-export type GeolocationPlugin = Pick<typeof Geolocation, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
+export type GeolocationPlugin = Pick<
+  typeof Geolocation,
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+>;
 export const GEOLOCATION_PLUGIN = pluginToken<GeolocationPlugin>('GeolocationPlugin', Geolocation);
 
 export type NetworkPlugin = Pick<typeof Network, 'addListener' | 'getStatus'>;

@@ -13,7 +13,13 @@ describe('KeyValueStoreService', () => {
         return JSON.stringify(map);
       });
     await Promise.all([1, 2, 3, 4, 5].map(addMember));
-    expect(Object.keys(JSON.parse((await store.get('store_visit_records_started'))!))).toEqual(['1', '2', '3', '4', '5']);
+    expect(Object.keys(JSON.parse((await store.get('store_visit_records_started'))!))).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
   });
 
   it('update returning null removes the key, undefined leaves it, and a failed change does not block the key', async () => {

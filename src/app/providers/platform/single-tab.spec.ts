@@ -62,7 +62,10 @@ describe('waitUntilOnlyTab', () => {
   it('starts at once where there is no lock manager, or where it fails', async () => {
     const told = vi.fn();
     await waitUntilOnlyTab(undefined, told);
-    await waitUntilOnlyTab({ request: () => Promise.reject(new Error('SecurityError')) } as unknown as LockManager, told);
+    await waitUntilOnlyTab(
+      { request: () => Promise.reject(new Error('SecurityError')) } as unknown as LockManager,
+      told,
+    );
     expect(told).not.toHaveBeenCalled();
   });
 });

@@ -145,7 +145,13 @@ describe('StartOfDayDownloadService', () => {
       customers_extra_contacts: JSON.stringify(FULL_CUSTOMER.customers_extra_contacts),
       logo: '',
     });
-    expect(customers[1]).toMatchObject({ id: '', client_name: 'No Id Store', latitude: '', customer_number: '', logo: '' });
+    expect(customers[1]).toMatchObject({
+      id: '',
+      client_name: 'No Id Store',
+      latitude: '',
+      customer_number: '',
+      logo: '',
+    });
     expect(customers[1].customers_extra_contacts).toBe('[]');
 
     const stored = await contactRows();
@@ -190,7 +196,9 @@ describe('StartOfDayDownloadService', () => {
 
     const stored = await rows(sql, 'SELECT * FROM client_extra_contacts ORDER BY id');
     expect(stored.map((r) => r.id)).toEqual(firstIds);
-    expect(stored.map((r) => r.name)).toEqual(ExtraContactTitle.map((_, slot) => (slot === 0 ? 'New0' : `NewName${slot}`)));
+    expect(stored.map((r) => r.name)).toEqual(
+      ExtraContactTitle.map((_, slot) => (slot === 0 ? 'New0' : `NewName${slot}`)),
+    );
     // Fields missing from the answer are written as the empty text.
     expect(stored[0]).toMatchObject({ surname: '', landline_no: '', mobile_no: '', email: '' });
     expect(new Set(stored.flatMap((r) => [r.created_date, r.updated_date]))).toEqual(new Set(['2026-12-28 07:30:00']));
@@ -205,13 +213,16 @@ describe('StartOfDayDownloadService', () => {
     [7, ExtraContactTitle.slice(0, 7).map((s) => s.code), 0],
     [8, ExtraContactTitle.map((s) => s.code), 1],
     [10, ExtraContactTitle.map((s) => s.code), 1],
-  ])('an answer of %i contacts writes the slots it holds (at most eight) and toasts only for the eighth', async (count, codes, toasts) => {
-    backend.answer(CUSTOMERS, [FULL_CUSTOMER]);
-    contactAnswers.set('101', contacts(101, count));
-    await run();
-    expect((await contactRows()).map((r) => r.contact_title)).toEqual(codes);
-    expect(backend.toasts).toHaveLength(toasts);
-  });
+  ])(
+    'an answer of %i contacts writes the slots it holds (at most eight) and toasts only for the eighth',
+    async (count, codes, toasts) => {
+      backend.answer(CUSTOMERS, [FULL_CUSTOMER]);
+      contactAnswers.set('101', contacts(101, count));
+      await run();
+      expect((await contactRows()).map((r) => r.contact_title)).toEqual(codes);
+      expect(backend.toasts).toHaveLength(toasts);
+    },
+  );
 
   describe('with data from an earlier download', () => {
     beforeEach(async () => {
@@ -263,22 +274,33 @@ describe('StartOfDayDownloadService', () => {
     ['every request fails', FAILS, FAILS, FAILS, 'failed', 'failed', 'failed'],
     ['the lists are empty', [], [], [], 'done', 'done', 'done'],
     ['only the products fail', [FULL_CUSTOMER], FAILS, [], 'done', 'failed', 'done'],
-    ['the call cycles answer something other than a list', [FULL_CUSTOMER], [{ id: 1 }], { status: 'x' }, 'done', 'done', 'failed'],
-  ])('tells each part how it ended when %s', async (_case, customers, products, cycles, customersOutcome, productsOutcome, cyclesOutcome) => {
-    backend.answer(CUSTOMERS, customers);
-    backend.answer(PRODUCTS, products);
-    backend.answer(CYCLES, cycles);
-    contactAnswers.set('101', contacts(101, 1));
-    await run();
-    expect(lastOutcomes()).toEqual({
-      customers: customersOutcome,
-      client_extra_contacts: customersOutcome,
-      products: productsOutcome,
-      callcycle: cyclesOutcome,
-      callcycle_customers: cyclesOutcome,
-      callcycle_customers_on_map: cyclesOutcome,
-    });
-  });
+    [
+      'the call cycles answer something other than a list',
+      [FULL_CUSTOMER],
+      [{ id: 1 }],
+      { status: 'x' },
+      'done',
+      'done',
+      'failed',
+    ],
+  ])(
+    'tells each part how it ended when %s',
+    async (_case, customers, products, cycles, customersOutcome, productsOutcome, cyclesOutcome) => {
+      backend.answer(CUSTOMERS, customers);
+      backend.answer(PRODUCTS, products);
+      backend.answer(CYCLES, cycles);
+      contactAnswers.set('101', contacts(101, 1));
+      await run();
+      expect(lastOutcomes()).toEqual({
+        customers: customersOutcome,
+        client_extra_contacts: customersOutcome,
+        products: productsOutcome,
+        callcycle: cyclesOutcome,
+        callcycle_customers: cyclesOutcome,
+        callcycle_customers_on_map: cyclesOutcome,
+      });
+    },
+  );
 
   it("tells the extra contacts as failed once one customer's request fails, and customers as done", async () => {
     backend.answer(CUSTOMERS, [FULL_CUSTOMER, { ...FULL_CUSTOMER, id: 202 }]);
@@ -291,7 +313,9 @@ describe('StartOfDayDownloadService', () => {
 
   it('tells customers as failed when its rows could not be stored, keeping the rows it had', async () => {
     await sql.updateData('INSERT INTO customers (id, client_name) VALUES (?, ?)', [1, 'Old']);
-    await sql.createTable("CREATE TEMP TRIGGER refuse_customers BEFORE INSERT ON customers BEGIN SELECT RAISE(ROLLBACK, 'full'); END");
+    await sql.createTable(
+      "CREATE TEMP TRIGGER refuse_customers BEFORE INSERT ON customers BEGIN SELECT RAISE(ROLLBACK, 'full'); END",
+    );
     backend.answer(CUSTOMERS, [FULL_CUSTOMER, { ...FULL_CUSTOMER, id: 202 }]);
     await run();
     expect(lastOutcomes()).toMatchObject({ customers: 'failed' });
@@ -299,7 +323,7 @@ describe('StartOfDayDownloadService', () => {
     expect((await rows(sql, 'SELECT client_name FROM customers')).map((r) => r.client_name)).toEqual(['Old']);
   });
 
-  it("replaces customers and products in one transaction each, asks for the next contacts without waiting for the writes, and gathers the contacts that arrive meanwhile", async () => {
+  it('replaces customers and products in one transaction each, asks for the next contacts without waiting for the writes, and gathers the contacts that arrive meanwhile', async () => {
     backend.answer(CUSTOMERS, [FULL_CUSTOMER, { ...FULL_CUSTOMER, id: 202 }, { ...FULL_CUSTOMER, id: 303 }]);
     backend.answer(PRODUCTS, [{ id: 1 }, { id: 2 }]);
     for (const id of ['101', '202', '303']) contactAnswers.set(id, contacts(Number(id), 2));

@@ -36,7 +36,13 @@ describe('the session', () => {
     localStorage.clear();
     TestBed.configureTestingModule({ providers: [provideRouter([])] });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    for (const key of ['user', 'customer_detail', 'timesheetDataObject', 'internet_connection_status', 'store_visit_records_started']) {
+    for (const key of [
+      'user',
+      'customer_detail',
+      'timesheetDataObject',
+      'internet_connection_status',
+      'store_visit_records_started',
+    ]) {
       localStorage.setItem(`CapacitorStorage.${key}`, '{"token":"t"}');
     }
     const session = TestBed.inject(SessionService);

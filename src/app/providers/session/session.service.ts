@@ -25,7 +25,9 @@ export type SignedInSession = SessionUserRecord & { token: string };
  * (nothing stored, the empty text, text that is not JSON, a list, a record without such a token) is no session.
  */
 export function usableSession(value: unknown): SignedInSession | null {
-  return isRecord(value) && typeof value['token'] === 'string' && value['token'] !== '' ? (value as SignedInSession) : null;
+  return isRecord(value) && typeof value['token'] === 'string' && value['token'] !== ''
+    ? (value as SignedInSession)
+    : null;
 }
 
 /** The one reader of the stored session under `user`: the record when it is a usable session, else null. */

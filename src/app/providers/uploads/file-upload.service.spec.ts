@@ -20,7 +20,9 @@ describe('FileUploadService shapes', () => {
 
   it('a document upload names the file by its whole address and carries both session headers', async () => {
     const address = 'file:///storage/emulated/0/Download/invoice.png';
-    expect(await uploads.documentUpload(address, '/main/add_maintainance_timesheet', { reason: 'R', timesheet_id: null })).toBe('{"ok":1}');
+    expect(
+      await uploads.documentUpload(address, '/main/add_maintainance_timesheet', { reason: 'R', timesheet_id: null }),
+    ).toBe('{"ok":1}');
     expect(sent[0]).toEqual({
       url: 'https://backend.test/api/main/add_maintainance_timesheet',
       fileAddress: address,
@@ -35,7 +37,13 @@ describe('FileUploadService shapes', () => {
   });
 
   it('a media upload goes chunked under the given name with the given token and no Accept header', async () => {
-    await uploads.mediaUpload('file:///var/mobile/pic.jpg', '/var/mobile/pic.jpg', '/main/normalFilesUploader', { visit_id: 3 }, 'visit-token');
+    await uploads.mediaUpload(
+      'file:///var/mobile/pic.jpg',
+      '/var/mobile/pic.jpg',
+      '/main/normalFilesUploader',
+      { visit_id: 3 },
+      'visit-token',
+    );
     expect(sent[0]).toEqual({
       url: 'https://backend.test/api/main/normalFilesUploader',
       fileAddress: 'file:///var/mobile/pic.jpg',
@@ -49,7 +57,12 @@ describe('FileUploadService shapes', () => {
   });
 
   it.each([
-    ['ios', 'file:///var/mobile/Containers/Data/tmp/photo 1.jpg', undefined, '/var/mobile/Containers/Data/tmp/photo 1.jpg'],
+    [
+      'ios',
+      'file:///var/mobile/Containers/Data/tmp/photo 1.jpg',
+      undefined,
+      '/var/mobile/Containers/Data/tmp/photo 1.jpg',
+    ],
     ['android', 'content://media/external/images/7', '/storage/emulated/0/DCIM/IMG_7.jpg', 'IMG_7.jpg'],
   ] as const)('the media file name on %s', (kind, address, nativePath, expected) => {
     expect(mediaFileName(kind, address, nativePath)).toBe(expected);
@@ -99,11 +112,17 @@ describe('MultipartUploadService', () => {
   });
 
   it.each([
-    ['an error status, also "Token not valid"', async () => new Response('{"message":"Token not valid"}', { status: 401 }), 401],
+    [
+      'an error status, also "Token not valid"',
+      async () => new Response('{"message":"Token not valid"}', { status: 401 }),
+      401,
+    ],
     ['no connection', async () => Promise.reject(new TypeError('Failed to fetch')), undefined],
   ])('fails on %s with an UploadFailure', async (_case, answer, status) => {
     vi.stubGlobal('fetch', vi.fn(answer));
-    const failure = await uploaderOn(files).send(request).catch((e) => e);
+    const failure = await uploaderOn(files)
+      .send(request)
+      .catch((e) => e);
     expect(failure).toBeInstanceOf(UploadFailure);
     expect(failure.status).toBe(status);
   });

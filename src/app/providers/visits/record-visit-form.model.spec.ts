@@ -15,7 +15,13 @@ describe('RecordVisitFormModel', () => {
     const controls = Object.keys(model.addRecordVisitForm.controls);
     expect(controls).toHaveLength(76);
     expect(controls.slice(0, 3)).toEqual(['appointment', 'description', 'currentKovPromotions']);
-    expect(controls.slice(35, 40)).toEqual(['branch_manager_name', 'branch_manager_surname', 'branch_manager_landline', 'branch_manager_mobile', 'branch_manager_email']);
+    expect(controls.slice(35, 40)).toEqual([
+      'branch_manager_name',
+      'branch_manager_surname',
+      'branch_manager_landline',
+      'branch_manager_mobile',
+      'branch_manager_email',
+    ]);
     expect([controls[34], controls[40]]).toEqual(['notes', 'buyer_manager_name']);
     expect(controls[75]).toBe('extra_contacts_notes');
     const required = controls.filter((name) => model.control(name).hasError?.('required'));
@@ -26,7 +32,15 @@ describe('RecordVisitFormModel', () => {
 
   it('offers the nine visit types in ascending order of their codes', () => {
     expect(config_type_of_visit_options.map((o) => o.caption)).toEqual([
-      'Appointment', 'Admin', 'Ad Hoc Visit', 'Phone Call', 'Customer Complaint', 'Delivery', 'Pop-In', 'Repairs', 'Store Visit',
+      'Appointment',
+      'Admin',
+      'Ad Hoc Visit',
+      'Phone Call',
+      'Customer Complaint',
+      'Delivery',
+      'Pop-In',
+      'Repairs',
+      'Store Visit',
     ]);
     const codes = config_type_of_visit_options.map((o) => o.code);
     expect([...codes].sort()).toEqual(codes);
@@ -160,7 +174,12 @@ describe('RecordVisitFormModel', () => {
     expect([model.OppositionPromotionProduct.length, model.OppositionPromotionProducts.length]).toEqual([4, 4]);
     expect([model.didMerchantPrintProduct.length, model.didMerchantPrintProducts.length]).toEqual([4, 4]);
     expect(model.OppositionPromotionProducts[3]).toEqual({
-      oppositionName: '', oppositionNameFilled: false, productPrice: '', productPriceFilled: false, checkOppositionPromotionImage: false, id: '',
+      oppositionName: '',
+      oppositionNameFilled: false,
+      productPrice: '',
+      productPriceFilled: false,
+      checkOppositionPromotionImage: false,
+      id: '',
     });
   });
 
@@ -170,8 +189,17 @@ describe('RecordVisitFormModel', () => {
     model.didMerchantPrintProduct.at(0).patchValue({ contact: 'Ann', qty: '4' });
     model.AddProduct();
     model.takeRowsFromForm();
-    expect(model.OppositionPromotionProducts.map((e) => [e.oppositionName, e.productPrice])).toEqual([['Rival', 0], [null, 0]]);
-    expect(model.didMerchantPrintProducts[0]).toMatchObject({ contact: 'Ann', orderNumber: null, qty: '4', notes: null, id: '' });
+    expect(model.OppositionPromotionProducts.map((e) => [e.oppositionName, e.productPrice])).toEqual([
+      ['Rival', 0],
+      [null, 0],
+    ]);
+    expect(model.didMerchantPrintProducts[0]).toMatchObject({
+      contact: 'Ann',
+      orderNumber: null,
+      qty: '4',
+      notes: null,
+      id: '',
+    });
   });
 
   it('a landline typed with a leading zero keeps it', () => {

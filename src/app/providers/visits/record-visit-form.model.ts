@@ -49,23 +49,60 @@ export const CONTACT_FIELDS: readonly { suffix: string; column: string }[] = [
 ];
 
 /** The order in which the slots' controls stand in the form (not the stored order). */
-const CONTACT_FORM_ORDER = ['branch_manager', 'buyer_manager', 'store_manager', 'assistant_manager', 'sales_manager', 'trade_manager', 'hod_manager', 'admin_manager'];
+const CONTACT_FORM_ORDER = [
+  'branch_manager',
+  'buyer_manager',
+  'store_manager',
+  'assistant_manager',
+  'sales_manager',
+  'trade_manager',
+  'hod_manager',
+  'admin_manager',
+];
 
 /** The single controls of the questionnaire, in the form's order (the two row arrays stand among them). */
 const QUESTIONNAIRE_CONTROLS_BEFORE_ROWS = [
-  'currentKovPromotions', 'merchanttype', 'currentKovPromotionsComment', 'merchantDeal', 'quantities', 'merchantcomment',
-  'merchantcolour', 'sellingPricesCorrect', 'sellingPricesCorrectYesComment', 'sellingPricesCorrectNoComment', 'isQFnecessary',
-  'isQFnecessaryComment', 'merchandised', 'merchandisedReason', 'merchandisedComment', 'promotionAdvertised',
-  'promotionAdvertisedReason', 'agedStock', 'agedStockComment', 'trainingStock', 'trainingStockComment',
-  'trainingStockDateArranged', 'trainingStockNote', 'AnyOppositionPromotion',
+  'currentKovPromotions',
+  'merchanttype',
+  'currentKovPromotionsComment',
+  'merchantDeal',
+  'quantities',
+  'merchantcomment',
+  'merchantcolour',
+  'sellingPricesCorrect',
+  'sellingPricesCorrectYesComment',
+  'sellingPricesCorrectNoComment',
+  'isQFnecessary',
+  'isQFnecessaryComment',
+  'merchandised',
+  'merchandisedReason',
+  'merchandisedComment',
+  'promotionAdvertised',
+  'promotionAdvertisedReason',
+  'agedStock',
+  'agedStockComment',
+  'trainingStock',
+  'trainingStockComment',
+  'trainingStockDateArranged',
+  'trainingStockNote',
+  'AnyOppositionPromotion',
 ];
 const QUESTIONNAIRE_CONTROLS_AFTER_ROWS = [
-  'ordersGetToday', 'didMerchantPrint', 'doesMerchantNeedStock', 'doesMerchantNeedStockNote', 'promotionAdvertisedProduct',
+  'ordersGetToday',
+  'didMerchantPrint',
+  'doesMerchantNeedStock',
+  'doesMerchantNeedStockNote',
+  'promotionAdvertisedProduct',
   'promotionAdvertisedProductComment',
 ];
 
 /** The four controls that an answer can make required; none is required at the start. */
-const CONDITIONAL_CONTROLS = ['currentKovPromotionsComment', 'agedStockComment', 'trainingStockDateArranged', 'promotionAdvertisedProductComment'];
+const CONDITIONAL_CONTROLS = [
+  'currentKovPromotionsComment',
+  'agedStockComment',
+  'trainingStockDateArranged',
+  'promotionAdvertisedProductComment',
+];
 
 /** The messages shown under a control while it fails a rule. */
 export const validation_messages: Readonly<Record<string, readonly { type: string; message: string }[]>> = {
@@ -109,7 +146,14 @@ export interface MediaItem {
 }
 
 function emptyOppositionEntry(): OppositionEntry {
-  return { oppositionName: '', oppositionNameFilled: false, productPrice: '', productPriceFilled: false, checkOppositionPromotionImage: false, id: '' };
+  return {
+    oppositionName: '',
+    oppositionNameFilled: false,
+    productPrice: '',
+    productPriceFilled: false,
+    checkOppositionPromotionImage: false,
+    id: '',
+  };
 }
 
 function emptyOrderEntry(): OrderEntry {
@@ -393,7 +437,8 @@ export class RecordVisitFormModel {
   applyVisitRow(row: Record<string, unknown>): void {
     this.control('appointment').setValue(row['visit_type']);
     this.CheckVisitTypeOnEdit(row['visit_type']);
-    for (const name of ['description', 'extra_contacts_notes', 'notes']) this.control(name).setValue(asControlValue(row[name]));
+    for (const name of ['description', 'extra_contacts_notes', 'notes'])
+      this.control(name).setValue(asControlValue(row[name]));
     for (const kind of VISIT_MEDIA_KIND_NAMES) {
       const items: MediaItem[] = [];
       for (let slot = 1; slot <= VISIT_MEDIA_KINDS[kind].storedSlots; slot++) {
@@ -408,7 +453,8 @@ export class RecordVisitFormModel {
 
   /** The questionnaire row: every column into its control, the answers with their requirements, the pictures. */
   applyQuestionnaireRow(row: Record<string, unknown>): void {
-    for (const [column, control] of QUESTIONNAIRE_TEXT_COLUMNS) this.control(control).setValue(asControlValue(row[column]));
+    for (const [column, control] of QUESTIONNAIRE_TEXT_COLUMNS)
+      this.control(control).setValue(asControlValue(row[column]));
     this.CurrentKovPromotionsOnEdit(row['current_promotion'], row['merchant_deal']);
     this.OrderOnTodayEdit(row['get_order_today'], row['pow_order']);
     this.SellingPricesCorrect(row['sell_price_correct']);
@@ -423,7 +469,9 @@ export class RecordVisitFormModel {
     for (const kind of QUESTION_PICTURE_KINDS) {
       const column = QUESTION_PICTURE_COLUMNS[kind];
       const toShow = row[`${column}_to_show`];
-      this.media[kind] = isFilled(row[column]) ? [{ path: String(row[column]), toShow: isFilled(toShow) ? String(toShow) : null, slot: 1 }] : [];
+      this.media[kind] = isFilled(row[column])
+        ? [{ path: String(row[column]), toShow: isFilled(toShow) ? String(toShow) : null, slot: 1 }]
+        : [];
     }
   }
 
@@ -445,10 +493,15 @@ export class RecordVisitFormModel {
         id: row['id'],
       });
       const group = this.addProductOptions();
-      group.setValue({ oppositionName: asControlValue(row['opposition_name']), productPrice: asControlValue(row['notes_promotion']) });
+      group.setValue({
+        oppositionName: asControlValue(row['opposition_name']),
+        productPrice: asControlValue(row['notes_promotion']),
+      });
       array.push(group);
       this.AnyOppositionPromotionImages.push(picture ? String(row['image_promotion']) : null);
-      this.AnyOppositionPromotionImagesToShow.push(picture && isFilled(row['image_promotion_to_show']) ? String(row['image_promotion_to_show']) : null);
+      this.AnyOppositionPromotionImagesToShow.push(
+        picture && isFilled(row['image_promotion_to_show']) ? String(row['image_promotion_to_show']) : null,
+      );
     }
     if (rows.length === 0) {
       array.push(this.addProductOptions());
@@ -492,7 +545,8 @@ export class RecordVisitFormModel {
   applyContact(slotIndex: number, row: Record<string, unknown>): void {
     const slot = ExtraContactTitle[slotIndex];
     this.extraContactsValidation[slotIndex] = CONTACT_FIELDS.every(({ column }) => isFilled(row[column]));
-    for (const { suffix, column } of CONTACT_FIELDS) this.control(slot.prefix + suffix).setValue(asControlValue(row[column]));
+    for (const { suffix, column } of CONTACT_FIELDS)
+      this.control(slot.prefix + suffix).setValue(asControlValue(row[column]));
   }
 
   // ---- Saving: what the form's rows give ----

@@ -86,7 +86,9 @@ export class RecordVisitLoadService {
     const context = await this.readVisitContext();
     if (!context || !isCurrent()) return null;
     const visitRow = await runLogged('read visit', () =>
-      this.sendSqlRequest.getData(`SELECT ${VISIT_ROW_COLUMNS.join(', ')} FROM store_visits WHERE id = ?`, [context.visitId]),
+      this.sendSqlRequest.getData(`SELECT ${VISIT_ROW_COLUMNS.join(', ')} FROM store_visits WHERE id = ?`, [
+        context.visitId,
+      ]),
     );
     if (!visitRow || visitRow.rows.length === 0 || !isCurrent()) {
       if (visitRow?.rows.length === 0) logError('read visit', `no visit row ${context.visitId}`);
@@ -102,7 +104,11 @@ export class RecordVisitLoadService {
   }
 
   /** The questionnaire row of the visit and representative with its opposition and order rows, into the form. */
-  async loadQuestionnaire(model: RecordVisitFormModel, state: FormLoadState, isCurrent: () => boolean = () => true): Promise<void> {
+  async loadQuestionnaire(
+    model: RecordVisitFormModel,
+    state: FormLoadState,
+    isCurrent: () => boolean = () => true,
+  ): Promise<void> {
     const { visitId, userId } = state.context;
     const read = await runLogged('read questionnaire', () =>
       this.sendSqlRequest.getData(
@@ -141,7 +147,11 @@ export class RecordVisitLoadService {
   }
 
   /** The eight contact slots, one read after the other; a slot without a stored row keeps what the form holds. */
-  async setExtraContactsData(model: RecordVisitFormModel, state: FormLoadState, isCurrent: () => boolean = () => true): Promise<void> {
+  async setExtraContactsData(
+    model: RecordVisitFormModel,
+    state: FormLoadState,
+    isCurrent: () => boolean = () => true,
+  ): Promise<void> {
     const { userId, clientId } = state.context;
     const columns = CONTACT_FIELDS.map(({ column }) => column).join(', ');
     for (const [index, slot] of ExtraContactTitle.entries()) {

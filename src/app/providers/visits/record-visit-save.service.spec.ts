@@ -12,7 +12,12 @@ import {
 } from '../../../testing/visit-testing';
 import { RecordVisitFormModel } from './record-visit-form.model';
 import { FormLoadState, RecordVisitLoadService } from './record-visit-load.service';
-import { EXTRA_CONTACTS_SAVED, PRICE_AND_PROMOTION_SAVED, RecordVisitSaveService, VISIT_UPDATED } from './record-visit-save.service';
+import {
+  EXTRA_CONTACTS_SAVED,
+  PRICE_AND_PROMOTION_SAVED,
+  RecordVisitSaveService,
+  VISIT_UPDATED,
+} from './record-visit-save.service';
 
 const CLIENT = 42;
 const REP = 7;
@@ -47,9 +52,15 @@ function fillForm(model: RecordVisitFormModel): void {
   set('ordersGetToday', 'yes');
   set('didMerchantPrint', 'no');
   model.OrderOnTodayEdit('yes', 'no');
-  model.didMerchantPrintProduct.at(0).patchValue({ contact: 'Ann', orderNumber: 'O-1', product: 'Paint R10', qty: '4' });
+  model.didMerchantPrintProduct
+    .at(0)
+    .patchValue({ contact: 'Ann', orderNumber: 'O-1', product: 'Paint R10', qty: '4' });
   model.AddMerchantProduct(); // left without a contact: not stored
-  model.media.SellingPricesCorrectNo.push({ path: 'file:///label.jpg', toShow: 'data:image/jpeg;base64,bGFi', slot: 1 });
+  model.media.SellingPricesCorrectNo.push({
+    path: 'file:///label.jpg',
+    toShow: 'data:image/jpeg;base64,bGFi',
+    slot: 1,
+  });
   set('hod_manager_name', 'Bo');
   set('hod_manager_landline', '0115550000');
 }
@@ -66,7 +77,9 @@ describe('RecordVisitSaveService and RecordVisitLoadService on real SQLite', () 
   }
 
   /** A new form page's first entry: a fresh model loaded from the device. */
-  async function enter(store: SqlDatabaseConnectionService = sql): Promise<{ model: RecordVisitFormModel; state: FormLoadState }> {
+  async function enter(
+    store: SqlDatabaseConnectionService = sql,
+  ): Promise<{ model: RecordVisitFormModel; state: FormLoadState }> {
     const { loader } = await services(store);
     const model = new RecordVisitFormModel();
     const state = await loader.load(model);
@@ -74,7 +87,11 @@ describe('RecordVisitSaveService and RecordVisitLoadService on real SQLite', () 
     return { model, state: state! };
   }
 
-  async function save(model: RecordVisitFormModel, state: FormLoadState, store: SqlDatabaseConnectionService = sql): Promise<void> {
+  async function save(
+    model: RecordVisitFormModel,
+    state: FormLoadState,
+    store: SqlDatabaseConnectionService = sql,
+  ): Promise<void> {
     const { saver } = await services(store);
     await saver.SaveStoreVisit(model, state);
     expect(bed.overlays.loaders).toHaveLength(1);
@@ -96,11 +113,45 @@ describe('RecordVisitSaveService and RecordVisitLoadService on real SQLite', () 
     await save(model, state);
     expect(bed.overlays.toasts).toEqual([EXTRA_CONTACTS_SAVED, PRICE_AND_PROMOTION_SAVED, VISIT_UPDATED]);
     const contacts = await rowsOf(sql, 'SELECT * FROM client_extra_contacts ORDER BY id');
-    expect(contacts.map((c) => c.contact_title)).toEqual(['branch_manager', 'store_manager', 'buyer_manager', 'assistant_manager', 'sales_manager', 'trade_manager', 'hod', 'admin']);
-    expect(contacts[0]).toMatchObject({ sales_id: REP, client_id: CLIENT, name: '', email: '', notes: '', created_date: model.currentDate, updated_date: model.currentDate });
+    expect(contacts.map((c) => c.contact_title)).toEqual([
+      'branch_manager',
+      'store_manager',
+      'buyer_manager',
+      'assistant_manager',
+      'sales_manager',
+      'trade_manager',
+      'hod',
+      'admin',
+    ]);
+    expect(contacts[0]).toMatchObject({
+      sales_id: REP,
+      client_id: CLIENT,
+      name: '',
+      email: '',
+      notes: '',
+      created_date: model.currentDate,
+      updated_date: model.currentDate,
+    });
     const [pap] = await rowsOf(sql, 'SELECT * FROM price_and_promotion');
-    expect(pap).toMatchObject({ visit_id: visitId, rep_id: REP, live_id: 0, current_promotion: '', get_order_today: '', comment_promotion_advert: '' });
-    for (const column of ['upload_image_current', 'order_image_to_show', 'quantities', 'date_arranged', 'opposition_name', 'notes_promotion', 'upload_image_promotion', 'order_notes', 'order_details']) {
+    expect(pap).toMatchObject({
+      visit_id: visitId,
+      rep_id: REP,
+      live_id: 0,
+      current_promotion: '',
+      get_order_today: '',
+      comment_promotion_advert: '',
+    });
+    for (const column of [
+      'upload_image_current',
+      'order_image_to_show',
+      'quantities',
+      'date_arranged',
+      'opposition_name',
+      'notes_promotion',
+      'upload_image_promotion',
+      'order_notes',
+      'order_details',
+    ]) {
       expect(pap[column]).toBeNull();
     }
     expect(await countRows(sql, 'opposition_promotion')).toBe(0);
@@ -119,22 +170,60 @@ describe('RecordVisitSaveService and RecordVisitLoadService on real SQLite', () 
     ({ model, state } = await enter());
     expect(model.default_type_of_visit).toBe('V');
     expect(model.addRecordVisitForm.getRawValue()).toMatchObject({
-      description: 'Shelf counted', notes: 'Two boxes uplifted', extra_contacts_notes: 'New buyer',
-      currentKovPromotions: 'no', merchantDeal: 'yes', merchanttype: 'Paint', quantities: '12 tins', merchantcolour: 'Blue',
-      sellingPricesCorrect: 'no', sellingPricesCorrectNoComment: 'Wrong label', isQFnecessary: 'yes', isQFnecessaryComment: 'Arranged with Sam',
-      trainingStock: 'yes', trainingStockDateArranged: '2026-02-03', AnyOppositionPromotion: 'yes', ordersGetToday: 'yes', didMerchantPrint: 'no',
-      OppositionPromotionProduct: [{ oppositionName: 'Rival', productPrice: 'R10 a tin' }, { oppositionName: 'Other', productPrice: '0' }],
-      didMerchantPrintProduct: [{ contact: 'Ann', orderNumber: 'O-1', product: 'Paint R10', qty: '4', specialInstructions: '', notes: '' }],
-      hod_manager_name: 'Bo', hod_manager_landline: '0115550000',
+      description: 'Shelf counted',
+      notes: 'Two boxes uplifted',
+      extra_contacts_notes: 'New buyer',
+      currentKovPromotions: 'no',
+      merchantDeal: 'yes',
+      merchanttype: 'Paint',
+      quantities: '12 tins',
+      merchantcolour: 'Blue',
+      sellingPricesCorrect: 'no',
+      sellingPricesCorrectNoComment: 'Wrong label',
+      isQFnecessary: 'yes',
+      isQFnecessaryComment: 'Arranged with Sam',
+      trainingStock: 'yes',
+      trainingStockDateArranged: '2026-02-03',
+      AnyOppositionPromotion: 'yes',
+      ordersGetToday: 'yes',
+      didMerchantPrint: 'no',
+      OppositionPromotionProduct: [
+        { oppositionName: 'Rival', productPrice: 'R10 a tin' },
+        { oppositionName: 'Other', productPrice: '0' },
+      ],
+      didMerchantPrintProduct: [
+        { contact: 'Ann', orderNumber: 'O-1', product: 'Paint R10', qty: '4', specialInstructions: '', notes: '' },
+      ],
+      hod_manager_name: 'Bo',
+      hod_manager_landline: '0115550000',
     });
-    expect([model.current_kov_promotions, model.does_merchant_want_a_deal, model.selling_prices_correct, model.is_a_qf_necessary]).toEqual(['no', 'yes', 'no', 'yes']);
-    expect([model.training_needed, model.order_on_today, model.did_the_merchant_print_or_write_order, model.any_opposition]).toEqual(['yes', 'yes', 'no', 'yes']);
-    expect(model.OppositionPromotionProducts.map((e) => [e.id, e.oppositionNameFilled, e.productPriceFilled, e.checkOppositionPromotionImage])).toEqual([
+    expect([
+      model.current_kov_promotions,
+      model.does_merchant_want_a_deal,
+      model.selling_prices_correct,
+      model.is_a_qf_necessary,
+    ]).toEqual(['no', 'yes', 'no', 'yes']);
+    expect([
+      model.training_needed,
+      model.order_on_today,
+      model.did_the_merchant_print_or_write_order,
+      model.any_opposition,
+    ]).toEqual(['yes', 'yes', 'no', 'yes']);
+    expect(
+      model.OppositionPromotionProducts.map((e) => [
+        e.id,
+        e.oppositionNameFilled,
+        e.productPriceFilled,
+        e.checkOppositionPromotionImage,
+      ]),
+    ).toEqual([
       [1, true, true, false],
       [2, true, true, true], // the stored 0 counts as filled
     ]);
     expect(model.AnyOppositionPromotionImagesToShow).toEqual([null, 'data:image/jpeg;base64,b3Bw']);
-    expect(model.media.SellingPricesCorrectNo).toEqual([{ path: 'file:///label.jpg', toShow: 'data:image/jpeg;base64,bGFi', slot: 1 }]);
+    expect(model.media.SellingPricesCorrectNo).toEqual([
+      { path: 'file:///label.jpg', toShow: 'data:image/jpeg;base64,bGFi', slot: 1 },
+    ]);
     expect(model.extraContactsValidation).toEqual([false, false, false, false, false, false, false, false]);
 
     model.control('merchanttype').setValue('Primer');
@@ -144,13 +233,29 @@ describe('RecordVisitSaveService and RecordVisitLoadService on real SQLite', () 
     expect(bed.overlays.toasts).toEqual([EXTRA_CONTACTS_SAVED, PRICE_AND_PROMOTION_SAVED, VISIT_UPDATED]);
     expect(await countRows(sql, 'price_and_promotion')).toBe(1);
     expect(await countRows(sql, 'client_extra_contacts')).toBe(8);
-    expect(await rowsOf(sql, 'SELECT id, pap_id, opposition_name, notes_promotion, image_promotion FROM opposition_promotion ORDER BY id')).toEqual([
+    expect(
+      await rowsOf(
+        sql,
+        'SELECT id, pap_id, opposition_name, notes_promotion, image_promotion FROM opposition_promotion ORDER BY id',
+      ),
+    ).toEqual([
       { id: 1, pap_id: 1, opposition_name: 'Rival', notes_promotion: 'R9', image_promotion: null },
       { id: 2, pap_id: 1, opposition_name: 'Other', notes_promotion: '0', image_promotion: 'file:///opp.jpg' },
     ]);
-    expect(await rowsOf(sql, 'SELECT order_contact, order_qty, note FROM products_order')).toEqual([{ order_contact: 'Ann', order_qty: '5', note: null }]);
-    const [pap] = await rowsOf(sql, 'SELECT merchant_want, quantities, quantities_note, date_arranged, note_date_arranged FROM price_and_promotion');
-    expect(pap).toEqual({ merchant_want: 'Primer', quantities: null, quantities_note: '12 tins', date_arranged: null, note_date_arranged: '2026-02-03' });
+    expect(await rowsOf(sql, 'SELECT order_contact, order_qty, note FROM products_order')).toEqual([
+      { order_contact: 'Ann', order_qty: '5', note: null },
+    ]);
+    const [pap] = await rowsOf(
+      sql,
+      'SELECT merchant_want, quantities, quantities_note, date_arranged, note_date_arranged FROM price_and_promotion',
+    );
+    expect(pap).toEqual({
+      merchant_want: 'Primer',
+      quantities: null,
+      quantities_note: '12 tins',
+      date_arranged: null,
+      note_date_arranged: '2026-02-03',
+    });
   });
 
   it('contacts stored for some titles are updated, the missing titles inserted; a full slot is marked', async () => {
@@ -158,7 +263,10 @@ describe('RecordVisitSaveService and RecordVisitLoadService on real SQLite', () 
       "INSERT INTO client_extra_contacts (sales_id, client_id, contact_title, name, surname, landline_no, mobile_no, email, notes) VALUES (?, ?, 'store_manager', 'Old', 'Owner', '011', '082', 'o@shop.co', 'from download')",
       [REP, CLIENT],
     );
-    await sql.insertData("INSERT INTO client_extra_contacts (sales_id, client_id, contact_title, name) VALUES (?, ?, 'admin', 'Someone else')", [99, CLIENT]);
+    await sql.insertData(
+      "INSERT INTO client_extra_contacts (sales_id, client_id, contact_title, name) VALUES (?, ?, 'admin', 'Someone else')",
+      [99, CLIENT],
+    );
     const { model, state } = await enter();
     expect(model.extraContactsValidation[1]).toBe(true);
     expect(model.control('store_manager_name').value).toBe('Old');
@@ -167,8 +275,12 @@ describe('RecordVisitSaveService and RecordVisitLoadService on real SQLite', () 
     model.control('store_manager_name').setValue('New');
     await save(model, state);
     expect(await countRows(sql, 'client_extra_contacts', 'sales_id = ?', [REP])).toBe(8);
-    expect(await rowsOf(sql, "SELECT name, notes FROM client_extra_contacts WHERE contact_title = 'store_manager'")).toEqual([{ name: 'New', notes: 'from download' }]);
-    expect(await rowsOf(sql, 'SELECT name FROM client_extra_contacts WHERE sales_id = 99')).toEqual([{ name: 'Someone else' }]);
+    expect(
+      await rowsOf(sql, "SELECT name, notes FROM client_extra_contacts WHERE contact_title = 'store_manager'"),
+    ).toEqual([{ name: 'New', notes: 'from download' }]);
+    expect(await rowsOf(sql, 'SELECT name FROM client_extra_contacts WHERE sales_id = 99')).toEqual([
+      { name: 'Someone else' },
+    ]);
   });
 
   describe('stored rows that the form did not load stay as they are', () => {
@@ -280,7 +392,10 @@ describe('RecordVisitSaveService and RecordVisitLoadService on real SQLite', () 
     });
 
     it('a stored aged-stock "yes" with an empty note makes the note required after the load', async () => {
-      await sql.insertData("INSERT INTO price_and_promotion (visit_id, rep_id, aged_stock, note_aged_stock, promo_advert) VALUES (?, ?, 'yes', '', 'no')", [visitId, REP]);
+      await sql.insertData(
+        "INSERT INTO price_and_promotion (visit_id, rep_id, aged_stock, note_aged_stock, promo_advert) VALUES (?, ?, 'yes', '', 'no')",
+        [visitId, REP],
+      );
       const { model } = await enter();
       model.control('description').setValue('x');
       expect(model.control('agedStockComment').hasError('required')).toBe(true);
@@ -290,8 +405,14 @@ describe('RecordVisitSaveService and RecordVisitLoadService on real SQLite', () 
     });
 
     it("another representative's questionnaire and contacts are not loaded", async () => {
-      await sql.insertData("INSERT INTO price_and_promotion (visit_id, rep_id, merchant_want) VALUES (?, 99, 'theirs')", [visitId]);
-      await sql.insertData("INSERT INTO client_extra_contacts (sales_id, client_id, contact_title, name) VALUES (99, ?, 'hod', 'Theirs')", [CLIENT]);
+      await sql.insertData(
+        "INSERT INTO price_and_promotion (visit_id, rep_id, merchant_want) VALUES (?, 99, 'theirs')",
+        [visitId],
+      );
+      await sql.insertData(
+        "INSERT INTO client_extra_contacts (sales_id, client_id, contact_title, name) VALUES (99, ?, 'hod', 'Theirs')",
+        [CLIENT],
+      );
       const { model, state } = await enter();
       expect(model.control('merchanttype').value).toBe('');
       expect(model.control('hod_manager_name').value).toBe('');

@@ -24,7 +24,10 @@ const QUESTIONNAIRE_WRITE_COLUMNS = [
   'visit_id',
   ...QUESTIONNAIRE_TEXT_COLUMNS.map(([column]) => column),
   QUESTIONNAIRE_EMPTY_COLUMN,
-  ...QUESTION_PICTURE_KINDS.flatMap((kind) => [QUESTION_PICTURE_COLUMNS[kind], `${QUESTION_PICTURE_COLUMNS[kind]}_to_show`]),
+  ...QUESTION_PICTURE_KINDS.flatMap((kind) => [
+    QUESTION_PICTURE_COLUMNS[kind],
+    `${QUESTION_PICTURE_COLUMNS[kind]}_to_show`,
+  ]),
 ];
 
 const INSERT_QUESTIONNAIRE =
@@ -63,7 +66,10 @@ export class RecordVisitSaveService {
   private async saveExtraContacts(model: RecordVisitFormModel, state: FormLoadState): Promise<void> {
     const { userId, clientId } = state.context;
     const stored = await runLogged('read extra contacts', () =>
-      this.sendSqlRequest.getData('SELECT contact_title FROM client_extra_contacts WHERE sales_id = ? AND client_id = ?', [userId, clientId]),
+      this.sendSqlRequest.getData(
+        'SELECT contact_title FROM client_extra_contacts WHERE sales_id = ? AND client_id = ?',
+        [userId, clientId],
+      ),
     );
     if (!stored) return;
     const titles = new Set(Array.from({ length: stored.rows.length }, (_, i) => stored.rows.item(i).contact_title));
@@ -80,7 +86,10 @@ export class RecordVisitSaveService {
       writes.push(
         titles.has(slot.code)
           ? { sql: UPDATE_CONTACT, values: [...values, userId, clientId, slot.code] }
-          : { sql: INSERT_CONTACT, values: [userId, clientId, slot.code, ...values, model.currentDate, model.currentDate] },
+          : {
+              sql: INSERT_CONTACT,
+              values: [userId, clientId, slot.code, ...values, model.currentDate, model.currentDate],
+            },
       );
     }
     if (!logBatchFailures('save extra contacts', await this.sendSqlRequest.runBatch(writes))) allWritten = false;
@@ -102,7 +111,10 @@ export class RecordVisitSaveService {
   private async saveQuestionnaire(model: RecordVisitFormModel, state: FormLoadState): Promise<void> {
     const { visitId, userId } = state.context;
     const read = await runLogged('read questionnaire id', () =>
-      this.sendSqlRequest.getData('SELECT id FROM price_and_promotion WHERE visit_id = ? AND rep_id = ? ORDER BY id LIMIT 1', [visitId, userId]),
+      this.sendSqlRequest.getData(
+        'SELECT id FROM price_and_promotion WHERE visit_id = ? AND rep_id = ? ORDER BY id LIMIT 1',
+        [visitId, userId],
+      ),
     );
     if (!read) return;
     if (read.rows.length > 0) {
@@ -146,7 +158,13 @@ export class RecordVisitSaveService {
         model.AnyOppositionPromotionImages[i] ?? null,
         model.AnyOppositionPromotionImagesToShow[i] ?? null,
       ];
-      allWritten = (await this.writeRow(entry, 'opposition_promotion', ['pap_id', 'opposition_name', 'notes_promotion', 'image_promotion', 'image_promotion_to_show'], values)) && allWritten;
+      allWritten =
+        (await this.writeRow(
+          entry,
+          'opposition_promotion',
+          ['pap_id', 'opposition_name', 'notes_promotion', 'image_promotion', 'image_promotion_to_show'],
+          values,
+        )) && allWritten;
     }
     return allWritten;
   }
@@ -156,26 +174,57 @@ export class RecordVisitSaveService {
     let allWritten = true;
     for (const entry of model.didMerchantPrintProducts) {
       if (!isFilled(entry.contact)) continue;
-      const values = [pricePromotionId, entry.contact, entry.orderNumber, entry.product, entry.qty, entry.specialInstructions, entry.notes];
+      const values = [
+        pricePromotionId,
+        entry.contact,
+        entry.orderNumber,
+        entry.product,
+        entry.qty,
+        entry.specialInstructions,
+        entry.notes,
+      ];
       allWritten =
-        (await this.writeRow(entry, 'products_order', ['pap_id', 'order_contact', 'order_number', 'order_product', 'order_qty', 'order_special_instruction', 'note'], values)) &&
-        allWritten;
+        (await this.writeRow(
+          entry,
+          'products_order',
+          [
+            'pap_id',
+            'order_contact',
+            'order_number',
+            'order_product',
+            'order_qty',
+            'order_special_instruction',
+            'note',
+          ],
+          values,
+        )) && allWritten;
     }
     return allWritten;
   }
 
   /** Inserts a row not yet stored (keeping its new id in the entry) or updates the stored one by its id. */
-  private async writeRow(entry: { id: number | '' }, table: string, columns: string[], values: unknown[]): Promise<boolean> {
+  private async writeRow(
+    entry: { id: number | '' },
+    table: string,
+    columns: string[],
+    values: unknown[],
+  ): Promise<boolean> {
     if (entry.id === '') {
       const inserted = await runLogged(`insert ${table}`, () =>
-        this.sendSqlRequest.insertData(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, values),
+        this.sendSqlRequest.insertData(
+          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          values,
+        ),
       );
       if (inserted && typeof inserted.insertId === 'number') entry.id = inserted.insertId;
       return !!inserted;
     }
     const id = entry.id;
     const updated = await runLogged(`update ${table}`, () =>
-      this.sendSqlRequest.updateData(`UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [...values, id]),
+      this.sendSqlRequest.updateData(`UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
+        ...values,
+        id,
+      ]),
     );
     return !!updated;
   }
@@ -185,7 +234,14 @@ export class RecordVisitSaveService {
     try {
       const result = await this.sendSqlRequest.updateData(
         'UPDATE store_visits SET visit_type = ?, visit_summery = ?, description = ?, notes = ?, extra_contacts_notes = ? WHERE id = ?',
-        [model.savedValue('appointment'), description, description, model.savedValue('notes'), model.savedValue('extra_contacts_notes'), state.context.visitId],
+        [
+          model.savedValue('appointment'),
+          description,
+          description,
+          model.savedValue('notes'),
+          model.savedValue('extra_contacts_notes'),
+          state.context.visitId,
+        ],
       );
       if (result.rowsAffected === 0) throw new Error(`no visit row ${state.context.visitId}`);
       void this.overlays.showMessageToast(VISIT_UPDATED);

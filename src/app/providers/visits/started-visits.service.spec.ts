@@ -54,7 +54,11 @@ describe('StartedVisitsService: the writing rule of the started-visit map', () =
   });
 
   it('writes that are not awaited one by one keep each other', async () => {
-    await Promise.all([visits.setEntry(1, startedEntry(1, 1)), visits.setEntry(2, startedEntry(2, 2)), visits.removeEntry(3)]);
+    await Promise.all([
+      visits.setEntry(1, startedEntry(1, 1)),
+      visits.setEntry(2, startedEntry(2, 2)),
+      visits.removeEntry(3),
+    ]);
     expect(Object.keys(await stored()).sort()).toEqual(['1', '2']);
   });
 
@@ -75,12 +79,15 @@ describe('StartedVisitsService: the writing rule of the started-visit map', () =
     expect(await visits.readMap()).toEqual({});
   });
 
-  it.each([['not json'], ['[1,2]'], ['']])('a stored text %j that is no map reads as none and is replaced on write', async (text) => {
-    await store.set(KEY, text);
-    expect(await visits.readMap()).toBeNull();
-    await visits.setEntry(3, startedEntry(1, 3));
-    expect(await stored()).toEqual({ '3': storedVisitEntry('started', 1, 3) });
-  });
+  it.each([['not json'], ['[1,2]'], ['']])(
+    'a stored text %j that is no map reads as none and is replaced on write',
+    async (text) => {
+      await store.set(KEY, text);
+      expect(await visits.readMap()).toBeNull();
+      await visits.setEntry(3, startedEntry(1, 3));
+      expect(await stored()).toEqual({ '3': storedVisitEntry('started', 1, 3) });
+    },
+  );
 
   it('reads the stored flags as enabled buttons, a flag that is not exactly true as disabled', async () => {
     await store.set(

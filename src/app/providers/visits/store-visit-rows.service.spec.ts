@@ -7,24 +7,37 @@ import { StoreVisitRowsService } from './store-visit-rows.service';
 async function fillVisit(sql: SqlDatabaseConnectionService, visitId: number, clientId: number): Promise<void> {
   for (let order = 0; order < 2; order++) {
     const orderId = (
-      await sql.insertData("INSERT INTO stock_order (store_visit_id, purchase_no, user_id, client_id, status) VALUES (?, ?, 7, ?, '1')", [
+      await sql.insertData(
+        "INSERT INTO stock_order (store_visit_id, purchase_no, user_id, client_id, status) VALUES (?, ?, 7, ?, '1')",
+        [visitId, `PO${order}`, clientId],
+      )
+    ).insertId;
+    await sql.insertData('INSERT INTO stock_order_item (order_id, product_id, quantity) VALUES (?, 1, 2), (?, 2, 3)', [
+      orderId,
+      orderId,
+    ]);
+  }
+  await sql.insertData('INSERT INTO stock_level (store_visit_id, product_id, quantity) VALUES (?, 1, 5), (?, 2, 6)', [
+    visitId,
+    visitId,
+  ]);
+  for (const rep of [7, 8]) {
+    const papId = (
+      await sql.insertData('INSERT INTO price_and_promotion (visit_id, rep_id, live_id) VALUES (?, ?, 0)', [
         visitId,
-        `PO${order}`,
-        clientId,
+        rep,
       ])
     ).insertId;
-    await sql.insertData('INSERT INTO stock_order_item (order_id, product_id, quantity) VALUES (?, 1, 2), (?, 2, 3)', [orderId, orderId]);
-  }
-  await sql.insertData('INSERT INTO stock_level (store_visit_id, product_id, quantity) VALUES (?, 1, 5), (?, 2, 6)', [visitId, visitId]);
-  for (const rep of [7, 8]) {
-    const papId = (await sql.insertData('INSERT INTO price_and_promotion (visit_id, rep_id, live_id) VALUES (?, ?, 0)', [visitId, rep])).insertId;
     await sql.insertData("INSERT INTO opposition_promotion (pap_id, opposition_name) VALUES (?, 'Rival')", [papId]);
     await sql.insertData("INSERT INTO products_order (pap_id, order_contact) VALUES (?, 'Ann')", [papId]);
   }
 }
 
 async function contact(sql: SqlDatabaseConnectionService, salesId: number, clientId: number): Promise<void> {
-  await sql.insertData("INSERT INTO client_extra_contacts (sales_id, client_id, contact_title, name) VALUES (?, ?, 'hod', 'Bo')", [salesId, clientId]);
+  await sql.insertData(
+    "INSERT INTO client_extra_contacts (sales_id, client_id, contact_title, name) VALUES (?, ?, 'hod', 'Bo')",
+    [salesId, clientId],
+  );
 }
 
 /** How many rows of each table belong to the visit (contacts: of customer 42 and representative 7). */
@@ -34,15 +47,36 @@ async function census(sql: SqlDatabaseConnectionService, visitId: number): Promi
     store_visits: await countRows(sql, 'store_visits', 'id = ?', [visitId]),
     stock_level: await countRows(sql, 'stock_level', 'store_visit_id = ?', [visitId]),
     stock_order: await countRows(sql, 'stock_order', 'store_visit_id = ?', [visitId]),
-    stock_order_item: await countRows(sql, 'stock_order_item', 'order_id IN (SELECT id FROM stock_order WHERE store_visit_id = ?)', [visitId]),
+    stock_order_item: await countRows(
+      sql,
+      'stock_order_item',
+      'order_id IN (SELECT id FROM stock_order WHERE store_visit_id = ?)',
+      [visitId],
+    ),
     price_and_promotion: await countRows(sql, 'price_and_promotion', 'visit_id = ?', [visitId]),
     opposition_promotion: await countRows(sql, 'opposition_promotion', ofPap, [visitId]),
     products_order: await countRows(sql, 'products_order', ofPap, [visitId]),
   };
 }
 
-const FULL = { store_visits: 1, stock_level: 2, stock_order: 2, stock_order_item: 4, price_and_promotion: 2, opposition_promotion: 2, products_order: 2 };
-const NONE = { store_visits: 0, stock_level: 0, stock_order: 0, stock_order_item: 0, price_and_promotion: 0, opposition_promotion: 0, products_order: 0 };
+const FULL = {
+  store_visits: 1,
+  stock_level: 2,
+  stock_order: 2,
+  stock_order_item: 4,
+  price_and_promotion: 2,
+  opposition_promotion: 2,
+  products_order: 2,
+};
+const NONE = {
+  store_visits: 0,
+  stock_level: 0,
+  stock_order: 0,
+  stock_order_item: 0,
+  price_and_promotion: 0,
+  opposition_promotion: 0,
+  products_order: 0,
+};
 
 describe('StoreVisitRowsService.DeleteStoreVisitRows', () => {
   let sql: SqlDatabaseConnectionService;

@@ -34,10 +34,7 @@ export class StoreVisitRowsService {
    * without them (after an upload) the contacts stay to fill the customer's next visit. Completes once
    * the last step has completed, whatever failed on the way.
    */
-  async DeleteStoreVisitRows(
-    localVisitId: number | string,
-    extraContacts?: ExtraContactsOwner,
-  ): Promise<void> {
+  async DeleteStoreVisitRows(localVisitId: number | string, extraContacts?: ExtraContactsOwner): Promise<void> {
     const steps = extraContacts
       ? [
           {

@@ -10,7 +10,10 @@ const LOCAL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 async function columnsOf(sql: SqlDatabaseConnectionService, table: string): Promise<string[]> {
   const result = await sql.getData(`SELECT name, type FROM pragma_table_info('${table}') ORDER BY cid`);
-  return Array.from({ length: result.rows.length }, (_, i) => `${result.rows.item(i).name} ${result.rows.item(i).type}`);
+  return Array.from(
+    { length: result.rows.length },
+    (_, i) => `${result.rows.item(i).name} ${result.rows.item(i).type}`,
+  );
 }
 
 async function visitRow(sql: SqlDatabaseConnectionService, id: number): Promise<Record<string, any>> {
@@ -98,7 +101,11 @@ describe('StoreVisitService', () => {
       expect(await columnsOf(sql, 'client_extra_contacts')).toHaveLength(12);
 
       const visitId = await service.insertStartedVisit(5, 9, emptyPositionRecord());
-      await sql.insertData('INSERT INTO stock_level (store_visit_id, product_id, quantity) VALUES (?, ?, ?)', [visitId, 1, 3]);
+      await sql.insertData('INSERT INTO stock_level (store_visit_id, product_id, quantity) VALUES (?, ?, ?)', [
+        visitId,
+        1,
+        3,
+      ]);
       await service.createVisitTables();
       expect((await sql.getData('SELECT * FROM store_visits')).rows.length).toBe(1);
       expect((await sql.getData('SELECT * FROM stock_level')).rows.length).toBe(1);
@@ -157,9 +164,16 @@ describe('StoreVisitService', () => {
     });
 
     it('STOP writes the end time and position of that row only; row ids are never reused', async () => {
-      const first = await service.insertStartedVisit(1, 7, { latitude: -26.1, longitude: 28.05, accuracy: 5, timestamp: 1 });
+      const first = await service.insertStartedVisit(1, 7, {
+        latitude: -26.1,
+        longitude: 28.05,
+        accuracy: 5,
+        timestamp: 1,
+      });
       const second = await service.insertStartedVisit(2, 7, emptyPositionRecord());
-      expect(await service.completeVisit(first, { latitude: -26.2, longitude: 28.1, accuracy: 5, timestamp: 2 })).toBe(true);
+      expect(await service.completeVisit(first, { latitude: -26.2, longitude: 28.1, accuracy: 5, timestamp: 2 })).toBe(
+        true,
+      );
       const row = await visitRow(sql, first!);
       expect(row).toMatchObject({
         start_time_latitude: '-26.1',

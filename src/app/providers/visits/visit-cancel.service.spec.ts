@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { StorageKeys } from '../core/storage-keys';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
-import { VisitBed, countRows, createVisitDatabase, insertVisitRow, provideVisitBed, storeRunningVisit } from '../../../testing/visit-testing';
+import {
+  VisitBed,
+  countRows,
+  createVisitDatabase,
+  insertVisitRow,
+  provideVisitBed,
+  storeRunningVisit,
+} from '../../../testing/visit-testing';
 import { VisitCancelService } from './visit-cancel.service';
 
 describe('VisitCancelService', () => {
@@ -20,7 +27,9 @@ describe('VisitCancelService', () => {
     const otherVisit = await insertVisitRow(sql, 43, 7);
     await storeRunningVisit(bed.store, 43, otherVisit);
     await storeRunningVisit(bed.store, 42, visitId);
-    await sql.insertData("INSERT INTO client_extra_contacts (sales_id, client_id, contact_title) VALUES (7, 42, 'hod'), (7, 43, 'hod')");
+    await sql.insertData(
+      "INSERT INTO client_extra_contacts (sales_id, client_id, contact_title) VALUES (7, 42, 'hod'), (7, 43, 'hod')",
+    );
     await sql.insertData('INSERT INTO price_and_promotion (visit_id, rep_id) VALUES (?, 7)', [visitId]);
 
     await cancel.CancleVisit({ userId: 7, clientId: 42, visitId });

@@ -54,7 +54,12 @@ describe('VisitLifecycleService', () => {
       expect(await lifecycle.stopVisit(42, at('-26.2'))).toEqual(stoppedEntry(1, 42));
       expect(await storedMap()).toEqual({ '42': storedVisitEntry('stopped', 1, 42) });
       const row = (await sql.getData('SELECT * FROM store_visits')).rows.item(0);
-      expect(row).toMatchObject({ client_id: 42, user_id: 7, start_time_latitude: '-26.1', end_time_latitude: '-26.2' });
+      expect(row).toMatchObject({
+        client_id: 42,
+        user_id: 7,
+        start_time_latitude: '-26.1',
+        end_time_latitude: '-26.2',
+      });
     });
 
     it('stores nothing when the row cannot be written, and STOP without a visit or a row does nothing', async () => {
@@ -63,7 +68,10 @@ describe('VisitLifecycleService', () => {
       expect(await storedMap()).toBeNull();
       expect(await lifecycle.stopVisit(42, at('-26.2'))).toBeNull();
       expect(await lifecycle.stopVisit(undefined, at('-26.2'))).toBeNull();
-      await store.set(StorageKeys.storeVisitRecordsStarted, JSON.stringify({ '42': storedVisitEntry('started', 9, 42) }));
+      await store.set(
+        StorageKeys.storeVisitRecordsStarted,
+        JSON.stringify({ '42': storedVisitEntry('started', 9, 42) }),
+      );
       expect(await lifecycle.stopVisit(42, at('-26.2'))).toBeNull();
       expect(await storedMap()).toEqual({ '42': storedVisitEntry('started', 9, 42) });
     });
@@ -96,18 +104,45 @@ describe('VisitLifecycleService', () => {
       userId: 7,
       ...overrides,
     });
-    const mapWith = (entry: ReturnType<typeof startedEntry>): StartedVisitMap => ({ '42': entry, '5': stoppedEntry(99, 5) });
+    const mapWith = (entry: ReturnType<typeof startedEntry>): StartedVisitMap => ({
+      '42': entry,
+      '5': stoppedEntry(99, 5),
+    });
 
     it.each([
       ['no map stored', {}, NO_VISIT_BUTTONS],
       ['another customer holds the only entry', { map: { '5': stoppedEntry(99, 5) } }, NO_VISIT_BUTTONS],
-      ['a started visit, whatever the connection text', { map: mapWith(startedEntry(0, 42)), connectionText: NO_INTERNET_AVAILABLE }, STARTED_VISIT_BUTTONS],
-      ['a stopped visit while the connection text is not "no internet"', { map: mapWith(stoppedEntry(0, '42')) }, STOPPED_VISIT_BUTTONS],
-      ['a stopped visit with no connection text stored', { map: mapWith(stoppedEntry(0, 42)), connectionText: null }, STOPPED_VISIT_BUTTONS],
-      ['a stopped visit while offline', { map: mapWith(stoppedEntry(0, 42)), connectionText: NO_INTERNET_AVAILABLE }, 'no-internet-modal'],
+      [
+        'a started visit, whatever the connection text',
+        { map: mapWith(startedEntry(0, 42)), connectionText: NO_INTERNET_AVAILABLE },
+        STARTED_VISIT_BUTTONS,
+      ],
+      [
+        'a stopped visit while the connection text is not "no internet"',
+        { map: mapWith(stoppedEntry(0, '42')) },
+        STOPPED_VISIT_BUTTONS,
+      ],
+      [
+        'a stopped visit with no connection text stored',
+        { map: mapWith(stoppedEntry(0, 42)), connectionText: null },
+        STOPPED_VISIT_BUTTONS,
+      ],
+      [
+        'a stopped visit while offline',
+        { map: mapWith(stoppedEntry(0, 42)), connectionText: NO_INTERNET_AVAILABLE },
+        'no-internet-modal',
+      ],
       ['the screen got 42 as text', { clientId: '42', map: mapWith(startedEntry(0, 42)) }, STARTED_VISIT_BUTTONS],
-      ["the customer's load has not succeeded", { customerLoaded: false, map: mapWith(startedEntry(0, 42)) }, ALL_VISIT_BUTTONS_DISABLED],
-      ["the open customer is another one (START would act on it)", { customerDetail: customer(5) }, ALL_VISIT_BUTTONS_DISABLED],
+      [
+        "the customer's load has not succeeded",
+        { customerLoaded: false, map: mapWith(startedEntry(0, 42)) },
+        ALL_VISIT_BUTTONS_DISABLED,
+      ],
+      [
+        'the open customer is another one (START would act on it)',
+        { customerDetail: customer(5) },
+        ALL_VISIT_BUTTONS_DISABLED,
+      ],
       ['no open customer is stored', { customerDetail: null }, ALL_VISIT_BUTTONS_DISABLED],
     ] as const)('%s', async (_case, overrides, expected) => {
       const map = (overrides as Partial<ButtonRuleFacts>).map;

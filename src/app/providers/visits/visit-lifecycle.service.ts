@@ -85,7 +85,8 @@ export class VisitLifecycleService {
     if (entry?.buttons.live === true && facts.connectionText === NO_INTERNET_AVAILABLE) return 'no-internet-modal';
     if (!recordNamesCustomer || !facts.customerLoaded) return { ...ALL_VISIT_BUTTONS_DISABLED };
     if (!entry) return { ...NO_VISIT_BUTTONS };
-    if (!(await this.storeVisit.isOwnVisit(entry.store_visit_id, facts.userId))) return { ...ALL_VISIT_BUTTONS_DISABLED };
+    if (!(await this.storeVisit.isOwnVisit(entry.store_visit_id, facts.userId)))
+      return { ...ALL_VISIT_BUTTONS_DISABLED };
     return { ...entry.buttons };
   }
 }

@@ -12,7 +12,14 @@ import {
 import { VisitMediaKind } from './record-visit-columns';
 import { RecordVisitFormModel } from './record-visit-form.model';
 import { VisitContext } from './record-visit-load.service';
-import { IMAGE_NOT_REMOVED, IMAGE_REMOVED, MEDIA_NOT_SAVED, MEDIA_SAVED, TEN_IMAGES_ALREADY, VisitMediaService } from './visit-media.service';
+import {
+  IMAGE_NOT_REMOVED,
+  IMAGE_REMOVED,
+  MEDIA_NOT_SAVED,
+  MEDIA_SAVED,
+  TEN_IMAGES_ALREADY,
+  VisitMediaService,
+} from './visit-media.service';
 
 const REP = 7;
 
@@ -65,7 +72,10 @@ describe('VisitMediaService', () => {
       [1, 'file:///pictures/d.jpg'],
     ]);
     const [row] = await rowsOf(sql, 'SELECT general_image_1, general_image_1_to_show FROM store_visits');
-    expect(row).toEqual({ general_image_1: 'file:///pictures/d.jpg', general_image_1_to_show: 'data:image/jpeg;base64,' + btoa('d') });
+    expect(row).toEqual({
+      general_image_1: 'file:///pictures/d.jpg',
+      general_image_1_to_show: 'data:image/jpeg;base64,' + btoa('d'),
+    });
   });
 
   it.each([
@@ -73,17 +83,20 @@ describe('VisitMediaService', () => {
     ['OrderNewStockImage', 'visit_order_picture_name_', 2, 'image/*', 5],
     ['StockUpliftmentImage', 'visit_stock_upliftment_picture_name_', 2, 'image/*', 5],
     ['StockUpliftmentVideo', 'visit_stock_upliftment_video_name_', 1, 'video/mp4', 1],
-  ] as const)('%s takes %s1.. up to its limit of %i, then opens no chooser', async (kind, stem, limit, type, storedSlots) => {
-    await pick(kind, ...Array.from({ length: limit }, (_, i) => `f${i}`));
-    expect(model.isMediaFull(kind)).toBe(true);
-    expect(bed.chooser.asked.every((t) => t[0] === type)).toBe(true);
-    bed.chooser.asked.length = 0;
-    await pick(kind, 'one-too-many');
-    expect(bed.chooser.asked).toEqual([]);
-    expect(bed.overlays.toasts.includes(TEN_IMAGES_ALREADY)).toBe(kind === 'GeneralImages');
-    const stored = await slots(stem, storedSlots);
-    expect(stored.filter((s) => s !== null)).toHaveLength(limit);
-  });
+  ] as const)(
+    '%s takes %s1.. up to its limit of %i, then opens no chooser',
+    async (kind, stem, limit, type, storedSlots) => {
+      await pick(kind, ...Array.from({ length: limit }, (_, i) => `f${i}`));
+      expect(model.isMediaFull(kind)).toBe(true);
+      expect(bed.chooser.asked.every((t) => t[0] === type)).toBe(true);
+      bed.chooser.asked.length = 0;
+      await pick(kind, 'one-too-many');
+      expect(bed.chooser.asked).toEqual([]);
+      expect(bed.overlays.toasts.includes(TEN_IMAGES_ALREADY)).toBe(kind === 'GeneralImages');
+      const stored = await slots(stem, storedSlots);
+      expect(stored.filter((s) => s !== null)).toHaveLength(limit);
+    },
+  );
 
   it('a cancelled chooser adds, stores and shows nothing', async () => {
     bed.chooser.next.push(null);
@@ -124,8 +137,17 @@ describe('VisitMediaService', () => {
     await media.pickForQuestion(model, 'PromotionAdvertisedYes');
     await media.RemoveImage(model, 'PromotionAdvertisedYes', 0, context);
     expect(bed.overlays.toasts).toEqual([IMAGE_REMOVED]);
-    expect(await rowsOf(sql, 'SELECT upload_image_promotion_advert_yes, upload_image_promotion_advert_yes_to_show, note_promo_advert_image FROM price_and_promotion')).toEqual([
-      { upload_image_promotion_advert_yes: null, upload_image_promotion_advert_yes_to_show: null, note_promo_advert_image: 'o' },
+    expect(
+      await rowsOf(
+        sql,
+        'SELECT upload_image_promotion_advert_yes, upload_image_promotion_advert_yes_to_show, note_promo_advert_image FROM price_and_promotion',
+      ),
+    ).toEqual([
+      {
+        upload_image_promotion_advert_yes: null,
+        upload_image_promotion_advert_yes_to_show: null,
+        note_promo_advert_image: 'o',
+      },
     ]);
   });
 

@@ -21,7 +21,11 @@ export const IMAGE_REMOVED = 'Image is removed.';
 export const IMAGE_NOT_REMOVED = 'Error while removing image.';
 
 /** The kinds whose pictures can be removed on the form, by the name their remove buttons pass. */
-const REMOVABLE_VISIT_KINDS: readonly VisitMediaKind[] = ['GeneralImages', 'OrderNewStockImage', 'StockUpliftmentImage'];
+const REMOVABLE_VISIT_KINDS: readonly VisitMediaKind[] = [
+  'GeneralImages',
+  'OrderNewStockImage',
+  'StockUpliftmentImage',
+];
 
 /**
  * The pictures and the video of the record-visit form: picking from the device's file chooser and
@@ -35,7 +39,11 @@ export class VisitMediaService {
   private readonly overlays = inject(UiOverlayService);
 
   /** A pick into the lowest free slot of a visit kind, stored at once. */
-  async pickIntoVisitSlot(model: RecordVisitFormModel, kind: VisitMediaKind, context: VisitContext | null): Promise<void> {
+  async pickIntoVisitSlot(
+    model: RecordVisitFormModel,
+    kind: VisitMediaKind,
+    context: VisitContext | null,
+  ): Promise<void> {
     const { limit, type } = VISIT_MEDIA_KINDS[kind];
     if (model.media[kind].length >= limit) {
       if (kind === 'GeneralImages') void this.overlays.showMessageToast(TEN_IMAGES_ALREADY);
@@ -73,16 +81,25 @@ export class VisitMediaService {
   }
 
   /** Takes a picture off the form and clears its stored pair, under the busy overlay. */
-  async RemoveImage(model: RecordVisitFormModel, listName: string, index: number, context: VisitContext | null): Promise<void> {
+  async RemoveImage(
+    model: RecordVisitFormModel,
+    listName: string,
+    index: number,
+    context: VisitContext | null,
+  ): Promise<void> {
     const visitKind = REMOVABLE_VISIT_KINDS.find((kind) => kind === listName);
-    const questionKind = Object.prototype.hasOwnProperty.call(QUESTION_PICTURE_COLUMNS, listName) ? (listName as QuestionPictureKind) : undefined;
+    const questionKind = Object.prototype.hasOwnProperty.call(QUESTION_PICTURE_COLUMNS, listName)
+      ? (listName as QuestionPictureKind)
+      : undefined;
     if (!visitKind && !questionKind) return;
     const kind = (visitKind ?? questionKind)!;
     const message = await this.overlays.withLoader(async () => {
       const [item] = model.media[kind].splice(index, 1);
       if (!item) return null;
       if (visitKind) {
-        return (await this.writeVisitSlot(context, visitSlotColumn(visitKind, item.slot), null, null)) ? IMAGE_REMOVED : IMAGE_NOT_REMOVED;
+        return (await this.writeVisitSlot(context, visitSlotColumn(visitKind, item.slot), null, null))
+          ? IMAGE_REMOVED
+          : IMAGE_NOT_REMOVED;
       }
       return this.clearQuestionPicture(context, QUESTION_PICTURE_COLUMNS[questionKind!]);
     });
@@ -93,27 +110,34 @@ export class VisitMediaService {
   private async clearQuestionPicture(context: VisitContext | null, column: string): Promise<string | null> {
     if (!context) return null;
     const read = await runLogged('read questionnaire id', () =>
-      this.sendSqlRequest.getData('SELECT id FROM price_and_promotion WHERE visit_id = ? AND rep_id = ? ORDER BY id LIMIT 1', [
-        context.visitId,
-        context.userId,
-      ]),
+      this.sendSqlRequest.getData(
+        'SELECT id FROM price_and_promotion WHERE visit_id = ? AND rep_id = ? ORDER BY id LIMIT 1',
+        [context.visitId, context.userId],
+      ),
     );
     if (!read || read.rows.length === 0) return null;
     const cleared = await runLogged('clear question picture', () =>
-      this.sendSqlRequest.updateData(`UPDATE price_and_promotion SET ${column} = NULL, ${column}_to_show = NULL WHERE id = ?`, [read.rows.item(0).id]),
+      this.sendSqlRequest.updateData(
+        `UPDATE price_and_promotion SET ${column} = NULL, ${column}_to_show = NULL WHERE id = ?`,
+        [read.rows.item(0).id],
+      ),
     );
     return cleared ? IMAGE_REMOVED : IMAGE_NOT_REMOVED;
   }
 
   /** Writes (or with nulls clears) one slot of the visit row; false when it failed or found no row. */
-  private async writeVisitSlot(context: VisitContext | null, column: string, path: string | null, toShow: string | null): Promise<boolean> {
+  private async writeVisitSlot(
+    context: VisitContext | null,
+    column: string,
+    path: string | null,
+    toShow: string | null,
+  ): Promise<boolean> {
     if (!context) return false;
     try {
-      const result = await this.sendSqlRequest.updateData(`UPDATE store_visits SET ${column} = ?, ${column}_to_show = ? WHERE id = ?`, [
-        path,
-        toShow,
-        context.visitId,
-      ]);
+      const result = await this.sendSqlRequest.updateData(
+        `UPDATE store_visits SET ${column} = ?, ${column}_to_show = ? WHERE id = ?`,
+        [path, toShow, context.visitId],
+      );
       if (result.rowsAffected === 0) throw new Error(`no visit row ${context.visitId}`);
       return true;
     } catch (error) {

@@ -1,4 +1,11 @@
-import { WorkingDayBed, storeRecord, storedRecord, storedRecordText, timesheetRows, workingDayBed } from '../../../testing/timesheet-testing';
+import {
+  WorkingDayBed,
+  storeRecord,
+  storedRecord,
+  storedRecordText,
+  timesheetRows,
+  workingDayBed,
+} from '../../../testing/timesheet-testing';
 import { FileUploadService, UploadFailure } from '../uploads/file-upload.service';
 import { FileChooserService } from '../platform/file-chooser.service';
 import { MultipartRequest, MultipartUploadService } from '../platform/multipart-upload.service';
@@ -51,7 +58,9 @@ describe('TimesheetEntriesService', () => {
   /** A day started offline: its row and a record that names it. */
   async function offlineDay(): Promise<void> {
     const { insertId } = await bed.sql.insertData('INSERT INTO timesheet (user_id) VALUES (?)', [1]);
-    storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: String(insertId), local_timesheet_id: String(insertId) }));
+    storeRecord((r) =>
+      Object.assign(r.timesheet, { timesheet_id: String(insertId), local_timesheet_id: String(insertId) }),
+    );
   }
 
   describe('leave and maintenance', () => {

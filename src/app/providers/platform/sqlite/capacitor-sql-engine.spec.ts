@@ -71,13 +71,16 @@ describe('CapacitorSqlEngine', () => {
   describe('a batch', () => {
     const calls = (db: ReturnType<typeof pluginFake>['db']) =>
       [db.beginTransaction, db.run, db.query, db.commitTransaction, db.rollbackTransaction]
-        .flatMap((fn) => fn.mock.invocationCallOrder.map((order, i) => [order, fn.getMockName(), fn.mock.calls[i]] as const))
+        .flatMap((fn) =>
+          fn.mock.invocationCallOrder.map((order, i) => [order, fn.getMockName(), fn.mock.calls[i]] as const),
+        )
         .sort(([a], [b]) => a - b)
         .map(([, name, args]) => `${name}${args.length ? ` ${JSON.stringify(args)}` : ''}`);
 
     it('runs in one transaction of the plugin, each statement without one of its own, and a failure fails alone', async () => {
       const { db, engine } = pluginFake();
-      for (const name of ['beginTransaction', 'run', 'query', 'commitTransaction', 'rollbackTransaction'] as const) db[name].mockName(name);
+      for (const name of ['beginTransaction', 'run', 'query', 'commitTransaction', 'rollbackTransaction'] as const)
+        db[name].mockName(name);
       db.run.mockRejectedValueOnce('UNIQUE constraint failed: t.id');
       await engine.open('kovrells');
       const outcomes = await engine.runBatch([
@@ -103,7 +106,9 @@ describe('CapacitorSqlEngine', () => {
 
     it('reports what a failure that ended the transaction undid, and goes on in a new one', async () => {
       const { db, engine } = pluginFake();
-      db.run.mockResolvedValueOnce({ changes: { changes: 1, lastId: 1 } }).mockRejectedValueOnce(new Error('database or disk is full'));
+      db.run
+        .mockResolvedValueOnce({ changes: { changes: 1, lastId: 1 } })
+        .mockRejectedValueOnce(new Error('database or disk is full'));
       db.isTransactionActive.mockResolvedValueOnce({ result: false });
       await engine.open('kovrells');
       const outcomes = await engine.runBatch([
@@ -112,7 +117,11 @@ describe('CapacitorSqlEngine', () => {
         { sql: 'INSERT INTO t (id) VALUES (3)' },
       ]);
       expect(outcomes).toEqual([
-        { ok: false, undone: true, error: expect.objectContaining({ message: expect.stringMatching(/^undone: statement 2 .*disk is full/) }) },
+        {
+          ok: false,
+          undone: true,
+          error: expect.objectContaining({ message: expect.stringMatching(/^undone: statement 2 .*disk is full/) }),
+        },
         { ok: false, error: expect.objectContaining({ message: 'database or disk is full' }) },
         { ok: true, result: { rows: [], changes: 1, lastInsertId: 42 } },
       ]);

@@ -47,7 +47,8 @@ export class CapacitorSqlEngine implements SqlEngine {
         outcomes.push({ ok: false, error: failure });
         if (!(await db.isTransactionActive()).result) {
           // The failure rolled the whole transaction back: what went before it is gone too.
-          for (let i = transactionStart; i < position; i++) if (outcomes[i].ok) outcomes[i] = undoneOutcome(failure, position);
+          for (let i = transactionStart; i < position; i++)
+            if (outcomes[i].ok) outcomes[i] = undoneOutcome(failure, position);
           transactionStart = position + 1;
           await db.beginTransaction();
         }

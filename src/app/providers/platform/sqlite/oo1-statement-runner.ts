@@ -28,14 +28,15 @@ export class Oo1StatementRunner {
 
   /** Runs one statement (or a script of several) by itself. */
   run(sql: string, values: readonly unknown[]): SqlEngineResult {
-    return this.measured(() =>
-      this.db.exec({
-        sql,
-        // A statement without placeholders refuses even an empty list of values.
-        ...(values.length > 0 ? { bind: values as any[] } : {}),
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as Record<string, unknown>[],
+    return this.measured(
+      () =>
+        this.db.exec({
+          sql,
+          // A statement without placeholders refuses even an empty list of values.
+          ...(values.length > 0 ? { bind: values as any[] } : {}),
+          rowMode: 'object',
+          returnValue: 'resultRows',
+        }) as Record<string, unknown>[],
     );
   }
 
@@ -56,7 +57,8 @@ export class Oo1StatementRunner {
         outcomes.push({ ok: false, error: failure });
         if (this.inAutocommit()) {
           // The failure rolled the whole transaction back: what went before it is gone too.
-          for (let i = transactionStart; i < position; i++) if (outcomes[i].ok) outcomes[i] = undoneOutcome(failure, position);
+          for (let i = transactionStart; i < position; i++)
+            if (outcomes[i].ok) outcomes[i] = undoneOutcome(failure, position);
           transactionStart = position + 1;
           this.db.exec('BEGIN');
         }

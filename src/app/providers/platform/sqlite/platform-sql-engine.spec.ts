@@ -14,6 +14,8 @@ describe('phoneSqlEngine', () => {
     await engine.open('kovrells');
     expect(load).toHaveBeenCalledTimes(2);
     await expect(engine.run('SELECT 1 AS one', [])).resolves.toMatchObject({ rows: [{ one: 1 }] });
-    await expect(engine.runBatch([{ sql: 'SELECT 2 AS two' }])).resolves.toMatchObject([{ ok: true, result: { rows: [{ two: 2 }] } }]);
+    await expect(engine.runBatch([{ sql: 'SELECT 2 AS two' }])).resolves.toMatchObject([
+      { ok: true, result: { rows: [{ two: 2 }] } },
+    ]);
   });
 });

@@ -26,10 +26,12 @@ export function phoneSqlEngine(
       loaded ??= load();
       // A plugin that failed to load may be loaded again by a later opening.
       const current = loaded;
-      await current.then((e) => e.open(name)).catch((error: unknown) => {
-        if (loaded === current) loaded = null;
-        throw error;
-      });
+      await current
+        .then((e) => e.open(name))
+        .catch((error: unknown) => {
+          if (loaded === current) loaded = null;
+          throw error;
+        });
     },
     run: async (sql, values) => (await engine()).run(sql, values),
     runBatch: async (statements) => (await engine()).runBatch(statements),

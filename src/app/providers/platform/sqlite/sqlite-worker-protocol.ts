@@ -14,8 +14,7 @@ export interface SqliteWorkerError {
 
 /** One statement's outcome of a batch as the worker carries it back. */
 export type SqliteWorkerBatchOutcome =
-  | { ok: true; result: SqlEngineResult }
-  | { ok: false; error: SqliteWorkerError; undone?: true };
+  { ok: true; result: SqlEngineResult } | { ok: false; error: SqliteWorkerError; undone?: true };
 
 export type SqliteWorkerResponse =
   | { id: number; ok: true; result?: SqlEngineResult; outcomes?: SqliteWorkerBatchOutcome[] }

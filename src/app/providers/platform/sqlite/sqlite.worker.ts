@@ -33,7 +33,10 @@ async function openPoolDatabase(name: string, wasmUrl: string): Promise<OpenedDa
 async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as any);
+      return await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as any);
     } catch (error) {
       if ((error as Error)?.name !== 'NoModificationAllowedError' || attempt >= POOL_ATTEMPTS) throw error;
       await new Promise((later) => setTimeout(later, POOL_RETRY_MS));

@@ -56,7 +56,13 @@ describe('WorkerSqlEngine with the database worker', () => {
     const read = await engine.run('SELECT id, name FROM t ORDER BY id', []);
 
     expect(inserted).toMatchObject({ changes: 2, lastInsertId: 2, rows: [] });
-    expect(read).toMatchObject({ changes: 0, rows: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }] });
+    expect(read).toMatchObject({
+      changes: 0,
+      rows: [
+        { id: 1, name: 'a' },
+        { id: 2, name: 'b' },
+      ],
+    });
     expect(opener).toHaveBeenCalledTimes(1);
     expect(opener).toHaveBeenCalledWith('kovrells', 'http://app.test/assets/sqlite/sqlite3.wasm');
     expect(worker.requests.filter((r) => r.type === 'open')).toHaveLength(1);
@@ -136,7 +142,10 @@ describe('WorkerSqlEngine with the database worker', () => {
 
   it('opens again after a failed opening', async () => {
     const busy = Object.assign(new Error('busy'), { name: 'NoModificationAllowedError' });
-    const opener = vi.fn<DatabaseOpener>().mockRejectedValueOnce(busy).mockImplementation(() => openInMemoryDatabase());
+    const opener = vi
+      .fn<DatabaseOpener>()
+      .mockRejectedValueOnce(busy)
+      .mockImplementation(() => openInMemoryDatabase());
     const { engine } = engineOn(opener);
     await expect(engine.open('kovrells')).rejects.toThrow('busy');
     await engine.open('kovrells');

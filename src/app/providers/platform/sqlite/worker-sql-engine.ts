@@ -75,7 +75,9 @@ export class WorkerSqlEngine implements SqlEngine {
       event.preventDefault();
       this.fail(new Error(`the database worker failed: ${event.message || 'it could not be started'}`));
     });
-    worker.addEventListener('messageerror', () => this.fail(new Error('the database worker sent an unreadable answer')));
+    worker.addEventListener('messageerror', () =>
+      this.fail(new Error('the database worker sent an unreadable answer')),
+    );
     return worker;
   }
 
