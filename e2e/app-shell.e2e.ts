@@ -1,4 +1,4 @@
-import { FIXTURE_ACCOUNT, SIGN_IN_FORM, backend, expect, getStored, setStored, signIn, test } from './support';
+import { FIXTURE_ACCOUNT, SIGN_IN_FORM, backend, expect, getStored, setStored, signIn, test, tapTile } from './support';
 import type { Page } from '@playwright/test';
 import { version as APP_VERSION } from '../package.json';
 
@@ -115,7 +115,7 @@ test('LOG OUT removes the session keys and keeps the started visits', async ({ p
   await setStored(page, 'customer_detail', '{"client_id":4}');
   await setStored(page, 'timesheetPendingStart', '{"timesheet_id":"501"}');
   await signIn(page);
-  await page.locator('[data-tile="LOG OUT"]').click();
+  await tapTile(page, 'LOG OUT');
   await expect(page).toHaveURL(/\/sign-in$/);
   for (const key of [
     'user',

@@ -10,6 +10,7 @@ import {
   signIn,
   stubPosition,
   test,
+  tapTile,
 } from './support';
 
 // The call cycles against the back-end double's generated cycles (ids 500 and 501, three stops each, whose
@@ -49,7 +50,7 @@ async function signInWithWorkingDay(page: Page, options: { fakeMaps?: boolean } 
 }
 
 async function openCallCycles(page: Page): Promise<void> {
-  await page.locator('[data-tile="CALL CYCLES"]').click();
+  await tapTile(page, 'CALL CYCLES');
   await expect(page).toHaveURL(/\/call-cycle$/);
 }
 

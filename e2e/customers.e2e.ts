@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { backend, downloadReferenceData, expect, getStored, setStored, signIn, stubPosition, test } from './support';
+import {
+  backend,
+  downloadReferenceData,
+  expect,
+  getStored,
+  setStored,
+  signIn,
+  stubPosition,
+  test,
+  tapTile,
+} from './support';
 
 // The customer list and the customer detail with START and STOP, in the built app against the back-end
 // double's generated customers (ids 1001, 1002, 1003).
@@ -29,7 +39,7 @@ async function signInWithWorkingDay(page: Page): Promise<void> {
 }
 
 async function openCustomers(page: Page): Promise<void> {
-  await page.locator('[data-tile="CUSTOMERS"]').click();
+  await tapTile(page, 'CUSTOMERS');
   await expect(page).toHaveURL(/\/customers$/);
 }
 

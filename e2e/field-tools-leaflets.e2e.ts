@@ -8,6 +8,7 @@ import {
   signIn,
   stubPosition,
   test,
+  tapTile,
 } from './support';
 
 // Leaflets, notifications, the sales-target chart and share location in the built app against the double.
@@ -39,7 +40,7 @@ const toastShown = (page: Page, text: string) =>
   expect(page.locator('ion-toast .toast-message', { hasText: text })).toHaveCount(1);
 
 async function openTile(page: Page, caption: string, selector: string): Promise<void> {
-  await page.locator(`[data-tile="${caption}"]`).click();
+  await tapTile(page, caption);
   await expect(page.locator(selector)).toBeVisible();
 }
 

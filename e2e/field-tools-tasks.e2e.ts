@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { backend, calendarCalls, expect, scriptCalendar, setStored, signIn, stubPosition, test } from './support';
+import {
+  backend,
+  calendarCalls,
+  expect,
+  scriptCalendar,
+  setStored,
+  signIn,
+  stubPosition,
+  test,
+  tapTile,
+} from './support';
 
 // General tasks with their calendar events and completion notes, and prospects with their photos, in the
 // built app against the back-end double's `general-tasks` and `prospects` fixtures.
@@ -37,7 +47,7 @@ function failOnceWithServerBusy(path: string): Promise<void> {
 async function openTile(page: Page, tile: string, path: string): Promise<void> {
   await setStored(page, 'timesheetDataObject', WORKING_DAY);
   await signIn(page);
-  await page.locator(`[data-tile="${tile}"]`).click();
+  await tapTile(page, tile);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 

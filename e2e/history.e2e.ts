@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, getStored, setStored, signIn, stubPosition, test } from './support';
+import { backend, expect, getStored, setStored, signIn, stubPosition, test, tapTile } from './support';
 
 // The visit, order and note history against the back-end double's generated history: every month holds 200
 // visits spread over the three generated customers (ids 1001-1003), an order for every second visit with 50
@@ -36,7 +36,7 @@ async function signInWithWorkingDay(page: Page): Promise<void> {
 
 /** Opens Customer 1's detail from the customer list. */
 async function openFirstCustomer(page: Page): Promise<void> {
-  await page.locator('[data-tile="CUSTOMERS"]').click();
+  await tapTile(page, 'CUSTOMERS');
   await page.locator('app-customers .customer-box').first().click();
   await expect(page.locator('app-customer-detail .page-title')).toHaveText('Customer 1 Customer 1 Branch');
 }
@@ -164,7 +164,7 @@ test("the all-customer lists: a tap makes the row's customer the open customer; 
   const { today } = months();
   await signInWithWorkingDay(page);
 
-  await page.locator('[data-tile="ALL ORDER HISTORY"]').click();
+  await tapTile(page, 'ALL ORDER HISTORY');
   const orders = 'app-all-store-visits-orders-history';
   await expect(page.locator(`${orders} .page-title`)).toHaveText('ALL ORDERS HISTORY');
   await expect(rows(page, orders)).toHaveCount(100);
@@ -185,7 +185,7 @@ test("the all-customer lists: a tap makes the row's customer the open customer; 
 
   await page.locator(`${orders} app-home-button`).click();
   await backend.fail({ path: '/main/getallstorevisit', mode: 'drop', times: 1 });
-  await page.locator('[data-tile="ALL VISITS"]').click();
+  await tapTile(page, 'ALL VISITS');
   const visits = 'app-all-store-visits-history';
   await expect(page.locator(`${visits} .page-title`)).toHaveText('ALL STORE VISITS');
   await expect(page.locator(`${visits} .no-rows`)).toHaveText('No visits were found.');
@@ -193,7 +193,7 @@ test("the all-customer lists: a tap makes the row's customer the open customer; 
 
   // A new opening loads the month again.
   await page.locator(`${visits} app-home-button`).click();
-  await page.locator('[data-tile="ALL VISITS"]').click();
+  await tapTile(page, 'ALL VISITS');
   await expect(rows(page, visits)).toHaveCount(200);
   await expect(rows(page, visits).first()).toContainText(`${today.lastDay} Customer 1 - Customer 1 Branch 10 m`);
 });

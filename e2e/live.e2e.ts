@@ -13,6 +13,7 @@ import {
   signIn,
   stubPosition,
   test,
+  tapTile,
 } from './support';
 
 // LIVE of a stopped visit to the back-end double, whole and interrupted by closing the app, and the summary
@@ -68,7 +69,7 @@ async function serveMedia(context: BrowserContext): Promise<void> {
 }
 
 async function openCustomerDetail(page: Page): Promise<void> {
-  await page.locator('[data-tile="CUSTOMERS"]').click();
+  await tapTile(page, 'CUSTOMERS');
   await expect(page).toHaveURL(/\/customers$/);
   await page.locator('app-customers .customer-box').first().click();
   await expect(detail(page).locator('.page-title')).toHaveText('Customer 1 Customer 1 Branch');

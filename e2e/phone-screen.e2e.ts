@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, setStored, signIn, stubPosition, test } from './support';
+import { backend, expect, setStored, signIn, stubPosition, test, tapTile } from './support';
 
 // The screens at a phone's size, against the back-end double's generated customers (ids 1001, 1002, 1003).
 
@@ -17,7 +17,7 @@ async function openCustomerList(page: Page, customerFields: Record<string, objec
   await stubPosition(page);
   await setStored(page, 'timesheetDataObject', WORKING_DAY);
   await signIn(page);
-  await page.locator('[data-tile="CUSTOMERS"]').click();
+  await tapTile(page, 'CUSTOMERS');
   await expect(boxes(page)).toHaveCount(3);
 }
 

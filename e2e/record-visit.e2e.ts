@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, getStored, setStored, signIn, stubPosition, test } from './support';
+import { expect, getStored, setStored, signIn, stubPosition, test, tapTile } from './support';
 import { onDeviceDatabase } from './support/device-db';
 
 // The record-visit form in the built app, offline, on the device database: a store visit filled, saved,
@@ -40,7 +40,7 @@ async function signInOffline(page: Page): Promise<void> {
 
 async function openCustomer(page: Page, index: number): Promise<void> {
   await expect(page).toHaveURL(/\/dashboard$/);
-  await page.locator('[data-tile="CUSTOMERS"]').click();
+  await tapTile(page, 'CUSTOMERS');
   await expect(page).toHaveURL(/\/customers$/);
   await page.locator('app-customers .customer-box').nth(index).click();
   await expect(page).toHaveURL(/\/customer-detail\?special=/);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, getStored, openInApp, setStored, signIn, stubPosition, test } from './support';
+import { backend, expect, getStored, openInApp, setStored, signIn, stubPosition, test, tapTile } from './support';
 
 // The two stock screens of a started visit, in the built app against the back-end double's generated
 // products (ids 1 to 12, named "Product 1" to "Product 12"): searched offline and online, saved, and found
@@ -23,7 +23,7 @@ async function startVisit(page: Page): Promise<number> {
   await openInApp(page, '/please-wait');
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
 
-  await page.locator('[data-tile="CUSTOMERS"]').click();
+  await tapTile(page, 'CUSTOMERS');
   await page.locator('app-customers .customer-box').first().click();
   await expect(page.locator('app-customer-detail .page-title')).toHaveText('Customer 1 Customer 1 Branch');
   await page.locator('app-customer-detail ion-button.start-button').click();

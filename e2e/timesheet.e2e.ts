@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEFAULT_POSITION, backend, expect, getStored, signIn, stubPosition, test } from './support';
+import { DEFAULT_POSITION, backend, expect, getStored, signIn, stubPosition, test, tapTile } from './support';
 
 // The timesheet tabs in the built app against the back-end double, online and with the browser offline.
 
@@ -11,7 +11,7 @@ const toastShown = (page: Page, text: string) =>
   expect(page.locator('ion-toast .toast-message', { hasText: text })).toHaveCount(1);
 
 async function openTimesheet(page: Page): Promise<void> {
-  await page.locator('[data-tile="TIMESHEET"]').click();
+  await tapTile(page, 'TIMESHEET');
   await expect(page).toHaveURL(/\/timesheet\/timesheet-to-start$/);
   await expect(startTab(page).locator('h2')).toHaveText('TIMESHEET');
 }

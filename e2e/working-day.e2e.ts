@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { backend, countRows, expect, getStored, signIn, stubPosition, test } from './support';
+import { backend, countRows, expect, getStored, signIn, stubPosition, test, tapTile } from './support';
 
 // A day started on the timesheet and not yet saved survives a reload and a connectivity change: the next
 // start tab continues it, and the back-end and the device table still hold one day.
@@ -11,7 +11,7 @@ const startRequests = async () => (await backend.requests({ path: '/main/start_t
 
 async function openTimesheet(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/dashboard$/);
-  await page.locator('[data-tile="TIMESHEET"]').click();
+  await tapTile(page, 'TIMESHEET');
   await expect(startTab(page).locator('h2')).toHaveText('TIMESHEET');
 }
 

@@ -9,11 +9,20 @@ import { portFrom, START_PORTS } from './ports.mjs';
 
 const START = fileURLToPath(new URL('./start.mjs', import.meta.url));
 
-/** A server holding a free port of the machine; `close` frees it again. */
+/**
+ * A server holding a free port of the machine; `close` frees it again. The port lies below the range that the
+ * system hands out to outgoing connections, so a port freed again stays free while the test needs it.
+ */
 async function holdPort() {
-  const server = createServer();
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { port: server.address().port, close: () => new Promise((resolve) => server.close(resolve)) };
+  for (;;) {
+    const server = createServer();
+    const port = 20_000 + Math.floor(Math.random() * 10_000);
+    const listening = await new Promise((resolve) => {
+      server.once('error', () => resolve(false));
+      server.listen(port, '127.0.0.1', () => resolve(true));
+    });
+    if (listening) return { port, close: () => new Promise((resolve) => server.close(resolve)) };
+  }
 }
 
 /** Runs npm start's script with the given port settings; a script that went on to build is stopped. */

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Opens a route inside the running app, as the app's own navigation does (no reload). */
 export async function openInApp(page: Page, path: string): Promise<void> {
@@ -6,4 +6,14 @@ export async function openInApp(page: Page, path: string): Promise<void> {
     history.pushState(null, '', target);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
+}
+
+/**
+ * Taps a dashboard tile once one dashboard alone is on screen: a dashboard that another has just replaced
+ * stays in the page until its leaving transition has ended.
+ */
+export async function tapTile(page: Page, caption: string): Promise<void> {
+  const dashboard = page.locator('app-dashboard:not(.ion-page-hidden)');
+  await expect(dashboard).toHaveCount(1);
+  await dashboard.locator(`[data-tile="${caption}"]`).click();
 }
