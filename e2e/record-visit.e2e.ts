@@ -52,6 +52,15 @@ async function pickPicture(page: Page, button: Locator, name: string): Promise<v
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
 }
 
+/** Picks a visit type in the type select's popover, once the form's load lets the select take a choice. */
+async function chooseVisitType(page: Page, caption: string): Promise<void> {
+  await form(page).locator('ion-select.visit-type').click();
+  const popover = page.locator('ion-popover');
+  await popover.getByText(caption, { exact: true }).click();
+  await expect(popover).toHaveCount(0);
+  await expect(form(page).locator('ion-select.visit-type')).toHaveText(new RegExp(caption));
+}
+
 async function expectChecked(page: Page, question: string, value: string): Promise<void> {
   await expect(radio(page, question, value)).toHaveClass(/radio-checked/);
 }
@@ -60,7 +69,7 @@ test('a store visit filled offline is stored on the device and shown again after
   page,
   context,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   await signInOffline(page);
   await openCustomer(page, 0);
   await visitButton(page, 'start').click();
@@ -131,6 +140,27 @@ test('a store visit filled offline is stored on the device and shown again after
   // A second SAVE rewrites the same rows.
   await saveButtons(page).last().click();
   await expect(toast(page, 'Visit is updated.')).toHaveCount(1, { timeout: 10_000 });
+
+  // Saved as a phone call, the stored questionnaire stays; back from a stock screen, a store visit again
+  // shows the stored answers, and SAVE writes them. Each SAVE ends with "Visit is updated.", so the one
+  // before has to be gone first.
+  const saveAndWait = async () => {
+    await expect(toast(page, 'Visit is updated.')).toHaveCount(0, { timeout: 10_000 });
+    await saveButtons(page).last().click();
+    await expect(toast(page, 'Visit is updated.')).toHaveCount(1, { timeout: 10_000 });
+  };
+  await chooseVisitType(page, 'Phone Call');
+  await expect(radio(page, 'currentKovPromotions', 'no')).toHaveCount(0);
+  await saveAndWait();
+  await form(page).locator('ion-button.current-stock').click();
+  await expect(page).toHaveURL(/\/current-stock-on-hand$/);
+  await page.locator('app-current-stock-on-hand ion-button.back-button').click();
+  await expect(page).toHaveURL(/\/customer-record-store-visit$/);
+  await expect(form(page).locator('ion-select.visit-type')).toHaveText(/Phone Call/);
+  await chooseVisitType(page, 'Store Visit');
+  await expect(input(page, 'merchanttype')).toHaveValue('Paint');
+  await input(page, 'merchanttype').fill('Paint and brushes');
+  await saveAndWait();
   await page.close();
   const [questionnaires, opposition, orders, contacts] = await onDeviceDatabase(context, [
     { sql: 'SELECT merchant_want, quantities_note, arrange_qf FROM price_and_promotion' },
@@ -139,7 +169,7 @@ test('a store visit filled offline is stored on the device and shown again after
     { sql: "SELECT count(*) AS n FROM client_extra_contacts WHERE client_id = 1001 AND landline_no = '0115550000'" },
   ]);
   expect(questionnaires).toEqual([
-    { merchant_want: 'Paint', quantities_note: '12 tins', arrange_qf: 'Arranged with Sam' },
+    { merchant_want: 'Paint and brushes', quantities_note: '12 tins', arrange_qf: 'Arranged with Sam' },
   ]);
   expect(opposition).toEqual([{ opposition_name: 'Rival', notes_promotion: 'R10 a tin' }]);
   expect(orders).toEqual([{ order_contact: 'Ann', order_qty: '4' }]);

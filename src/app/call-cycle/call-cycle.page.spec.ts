@@ -2,6 +2,8 @@ import { CallCycleDevice } from '../../testing/call-cycle-testing';
 import { FAILS } from '../../testing/reference-backend-fake';
 import { monthPeriod } from '../providers/core/local-time';
 import { CallCyclePage } from './call-cycle.page';
+import { deferred } from '../../testing/deferred';
+import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
 
 const cycle = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -137,6 +139,27 @@ describe('CallCyclePage', () => {
     expect(device.backend.toasts).toEqual([]);
     expect(await device.rows('SELECT id FROM callcycle')).toEqual([{ id: 9 }]);
     expect(await device.rows('SELECT rcd_id FROM callcycle_customers')).toEqual([{ rcd_id: 91 }]);
+  });
+
+  it("CHECK's loader stays, and the list waits, until every row of the refresh is stored", async () => {
+    device.backend.answer('/main/getRouteCallCycleAllDetail', [
+      cycle(9, { routeCallCycleResponse: [{ rcd_id: 91, customer: 'Stop' }], routeCallCycleMapJson: [] }),
+    ]);
+    const writes = deferred<void>();
+    const batch = vi.spyOn(device.sql, 'runBatch').mockImplementationOnce(async (statements) => {
+      await writes.promise;
+      return SqlDatabaseConnectionService.prototype.runBatch.call(device.sql, statements);
+    });
+    const check = page.CallCycleByPeriod();
+    await vi.waitFor(() => expect(batch).toHaveBeenCalled());
+    expect(device.overlays.openLoaders()).toBe(1);
+    expect(page.resultData).toEqual([]);
+
+    writes.resolve();
+    await check;
+    expect(page.resultData.map((c) => c.id)).toEqual([9]);
+    expect(await device.rows('SELECT rcd_id FROM callcycle_customers')).toEqual([{ rcd_id: 91 }]);
+    await vi.waitFor(() => expect(device.overlays.openLoaders()).toBe(0));
   });
 
   it('network messages set the flag and load from the other source', async () => {

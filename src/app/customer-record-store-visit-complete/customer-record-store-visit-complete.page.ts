@@ -2,12 +2,9 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { CurrentCustomerRecord, CurrentCustomerService } from '../providers/customers/customer-records';
 import { StoreVisitSummaryService } from '../providers/history/store-visit-summary.service';
-import { SummaryViewState, emptySummaryView } from '../providers/history/store-visit-summary';
+import { SummaryActions, SummaryViewState, emptySummaryView } from '../providers/history/store-visit-summary';
 import { parseStoredRecord } from '../providers/core/storage-keys';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-
-/** The action of the navigation record with which a completed upload opens this screen. */
-export const COMPLETED_THE_STORE_VISIT = 'completed_the_store_visit';
 
 /**
  * The end of a visit's upload: removes the customer's started-visit entry, then loads the back-end's summary
@@ -38,7 +35,7 @@ export class CustomerRecordStoreVisitCompletePage {
     this.action_is_been_taken =
       typeof record['action_is_been_taken'] === 'string' ? record['action_is_been_taken'] : '';
     this.visit_id = record['visit_id'] ?? '';
-    if (this.action_is_been_taken === COMPLETED_THE_STORE_VISIT) await this.completedStoreVisit();
+    if (this.action_is_been_taken === SummaryActions.completed) await this.completedStoreVisit();
   }
 
   async completedStoreVisit(): Promise<void> {

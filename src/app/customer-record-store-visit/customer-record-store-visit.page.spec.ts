@@ -8,8 +8,10 @@ import {
   createVisitDatabase,
   insertVisitRow,
   provideVisitBed,
+  rowsOf,
   storeRunningVisit,
 } from '../../testing/visit-testing';
+import { deferred } from '../../testing/deferred';
 import { CustomerRecordStoreVisitPage } from './customer-record-store-visit.page';
 
 describe('CustomerRecordStoreVisitPage: SAVE against the load, against itself and against cancel', () => {
@@ -60,6 +62,38 @@ describe('CustomerRecordStoreVisitPage: SAVE against the load, against itself an
     expect(await countRows(sql, 'price_and_promotion')).toBe(1);
     expect(await countRows(sql, 'opposition_promotion')).toBe(1);
     expect(await countRows(sql, 'store_visits')).toBe(1);
+  });
+
+  it('a stored C with a stored questionnaire: no type is taken before the load ends, and SAVE then writes the questionnaire', async () => {
+    await sql.insertData(
+      "INSERT INTO price_and_promotion (visit_id, rep_id, merchant_want, current_promotion) VALUES (?, 7, 'stored', 'no')",
+      [visitId],
+    );
+    await sql.updateData("UPDATE store_visits SET visit_type = 'C', description = 'd' WHERE id = ?", [visitId]);
+    const contacts = deferred();
+    const getData = sql.getData.bind(sql);
+    vi.spyOn(sql, 'getData').mockImplementation(async (statement, values) => {
+      if (statement.includes('FROM client_extra_contacts')) await contacts.promise;
+      return getData(statement, values);
+    });
+
+    const loading = page.LoadStoreVisit();
+    await vi.waitFor(() => expect(page.default_type_of_visit).toBe('C'));
+    expect(page.control('appointment').disabled).toBe(true);
+    contacts.resolve();
+    await loading;
+    expect(page.control('appointment').enabled).toBe(true);
+
+    page.control('appointment').setValue('V');
+    page.CheckVisitType('V');
+    expect(page.control('appointment').disabled).toBe(true);
+    await vi.waitFor(() => expect(page.canSave).toBe(true));
+    expect(page.control('appointment').enabled).toBe(true);
+    expect(page.control('merchanttype').value).toBe('stored');
+    page.control('merchanttype').setValue('changed');
+    await page.SaveStoreVisit();
+    expect(await rowsOf(sql, 'SELECT merchant_want FROM price_and_promotion')).toEqual([{ merchant_want: 'changed' }]);
+    expect(await rowsOf(sql, 'SELECT visit_type FROM store_visits')).toEqual([{ visit_type: 'V' }]);
   });
 
   it('a type that hid the questionnaire at entry: choosing V reads the stored answers before SAVE is on again', async () => {

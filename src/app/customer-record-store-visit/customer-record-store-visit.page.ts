@@ -80,10 +80,20 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
   async LoadStoreVisit(): Promise<void> {
     const run = ++this.loadRun;
     this.loadFinished = false;
+    this.updateTypeSelect();
     const state = await this.loader.load(this, () => run === this.loadRun);
     if (run !== this.loadRun) return;
     this.loadState = state;
     this.loadFinished = state !== null;
+    this.updateTypeSelect();
+  }
+
+  /**
+   * The type select takes a choice only once the form holds what this entry reads: a type chosen earlier
+   * could show a questionnaire that the load passed over, which SAVE would then leave out.
+   */
+  private updateTypeSelect(): void {
+    this.setVisitTypeSelectable(this.loadFinished && !this.questionnaireLoading);
   }
 
   /** A chosen type; showing the questionnaire that this entry did not read reads the stored one first. */
@@ -99,9 +109,13 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
       return;
     const run = this.loadRun;
     this.questionnaireLoading = true;
+    this.updateTypeSelect();
     void this.loader
       .loadQuestionnaire(this, state, () => run === this.loadRun)
-      .finally(() => (this.questionnaireLoading = false));
+      .finally(() => {
+        this.questionnaireLoading = false;
+        this.updateTypeSelect();
+      });
   }
 
   async SaveStoreVisit(_form?: unknown): Promise<void> {

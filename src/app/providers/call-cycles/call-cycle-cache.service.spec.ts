@@ -224,22 +224,26 @@ describe('CallCycleCacheService', () => {
     expect(await run.refreshed).toBe(false);
   });
 
-  it('with the overlay, dismisses it when the answer arrives, before any table is written', async () => {
+  it('with the overlay, keeps it from before the request until every statement has ended', async () => {
     const answer = deferred<unknown>();
     backend.answer(PATH, () => answer.promise);
-    const writes = vi.spyOn(sql, 'runBatch');
-    const run = refresh.CallCycleCacheRefresh('2026-03-01', '2026-03-31', true);
-    await Promise.resolve();
-    expect(overlays.openLoaders()).toBe(1);
-    let openWhenWriting = -1;
-    writes.mockImplementationOnce((statements) => {
-      openWhenWriting = overlays.openLoaders();
+    const writes = deferred<void>();
+    const batch = vi.spyOn(sql, 'runBatch').mockImplementationOnce(async (statements) => {
+      await writes.promise;
       return SqlDatabaseConnectionService.prototype.runBatch.call(sql, statements);
     });
-    answer.resolve([cycle(1, [], [])]);
+    const run = refresh.CallCycleCacheRefresh('2026-03-01', '2026-03-31', true);
+    expect(overlays.openLoaders()).toBe(1);
+    answer.resolve([cycle(1, [stop(11)], [])]);
+    await run.cycles;
+    await vi.waitFor(() => expect(batch).toHaveBeenCalled());
+    expect(overlays.openLoaders()).toBe(1);
+
+    writes.resolve();
     await run.completed;
-    expect(openWhenWriting).toBe(0);
+    await vi.waitFor(() => expect(overlays.openLoaders()).toBe(0));
     expect(overlays.loaders).toHaveLength(1);
+    expect((await tableContents()).stops.map((s) => s.rcd_id)).toEqual([11]);
   });
 
   it.each([

@@ -72,9 +72,12 @@ export class CallCycleCacheService {
   /**
    * Asks for the call cycles of the period (two "YYYY-MM-DD" texts) and, once the answer has arrived,
    * replaces the three tables with them. A failed request leaves the tables as they were. Never fails.
+   * The busy overlay, when asked for, stays until the run has completed, so that nothing looks finished
+   * while rows are still being stored.
    */
   CallCycleCacheRefresh(start_date: string, end_date: string, showOverlay: boolean): CallCycleRefreshRun {
-    const answer = this.askForCycles(start_date, end_date, showOverlay);
+    const overlay = showOverlay ? this.overlays.showLoader() : null;
+    const answer = this.askForCycles(start_date, end_date);
     const cycles = answer.then((list) => (list ?? []).map(withFormattedDates));
     let markStored!: () => void;
     const stored = new Promise<void>((resolve) => (markStored = resolve));
@@ -92,20 +95,16 @@ export class CallCycleCacheService {
       })
       .finally(markStored);
     const completed = refreshed.then(() => undefined);
+    if (overlay) void completed.then(() => overlay.dismiss());
     // A failed run writes nothing, but the next run must still wait for the earlier ones.
     this.lastWrites = Promise.all([earlierWrites, completed]).then(() => undefined);
     return { cycles, stored, completed, refreshed };
   }
 
   /** The answered list of cycles, or null when the request failed or the answer is not a list. */
-  private async askForCycles(
-    start_date: string,
-    end_date: string,
-    showOverlay: boolean,
-  ): Promise<RouteCallCycle[] | null> {
-    const request = () => this.sendRequest.GetResult(ALL_DETAIL_PATH, 'post', { start_date, end_date });
+  private async askForCycles(start_date: string, end_date: string): Promise<RouteCallCycle[] | null> {
     try {
-      const answer = showOverlay ? await this.overlays.withLoader(request) : await request();
+      const answer = await this.sendRequest.GetResult(ALL_DETAIL_PATH, 'post', { start_date, end_date });
       return Array.isArray(answer) ? answer.filter(isRecord) : null;
     } catch {
       // The back-end client has logged the failure; a refresh shows nothing.

@@ -68,11 +68,13 @@ export class CallCycleSourceService {
 
   /**
    * Replaces the device copy with the cycles of the period under the busy overlay and gives the cycles
-   * that the back-end answered, as soon as they have arrived; an empty list when the request failed,
-   * in which case the copy stays as it was.
+   * that the back-end answered once every row has been stored (or failed to be); an empty list when the
+   * request failed, in which case the copy stays as it was.
    */
-  refreshCycles({ start, end }: MonthPeriod): Promise<RouteCallCycle[]> {
-    return this.cache.CallCycleCacheRefresh(start, end, true).cycles;
+  async refreshCycles({ start, end }: MonthPeriod): Promise<RouteCallCycle[]> {
+    const run = this.cache.CallCycleCacheRefresh(start, end, true);
+    await run.completed;
+    return run.cycles;
   }
 
   /** The stops of a cycle from the back-end, in the answer's order. */

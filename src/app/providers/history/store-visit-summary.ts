@@ -15,6 +15,16 @@ export interface StoreVisitSummary {
   products_order_data?: Row[];
 }
 
+/**
+ * The actions with which an upload opens the visit summary: a stopped visit was completed; a visit sent
+ * while still running was being stopped, and its summary is not loaded.
+ */
+export const SummaryActions = {
+  completed: 'completed_the_store_visit',
+  stopping: 'stoping_the_store_visit',
+} as const;
+export type SummaryAction = (typeof SummaryActions)[keyof typeof SummaryActions];
+
 /** The visit types' captions by code. */
 export const VISIT_TYPE_CAPTIONS: Readonly<Record<string, string>> = Object.fromEntries(
   config_type_of_visit_options.map(({ code, caption }) => [code, caption]),

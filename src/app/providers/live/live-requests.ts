@@ -80,14 +80,28 @@ export interface StockOrderRows {
   items: Row[];
 }
 
+/** Which order items a run sends, judged by the item's quantity. */
+export type OrderItemRule = (quantity: unknown) => boolean;
+
+/** LIVE leaves out an item whose quantity is the empty text or 0. */
+export const NON_ZERO_QUANTITY: OrderItemRule = (quantity) => quantity !== '' && quantity !== 0 && quantity !== '0';
+
+/** The replays send every item whose quantity is present, 0 included. */
+export const PRESENT_QUANTITY: OrderItemRule = (quantity) =>
+  quantity !== '' && quantity !== null && quantity !== undefined;
+
 /**
- * All items of all the visit's orders under the purchase number and customer of the first order; null
- * when no item is to be sent (an item with the quantity 0 or the empty text is left out).
+ * All items of all the visit's orders that `sends` keeps, under the purchase number and customer of the
+ * first order; null when no item is to be sent.
  */
-export function stockOrderBody(liveId: LiveVisitId, orders: StockOrderRows[]): Record<string, unknown> | null {
+export function stockOrderBody(
+  liveId: LiveVisitId,
+  orders: StockOrderRows[],
+  sends: OrderItemRule,
+): Record<string, unknown> | null {
   const items = orders
     .flatMap((o) => o.items)
-    .filter((item) => item['quantity'] !== '' && item['quantity'] !== 0 && item['quantity'] !== '0')
+    .filter((item) => sends(item['quantity']))
     .map((item) => ({ product_id: stored(item['product_id']), quantity: stored(item['quantity']) }));
   if (items.length === 0) return null;
   return {

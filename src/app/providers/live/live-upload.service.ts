@@ -13,7 +13,10 @@ import {
   LiveVisitId,
   MEDIA_ITEMS,
   MediaItem,
+  NON_ZERO_QUANTITY,
   OPPOSITION_PHOTO,
+  OrderItemRule,
+  PRESENT_QUANTITY,
   addStoreVisitBody,
   carriesQuestionnaire,
   debugErrorReport,
@@ -30,6 +33,7 @@ import { MediaUploadContext, MediaUploadOutcome, VisitMediaUploadService } from 
 import { UploadErrorReportService } from './upload-error-report.service';
 import { EXPORT_REPLAY_MEDIA_ITEMS, INLINE_OPPOSITION_PHOTO, displayColumn } from './inline-media';
 import { InlineMediaUploadService } from './inline-media-upload.service';
+import { SummaryAction, SummaryActions } from '../history/store-visit-summary';
 
 /** The visit summary, which every completed LIVE opens. */
 export const VISIT_SUMMARY_PATH = '/customer-record-store-visit-complete';
@@ -40,7 +44,7 @@ export const VISIT_NOT_SENT_IN_FULL_ALERT =
 
 /** The navigation record of the visit summary. */
 export interface CustomerRecordStoreVisitCompleteQuery {
-  action_is_been_taken: 'completed_the_store_visit';
+  action_is_been_taken: SummaryAction;
   visit_id: LiveVisitId;
 }
 
@@ -92,6 +96,13 @@ export interface LiveVariant {
   mediaItems: readonly MediaItem[];
   /** Each slot is taken from the visit and questionnaire rows read before, instead of a read of its own. */
   slotsFromRows: boolean;
+  /** Which stock-order items are sent. */
+  sendsOrderItem: OrderItemRule;
+  /**
+   * The summary is told the visit was being stopped when its entry is not "stopped"; else (LIVE, which runs
+   * only for a stopped visit) it is always told the visit was completed.
+   */
+  summaryFollowsEntry: boolean;
 }
 
 export const LIVE_VARIANT: LiveVariant = {
@@ -99,6 +110,8 @@ export const LIVE_VARIANT: LiveVariant = {
   inlineMedia: false,
   mediaItems: MEDIA_ITEMS,
   slotsFromRows: false,
+  sendsOrderItem: NON_ZERO_QUANTITY,
+  summaryFollowsEntry: false,
 };
 /** The replay with inline media. */
 export const INLINE_REPLAY_VARIANT: LiveVariant = {
@@ -106,6 +119,8 @@ export const INLINE_REPLAY_VARIANT: LiveVariant = {
   inlineMedia: true,
   mediaItems: MEDIA_ITEMS,
   slotsFromRows: false,
+  sendsOrderItem: PRESENT_QUANTITY,
+  summaryFollowsEntry: true,
 };
 /** The replay that follows the export of the device database. */
 export const EXPORT_REPLAY_VARIANT: LiveVariant = {
@@ -113,6 +128,8 @@ export const EXPORT_REPLAY_VARIANT: LiveVariant = {
   inlineMedia: true,
   mediaItems: EXPORT_REPLAY_MEDIA_ITEMS,
   slotsFromRows: true,
+  sendsOrderItem: PRESENT_QUANTITY,
+  summaryFollowsEntry: true,
 };
 
 /** A slot's two columns: the device file address, by which presence is judged, and the data address. */
@@ -201,7 +218,7 @@ export class LiveUploadService {
       } finally {
         void loader.dismiss();
       }
-      if (outcome === 'completed') await this.openSummary(input, liveId!);
+      if (outcome === 'completed') await this.openSummary(input, variant, liveId!);
       if (outcome === 'incomplete') await this.overlays.showMessageAlert(VISIT_NOT_SENT_IN_FULL_ALERT);
       return outcome;
     } finally {
@@ -307,7 +324,7 @@ export class LiveUploadService {
     const orders = this.needed(run, LiveParts.stockOrder) ? await this.reader.stockOrders(localId) : [];
     if (orders === READ_FAILED) run.pending = true;
     else {
-      const body = stockOrderBody(liveId, orders);
+      const body = stockOrderBody(liveId, orders, run.variant.sendsOrderItem);
       if (body)
         await this.jsonPart(
           run,
@@ -550,9 +567,11 @@ export class LiveUploadService {
    * Opens the summary, which removes the customer's entry. The entry is also removed here, before the progress
    * is forgotten, so that no moment leaves a stopped entry whose rows and progress are both gone.
    */
-  private async openSummary(input: LiveRunInput, liveId: LiveVisitId): Promise<void> {
+  private async openSummary(input: LiveRunInput, variant: LiveVariant, liveId: LiveVisitId): Promise<void> {
+    const entry = entryFor(input.store_visit_records_started, input.customer_detail?.client_id);
+    const stopping = variant.summaryFollowsEntry && entry?.store_visit_started !== 'stopped';
     const query: CustomerRecordStoreVisitCompleteQuery = {
-      action_is_been_taken: 'completed_the_store_visit',
+      action_is_been_taken: stopping ? SummaryActions.stopping : SummaryActions.completed,
       visit_id: liveId,
     };
     try {
@@ -560,9 +579,7 @@ export class LiveUploadService {
     } catch (error) {
       logError(`open ${VISIT_SUMMARY_PATH}`, error);
     }
-    const clientId =
-      entryFor(input.store_visit_records_started, input.customer_detail?.client_id)?.client_id ??
-      input.customer_detail?.client_id;
+    const clientId = entry?.client_id ?? input.customer_detail?.client_id;
     try {
       if (clientId !== undefined) await this.startedVisits.removeEntry(clientId);
       await this.progressStore.clear(input.store_visit_id!);

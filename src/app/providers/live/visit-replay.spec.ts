@@ -9,12 +9,13 @@ import {
   liveDevice,
 } from '../../../testing/live-device';
 import { FIRST_LIVE_VISIT_ID, ScriptedFailure } from '../../../testing/live-backend-fake';
-import { visitRowCounts } from '../../../testing/visit-rows';
+import { RecordedVisit, visitRowCounts } from '../../../testing/visit-rows';
 import { storedVisitEntry } from '../../../testing/started-visits';
 import { StorageKeys } from '../core/storage-keys';
 import { LIVE_JSON_SEQUENCE } from './live-requests';
 import { INLINE_MEDIA_PATH } from './inline-media';
-import { LiveUploadService, VISIT_SUMMARY_PATH } from './live-upload.service';
+import { LiveRunInput, LiveRunOutcome, LiveUploadService, VISIT_SUMMARY_PATH } from './live-upload.service';
+import { StartedVisitsService, startedEntry } from '../visits/started-visits.service';
 import { VisitDataFileService } from './visit-data-file.service';
 import { VisitReplayService } from './visit-replay.service';
 
@@ -182,6 +183,63 @@ describe('visit replay with inline media', () => {
       expect(new Set(acceptedInline).size).toBe(acceptedInline.length);
       expect(acceptedInline).toHaveLength(8);
       expect(await visitRowCounts(d.sql)).toEqual(ROWS_AFTER_UPLOAD);
+    },
+  );
+});
+
+describe("the replays' own rules", () => {
+  /** Order items with a quantity, with 0, with the empty text and without one. */
+  const ORDERED_VISIT: RecordedVisit = {
+    visit: FULL_VISIT.visit,
+    stockOrders: [
+      {
+        order: { purchase_no: 'PO-1', client_id: CLIENT },
+        items: [
+          { product_id: 11, quantity: 3 },
+          { product_id: 12, quantity: 0 },
+          { product_id: 13, quantity: '' },
+          { product_id: 14, quantity: null },
+        ],
+      },
+      { order: { purchase_no: 'PO-2', client_id: CLIENT }, items: [{ product_id: 15, quantity: 0 }] },
+    ],
+  };
+  const REPLAYS: [string, (live: LiveUploadService, input: LiveRunInput) => Promise<LiveRunOutcome>][] = [
+    ['the replay with inline media', (live, input) => live.SaveRecordLiveFromJson(input)],
+    ['the replay after the export', (live, input) => live.replayAfterExport(input)],
+  ];
+  const CASES = REPLAYS.flatMap(([name, run]) => [
+    [name, 'stopped', 'completed_the_store_visit', run] as const,
+    [name, 'started', 'stoping_the_store_visit', run] as const,
+  ]);
+
+  it.each(CASES)(
+    '%s of a %s visit sends every order item with a quantity, 0 included, and opens the summary with %s',
+    async (_name, state, action, run) => {
+      const d = await liveDevice();
+      const localId = await d.recordStoppedVisit(ORDERED_VISIT);
+      if (state === 'started')
+        await TestBed.inject(StartedVisitsService).setEntry(CLIENT, startedEntry(localId, CLIENT));
+
+      expect(await run(d.live, await d.input(localId))).toBe('completed');
+
+      expectSameJson(d.backend.calls.find((c) => c.path === '/main/addupdatemultiplestockorder')?.body, {
+        items: [
+          { product_id: 11, quantity: 3 },
+          { product_id: 12, quantity: 0 },
+          { product_id: 15, quantity: 0 },
+        ],
+        store_visit_id: ID,
+        purchase_no: 'PO-1',
+        client_id: CLIENT,
+      });
+      expect(d.backend.navigations).toEqual([
+        [
+          [VISIT_SUMMARY_PATH],
+          { queryParams: { special: JSON.stringify({ action_is_been_taken: action, visit_id: ID }) } },
+        ],
+      ]);
+      expect((await d.map())[String(CLIENT)]).toBeUndefined();
     },
   );
 });

@@ -273,6 +273,16 @@ export class RecordVisitFormModel {
     else this.validSubmitInfo = true;
   }
 
+  /**
+   * Whether the type select takes a choice. A choice may show the questionnaire, which the form must then
+   * hold as stored, so the page takes choices only while nothing it reads for the form is still being read.
+   */
+  setVisitTypeSelectable(selectable: boolean): void {
+    const control = this.control('appointment');
+    if (selectable) control.enable({ emitEvent: false });
+    else control.disable({ emitEvent: false });
+  }
+
   /** The opposition check: with "yes", every row needs its name and its product and price. */
   checkSubmitInfo(): void {
     const entries = this.OppositionPromotionProducts;
