@@ -203,3 +203,37 @@ test('a failed list request shows no cycle; without the maps service the map are
   await expect(detail(page).locator('.route-map')).toHaveText('The map is not available.');
   await expect(detailValue(page, 'customer_number')).toHaveText('C001001');
 });
+
+// The period date is the day tapped in the date picker, on either side of UTC.
+for (const zone of ['Pacific/Kiritimati', 'Etc/GMT+12']) {
+  test.describe(`in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('a picked start and end of the period are the days tapped', async ({ page }) => {
+      await signInWithWorkingDay(page);
+      await openCallCycles(page);
+      await expect(cycles(page)).toHaveCount(2);
+      const [month, year, lastDay] = await page.evaluate(() => {
+        const now = new Date();
+        return [now.getMonth() + 1, now.getFullYear(), new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()];
+      });
+      const day = (n: number) => `${year}-${two(month)}-${two(n)}`;
+
+      for (const [field, tapped] of [
+        ['start', 2],
+        ['end', lastDay - 1],
+      ] as const) {
+        await page.locator(`app-call-cycle [data-period="${field}"]`).click();
+        const picker = page.locator('ion-popover ion-datetime');
+        await picker.locator(`.calendar-day[data-day="${tapped}"][data-month="${month}"]`).click();
+        await expect(page.locator(`app-call-cycle [data-period="${field}"]`)).toHaveText(day(tapped));
+        await page.keyboard.press('Escape');
+        await expect(picker).toHaveCount(0);
+      }
+      await page.locator('app-call-cycle ion-button.check-button').click();
+      await expect
+        .poll(async () => (await backend.requests({ path: '/main/getRouteCallCycleAllDetail' })).map((r) => r.json))
+        .toEqual([{ start_date: day(2), end_date: day(lastDay - 1) }]);
+    });
+  });
+}

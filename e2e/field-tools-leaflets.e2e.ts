@@ -183,48 +183,55 @@ test('notifications: formatted messages without active content, links and docume
   await expect(page).toHaveURL(/\/notifications$/);
 });
 
-test('sales target: the current month, then a picked month drawn as bars with its notes', async ({ page }) => {
-  await openTile(page, 'SALES TARGET', 'app-sales-target');
-  await expect
-    .poll(async () => (await backend.requests({ path: '/main/get_sales_target_data_year_month' })).length)
-    .toBe(1);
-  const now = new Date();
-  const [first] = await backend.requests({ path: '/main/get_sales_target_data_year_month' });
-  expect(first.json).toEqual({
-    target_month: String(now.getMonth() + 1).padStart(2, '0'),
-    target_year: String(now.getFullYear()),
-  });
+// The month picker gives a month without a day ("2026-03"): the month asked for is the one picked, on either side
+// of UTC, and the first load asks for the month of the device's own calendar.
+for (const zone of ['Pacific/Kiritimati', 'Etc/GMT+12']) {
+  test.describe(`in ${zone}`, () => {
+    test.use({ timezoneId: zone });
 
-  const screen = page.locator('app-sales-target');
-  // Pick March of this year in the month wheel.
-  await screen.locator('ion-datetime ion-picker-column-option', { hasText: 'March' }).click();
-  await expect
-    .poll(async () =>
-      (await backend.requests({ path: '/main/get_sales_target_data_year_month' })).map((r) => r.json.target_month),
-    )
-    .toContain('03');
-  await expect(screen.locator('.week-note h4')).toHaveText(['1st Week Note:', '4th Week Note:']);
-  await expect(screen.locator('.week-note').first().locator('b')).toHaveText('good');
-  await expect(screen.locator('.empty-list')).toHaveCount(0);
-  // Bars in both colours have been painted on the canvas.
-  await expect
-    .poll(() =>
-      screen.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-        let green = 0;
-        let blue = 0;
-        for (let i = 0; i < data.length; i += 4) {
-          if (data[i] === 0x4b && data[i + 1] === 0xad && data[i + 2] === 0x49) green++;
-          if (data[i] === 0x04 && data[i + 1] === 0x47 && data[i + 2] === 0x81) blue++;
-        }
-        return green > 100 && blue > 100;
-      }),
-    )
-    .toBe(true);
-  expect(
-    await page.evaluate(() => (window as unknown as Record<string, unknown>)['__salesNoteScriptRan']),
-  ).toBeUndefined();
-});
+    test('sales target: the current month, then a picked month drawn as bars with its notes', async ({ page }) => {
+      const salesRequests = () => backend.requests({ path: '/main/get_sales_target_data_year_month' });
+      const askedMonths = async () =>
+        (await salesRequests()).map((r) => `${r.json.target_year}-${r.json.target_month}`);
+      const [month, year] = await page.evaluate(() => [new Date().getMonth() + 1, new Date().getFullYear()]);
+      const two = (n: number) => String(n).padStart(2, '0');
+
+      await openTile(page, 'SALES TARGET', 'app-sales-target');
+      await expect.poll(askedMonths).toEqual([`${year}-${two(month)}`]);
+
+      const screen = page.locator('app-sales-target');
+      const pick = (name: string) => screen.locator('ion-datetime ion-picker-column-option', { hasText: name }).click();
+      // March of this year in the month wheel (by way of April when March is the month shown).
+      if (month === 3) {
+        await pick('April');
+        await expect.poll(askedMonths).toEqual([`${year}-03`, `${year}-04`]);
+      }
+      await pick('March');
+      await expect.poll(async () => (await askedMonths()).at(-1)).toBe(`${year}-03`);
+      await expect(screen.locator('.week-note h4')).toHaveText(['1st Week Note:', '4th Week Note:']);
+      await expect(screen.locator('.week-note').first().locator('b')).toHaveText('good');
+      await expect(screen.locator('.empty-list')).toHaveCount(0);
+      // Bars in both colours have been painted on the canvas.
+      await expect
+        .poll(() =>
+          screen.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+            const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+            let green = 0;
+            let blue = 0;
+            for (let i = 0; i < data.length; i += 4) {
+              if (data[i] === 0x4b && data[i + 1] === 0xad && data[i + 2] === 0x49) green++;
+              if (data[i] === 0x04 && data[i + 1] === 0x47 && data[i + 2] === 0x81) blue++;
+            }
+            return green > 100 && blue > 100;
+          }),
+        )
+        .toBe(true);
+      expect(
+        await page.evaluate(() => (window as unknown as Record<string, unknown>)['__salesNoteScriptRan']),
+      ).toBeUndefined();
+    });
+  });
+}
 
 test('share location: SAVE sends the escaped note and empties the description; SHARE hands over the raw text', async ({
   page,

@@ -167,6 +167,8 @@ test('the prospect list and one prospect with its photos in the viewer and its p
   const viewer = page.locator('app-photo-viewer');
   await expect(viewer.locator('.photo-title')).toHaveText('Prospect Details');
   await expect(viewer.locator('img.photo')).toHaveAttribute('src', `${backend.url}/uploads/prospects/shelves.png`);
+  await expect(viewer.locator('.photo-close')).toBeVisible();
+  await expect(viewer.locator('.photo-share')).toHaveCount(0);
   await viewer.locator('.photo-close').click();
   await expect(viewer).toHaveCount(0);
 

@@ -107,10 +107,27 @@ test("a customer's visits and orders of a picked month, a visit's detail and an 
   await visitDetail.locator('.general-images img.summary-picture').first().click();
   const viewer = page.locator('app-photo-viewer');
   await expect(viewer.locator('.photo-title')).toHaveText('General image');
-  await expect(viewer.locator('img.photo')).toHaveAttribute(
-    'src',
-    `${backend.url}/upload/pictures/${visitId}-general_image_1.png`,
-  );
+  const picture = `${backend.url}/upload/pictures/${visitId}-general_image_1.png`;
+  await expect(viewer.locator('img.photo')).toHaveAttribute('src', picture);
+  // The share action: this browser has no share sheet, so the app says so; with one, the picture's address goes.
+  await viewer.locator('.photo-share').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText('There was a problem please try later');
+  await alert.getByRole('button', { name: 'Okay' }).click();
+  await expect(alert).toHaveCount(0);
+  await page.evaluate(() => {
+    const state = window as unknown as { __shared: unknown[] };
+    state.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => void state.__shared.push(data),
+    });
+  });
+  await viewer.locator('.photo-share').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([{ url: picture }]);
+  await expect(viewer.locator('.photo-title')).toHaveText('General image');
   await viewer.locator('.photo-close').click();
   await expect(viewer).toHaveCount(0);
   await visitDetail.locator('.opposition img.summary-picture').nth(1).click();
@@ -220,6 +237,8 @@ test('the customer notes and a note with its pictures in the photo viewer', asyn
   const viewer = page.locator('app-photo-viewer');
   await expect(viewer.locator('.photo-title')).toHaveText('Note 3: the manager asked about new stock');
   await expect(viewer.locator('img.photo')).toHaveAttribute('src', `${backend.url}/upload/notes/303-4.png`);
+  await expect(viewer.locator('.photo-close')).toBeVisible();
+  await expect(viewer.locator('.photo-share')).toHaveCount(0);
   await viewer.locator('.photo-close').click();
   await expect(viewer).toHaveCount(0);
 

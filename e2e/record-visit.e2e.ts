@@ -104,10 +104,9 @@ test('a store visit filled offline is stored on the device and shown again after
 
   await expect(saveButtons(page).last()).not.toHaveAttribute('aria-disabled', 'true');
   await saveButtons(page).last().click();
-  // Toasts show one after the other, each for 2 s.
-  await expect(toast(page, 'Extra contacts are saved.')).toHaveCount(1);
-  await expect(toast(page, 'Price and promotion are saved.')).toHaveCount(1);
+  // Each saved part replaces the toast before it: the last one stays, alone on screen.
   await expect(toast(page, 'Visit is updated.')).toHaveCount(1);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
 
   // A restart starts with the connection assumed, so it is restored for the reload and cut again after it.
   await context.setOffline(false);

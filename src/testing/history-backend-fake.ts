@@ -25,6 +25,8 @@ export class FakeHistoryBackend {
   } as unknown as Router;
   /** Paths answered at once with the given value. */
   readonly answers = new Map<string, unknown>();
+  /** What was handed to the share sheet. */
+  readonly shared: unknown[] = [];
 
   CustomerVisits(body: unknown) {
     return this.send('/main/getcustomervisit', 'post', body);
@@ -43,6 +45,9 @@ export class FakeHistoryBackend {
   }
   GetResult(path: string, method: string, body?: unknown) {
     return this.send(path, method, body);
+  }
+  async ShareOnSocialNetwork(content: unknown) {
+    this.shared.push(content);
   }
 
   /** The requests of one path, in order. */

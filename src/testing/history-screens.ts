@@ -4,18 +4,25 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { StorageKeys } from '../app/providers/core/storage-keys';
 import { UiOverlayService } from '../app/providers/core/ui-overlay.service';
-import { PhotoViewerService } from '../app/providers/platform/photo-viewer.service';
+import { PhotoViewerOptions, PhotoViewerService } from '../app/providers/platform/photo-viewer.service';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
 import { FakeOverlays } from './fakes';
 import { FakeHistoryBackend } from './history-backend-fake';
+
+/** A picture opened in the photo viewer, with its share action when it has one. */
+export interface OpenedPhoto {
+  url: string;
+  title: string;
+  share?: () => void;
+}
 
 /** A history screen built on a fake back-end client, fake overlays and photo viewer and the real key-value store. */
 export interface HistoryScreen<T> {
   page: T;
   backend: FakeHistoryBackend;
   overlays: FakeOverlays;
-  photos: { url: string; title: string }[];
+  photos: OpenedPhoto[];
   store: KeyValueStoreService;
   storedCustomer(): Promise<Record<string, unknown> | null>;
 }
@@ -27,7 +34,7 @@ export async function historyScreen<T>(
   localStorage.clear();
   const backend = new FakeHistoryBackend();
   const overlays = construct(FakeOverlays);
-  const photos: { url: string; title: string }[] = [];
+  const photos: OpenedPhoto[] = [];
   const store = construct(KeyValueStoreService);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -38,7 +45,10 @@ export async function historyScreen<T>(
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(options.query ?? {}) } } },
       {
         provide: PhotoViewerService,
-        useValue: { open: async (url: string, title: string) => void photos.push({ url, title }) },
+        useValue: {
+          open: async (url: string, title: string, { share }: PhotoViewerOptions = {}) =>
+            void photos.push(share ? { url, title, share } : { url, title }),
+        },
       },
     ],
   });

@@ -96,12 +96,12 @@ describe('CallCyclePage', () => {
     expect(device.backend.toasts).toHaveLength(2);
   });
 
-  it('picked dates change only the two fields, as UTC dates of the picked values', async () => {
+  it('picked dates change only the two fields, each to the day picked', async () => {
     page.resultData = [{ id: 1 } as never];
-    page.pickDate('start', '2026-04-02T12:00:00Z');
-    page.pickDate('end', '2026-04-30T23:30:00-02:00');
+    page.pickDate('start', '2026-04-02');
+    page.pickDate('end', '2026-04-30T23:30:00');
     page.pickDate('end', null); // not a date: the field keeps its text
-    expect([page.currentMonthStartDate, page.currentMonthEndDate]).toEqual(['2026-04-02', '2026-05-01']);
+    expect([page.currentMonthStartDate, page.currentMonthEndDate]).toEqual(['2026-04-02', '2026-04-30']);
     expect(page.resultData).toEqual([{ id: 1 }]);
     expect(device.backend.requests).toEqual([]);
   });

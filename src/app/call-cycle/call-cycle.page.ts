@@ -1,12 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { monthPeriod } from '../providers/core/local-time';
 import { OnlineOfflineScreen } from '../providers/core/online-offline-switch';
-import {
-  CallCycleCustomersQuery,
-  CallCycleEntry,
-  periodDateOf,
-  pickerValueOf,
-} from '../providers/call-cycles/call-cycle-records';
+import { CallCycleCustomersQuery, CallCycleEntry, periodDateOf } from '../providers/call-cycles/call-cycle-records';
 import { CallCycleSourceService } from '../providers/call-cycles/call-cycle-source.service';
 import { NETWORK_DISCONNECTED_TOAST } from '../providers/customers/customer-source.service';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
@@ -67,11 +62,6 @@ export class CallCyclePage extends OnlineOfflineScreen {
     if (date === null) return;
     if (field === 'start') this.currentMonthStartDate = date;
     else this.currentMonthEndDate = date;
-  }
-
-  /** What the date picker of a period date starts from. */
-  pickerValue(periodDate: string): string {
-    return pickerValueOf(periodDate);
   }
 
   /** CHECK, once the platform is ready. */

@@ -49,6 +49,11 @@ describe('CustomerVisitDetailPage', () => {
     page.EnlargePhotoWithNote('https://site.test/upload/pictures/1.png', 'General image');
     page.EnlargePhotoWithNote('file:///data/1.png', 'General image');
     page.EnlargePhotoWithNote('', 'General image');
-    expect(photos).toEqual([{ url: 'https://site.test/upload/pictures/1.png', title: 'General image' }]);
+    expect(photos).toEqual([
+      { url: 'https://site.test/upload/pictures/1.png', title: 'General image', share: expect.any(Function) },
+    ]);
+    // The viewer's share action hands the picture's address to the share sheet.
+    photos[0].share!();
+    expect(backend.shared).toEqual([{ url: 'https://site.test/upload/pictures/1.png' }]);
   });
 });

@@ -39,7 +39,8 @@ export class CustomerVisitDetailPage {
     this.summary = await this.summaries.load(this.store_visit_id, this.image_url, this.summary);
   }
 
+  /** The viewer with its share action. */
   EnlargePhotoWithNote(photo: unknown, note: unknown): void {
-    this.photos.EnlargePhotoWithNote(photo, note);
+    this.photos.EnlargePhotoWithNote(photo, note, { share: true });
   }
 }

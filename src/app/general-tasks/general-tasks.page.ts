@@ -39,8 +39,9 @@ export class GeneralTasksPage implements OnInit {
 
   /** The month picker changed. */
   showGeneralTasksOfDate(value: unknown): Promise<void> {
-    if (typeof value !== 'string' || value === '') return Promise.resolve();
-    this.currentDateMonth = monthOfPickerValue(value);
+    const month = monthOfPickerValue(value);
+    if (month === null) return Promise.resolve();
+    this.currentDateMonth = month;
     return this.loadMonth();
   }
 

@@ -8,6 +8,7 @@ import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { SalesTargetService } from '../providers/field-tools/sales-target.service';
 import { BarChartService } from '../providers/platform/bar-chart.service';
 import { SalesTargetPage } from './sales-target.page';
+import { inTimeZone } from '../../testing/time-zones';
 
 /** Keeps every chart drawn and whether it was destroyed. */
 class FakeCharts {
@@ -123,4 +124,21 @@ describe('SalesTargetPage', () => {
     page.ngOnDestroy();
     expect(charts.live()).toHaveLength(0);
   });
+
+  it.each(['Pacific/Kiritimati', 'Africa/Johannesburg', 'Etc/GMT+12'])(
+    'in %s the month asked for is the picked one, in every form the picker gives it',
+    async (zone) => {
+      const picks = [
+        ['2026-03', '2026-03'],
+        ['2026-04-01', '2026-04'],
+        ['2027-01-31T23:59:00', '2027-01'],
+      ];
+      for (const [n, [value]] of picks.entries()) {
+        inTimeZone(zone, () => page.showSalesTargetsOfDate(value));
+        await requested(n + 1);
+      }
+      inTimeZone(zone, () => page.showSalesTargetsOfDate('soon'));
+      expect(answers.map(({ month, year }, n) => [picks[n][0], `${year}-${month}`])).toEqual(picks);
+    },
+  );
 });

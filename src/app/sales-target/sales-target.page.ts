@@ -1,13 +1,13 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { logError } from '../providers/core/diagnostic-log';
+import { pickedMonth } from '../providers/core/local-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { recordsOf } from '../providers/core/values';
 import {
   SalesTargetRecord,
   SalesTargetService,
   currentLocalMonth,
-  monthOfPicked,
   salesTargetBars,
   salesTargetChart,
   salesTargetNotes,
@@ -87,7 +87,7 @@ export class SalesTargetPage implements AfterViewInit, OnDestroy {
   }
 
   showSalesTargetsOfDate(picked: unknown): void {
-    const month = typeof picked === 'string' ? monthOfPicked(picked) : null;
+    const month = pickedMonth(picked);
     if (!month) return;
     this.current_month = month.month;
     this.current_year = month.year;

@@ -1,5 +1,6 @@
 import { monthPeriod } from '../core/local-time';
-import { actionDateOf, decodeRoutePlannerArray, periodDateOf, pickerValueOf, visitDotOf } from './call-cycle-records';
+import { inTimeZone } from '../../../testing/time-zones';
+import { actionDateOf, decodeRoutePlannerArray, periodDateOf, visitDotOf } from './call-cycle-records';
 
 describe('call-cycle dates and records', () => {
   it.each([
@@ -11,16 +12,18 @@ describe('call-cycle dates and records', () => {
     expect(monthPeriod(now)).toEqual({ start, end });
   });
 
-  it.each([
-    ['the picker value of a period date', pickerValueOf('2026-02-10'), '2026-02-10'],
-    ['a value ahead of UTC whose UTC date is the day before', '2026-03-01T01:00:00+02:00', '2026-02-28'],
-    ['a value behind UTC whose UTC date is the day after', '2026-12-31T22:00:00-05:00', '2027-01-01'],
-    ['the first of a list of values', ['2026-05-07T12:00:00Z', '2026-05-08T12:00:00Z'], '2026-05-07'],
-    ['an empty value', '', null],
-    ['a value that is not a date', 'soon', null],
-    ['no value', null, null],
-  ])('the period date of %s', (_, value, expected) => {
-    expect(periodDateOf(value)).toBe(expected);
+  it.each(['Pacific/Kiritimati', 'Etc/GMT+12'])('in %s the period date is the picked day', (zone) => {
+    const values: [unknown, string | null][] = [
+      ['2026-03-01', '2026-03-01'],
+      ['2026-03-01T12:00:00', '2026-03-01'],
+      ['2026-12-31T23:59:00', '2026-12-31'],
+      ['2026-03-01T01:00:00+02:00', '2026-03-01'],
+      [['2026-05-07T12:00:00Z', '2026-05-08T12:00:00Z'], '2026-05-07'],
+      ['', null],
+      ['soon', null],
+      [null, null],
+    ];
+    expect(inTimeZone(zone, () => values.map(([value]) => [value, periodDateOf(value)]))).toEqual(values);
   });
 
   it.each([

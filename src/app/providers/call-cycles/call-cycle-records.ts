@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { LOCAL_DATE_FORMAT } from '../core/local-time';
+import { pickedDay } from '../core/local-time';
 import { parseStored } from '../core/storage-keys';
 import { CurrentCustomerRecord } from '../customers/customer-records';
 import { isRecord } from '../core/values';
@@ -71,26 +71,9 @@ export interface RoutePlannerStop {
   longitude?: unknown;
 }
 
-const PERIOD_DATE_LENGTH = LOCAL_DATE_FORMAT.length;
-
-/**
- * The period date of a value of the date picker: the value converted to UTC, then its UTC calendar
- * date. Null for a value that is not a date.
- */
+/** The period date of a value of the date picker: the day it names. Null for a value that is not a date. */
 export function periodDateOf(value: unknown): string | null {
-  const text = Array.isArray(value) ? value[0] : value;
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const date = dayjs(text);
-  return date.isValid() ? date.toDate().toISOString().slice(0, PERIOD_DATE_LENGTH) : null;
-}
-
-/**
- * The date picker's value for a period date: that day at noon, local time. The picker keeps the time
- * of its value when another day is picked, so the UTC date of a picked day is that day in every time
- * zone within twelve hours of UTC.
- */
-export function pickerValueOf(periodDate: string): string {
-  return `${periodDate}T12:00:00`;
+  return pickedDay(Array.isArray(value) ? value[0] : value);
 }
 
 /** A stop's date as "DD MMM YYYY"; the empty text when it is missing or unreadable. */

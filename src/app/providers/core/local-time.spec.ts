@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 import { describe, expect, it, afterEach } from 'vitest';
-import { displayDate, displayDateTime, durationText } from './local-time';
+import { displayDate, displayDateTime, durationText, pickedDay, pickedMonth } from './local-time';
+import { ZONES_AROUND_UTC, inTimeZone, localOffsetMinutes } from '../../../testing/time-zones';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
@@ -64,4 +65,45 @@ describe('durationText', () => {
   ])('%j to %j lasts %j', (start, end, text) => {
     expect(durationText(start, end)).toBe(text);
   });
+});
+
+describe('picked months and days', () => {
+  // The values the month-year and date pickers give: a month alone when they were given one, else a day, with
+  // the time of day of their value or of the moment they opened; a value the app hands them may carry a zone.
+  const VALUES: [value: unknown, month: string | null, day: string | null][] = [
+    ['2026-03', '2026-03', null],
+    ['2026-03-01', '2026-03', '2026-03-01'],
+    ['2026-03-31', '2026-03', '2026-03-31'],
+    ['2026-03-01T00:00:00', '2026-03', '2026-03-01'],
+    ['2026-03-01T12:00:00', '2026-03', '2026-03-01'],
+    ['2026-03-31T23:59:00', '2026-03', '2026-03-31'],
+    ['2027-01', '2027-01', null],
+    ['2026-12-31T23:30:00', '2026-12', '2026-12-31'],
+    ['2026-03-01T00:30:00+02:00', '2026-03', '2026-03-01'],
+    ['2026-12-31T23:30:00-02:00', '2026-12', '2026-12-31'],
+    ['2026-01-01T00:00:00.000Z', '2026-01', '2026-01-01'],
+    ['2028-02-29', '2028-02', '2028-02-29'],
+    ['2026-02-29', null, null],
+    ['2026-13', null, null],
+    ['2026-00-10', null, null],
+    ['2026-3', null, null],
+    ['soon', null, null],
+    ['', null, null],
+    [null, null, null],
+    [202603, null, null],
+  ];
+
+  it.each(ZONES_AROUND_UTC)(
+    'in %s (%d minutes from UTC) the picked month and day are the ones the picker shows',
+    (zone, offset) => {
+      const seen = inTimeZone(zone, () => ({
+        offset: localOffsetMinutes(new Date(2026, 2, 1)),
+        picked: VALUES.map(([value]) => {
+          const month = pickedMonth(value);
+          return [value, month && `${month.year}-${month.month}`, pickedDay(value)];
+        }),
+      }));
+      expect(seen).toEqual({ offset, picked: VALUES });
+    },
+  );
 });

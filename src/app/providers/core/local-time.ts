@@ -121,3 +121,45 @@ export function monthPeriod(at: dayjs.ConfigType = undefined): MonthPeriod {
   const day = dayjs(at);
   return { start: day.startOf('month').format(LOCAL_DATE_FORMAT), end: day.endOf('month').format(LOCAL_DATE_FORMAT) };
 }
+
+/** A month as the texts "YYYY" and "MM". */
+export interface PickedMonth {
+  year: string;
+  month: string;
+}
+
+/**
+ * A date picker's value: "YYYY-MM" (a month picker given a month), "YYYY-MM-DD", or a day followed by "T" and a
+ * time of day, possibly with "Z" or an offset from UTC.
+ */
+const PICKER_VALUE =
+  /^(\d{4})-(\d{2})(?:-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?)?$/i;
+
+/**
+ * The year, month and day (when it has one) that a date picker's value names, as written. The picker shows
+ * these parts of its value and converts nothing between time zones, so they are what the representative
+ * picked in every time zone; read as a point in time, a picked first of a month (or a picked day at noon)
+ * falls into the month (or the day) before in UTC far enough east, and the last into the next one far
+ * enough west. Null for any other value and for an impossible date.
+ */
+function pickerValueParts(value: unknown): { year: string; month: string; day?: string } | null {
+  const match = typeof value === 'string' ? PICKER_VALUE.exec(value.trim()) : null;
+  if (!match) return null;
+  const [year, month, day] = match.slice(1, 4);
+  if (Number(month) < 1 || Number(month) > 12) return null;
+  if (day === undefined) return { year, month };
+  const daysInMonth = new Date(Date.UTC(Number(year), Number(month), 0)).getUTCDate();
+  return Number(day) >= 1 && Number(day) <= daysInMonth ? { year, month, day } : null;
+}
+
+/** The month that a month or date picker's value names; null for a value that names none. */
+export function pickedMonth(value: unknown): PickedMonth | null {
+  const parts = pickerValueParts(value);
+  return parts ? { year: parts.year, month: parts.month } : null;
+}
+
+/** The day ("YYYY-MM-DD") that a date picker's value names; null for a value that names no day. */
+export function pickedDay(value: unknown): string | null {
+  const parts = pickerValueParts(value);
+  return parts?.day === undefined ? null : `${parts.year}-${parts.month}-${parts.day}`;
+}

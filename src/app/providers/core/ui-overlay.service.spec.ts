@@ -3,19 +3,44 @@ import { AlertController, ToastController, LoadingController } from '@ionic/angu
 import { construct, standIn } from '../../../testing/construct';
 
 describe('UiOverlayService', () => {
-  let made: { message: string; presented: number; dismissed: number }[];
+  let made: { message: string; presented: number; dismissed: number; removed: boolean }[];
+  /** What happened to the toasts, in order, and the most toasts on screen at one time. */
+  let events: string[];
+  let mostOnScreen: number;
   let alerts: string[];
   let overlays: UiOverlayService;
+
+  const onScreen = () => made.filter((t) => t.presented > t.dismissed).map((t) => t.message);
+  /** Lets the toast steps that are due run, moving the clock by `ms`. */
+  const after = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
   beforeEach(() => {
     vi.useFakeTimers();
     made = [];
+    events = [];
+    mostOnScreen = 0;
     alerts = [];
+    // Each step of a toast takes a moment, as the real overlays' animations do.
+    const takesAMoment = () => new Promise((resolve) => setTimeout(resolve, 50));
     const toastCtrl = {
       create: async ({ message }: { message: string }) => {
-        const toast = { message, presented: 0, dismissed: 0 };
+        await takesAMoment();
+        const toast = { message, presented: 0, dismissed: 0, removed: false };
         made.push(toast);
-        return { present: async () => void toast.presented++, dismiss: async () => void toast.dismissed++ };
+        return {
+          present: async () => {
+            toast.presented++;
+            events.push(`present ${message}`);
+            mostOnScreen = Math.max(mostOnScreen, onScreen().length);
+            await takesAMoment();
+          },
+          dismiss: async () => {
+            await takesAMoment();
+            toast.dismissed++;
+            events.push(`dismiss ${message}`);
+          },
+          remove: () => void (toast.removed = true),
+        };
       },
     };
     const alertCtrl = {
@@ -42,48 +67,68 @@ describe('UiOverlayService', () => {
     expect(alerts).toEqual(['Saved']);
   });
 
-  it('shows a toast for 2000 ms', async () => {
+  it('shows a toast for 2000 ms from the call', async () => {
     await overlays.showMessageToast('Saved');
-    expect(made).toEqual([{ message: 'Saved', presented: 1, dismissed: 0 }]);
-    await vi.advanceTimersByTimeAsync(1999);
+    await after(100);
+    expect(onScreen()).toEqual(['Saved']);
+    await after(1899);
     expect(made[0].dismissed).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(made[0].dismissed).toBe(1);
+    await after(51);
+    expect(made).toEqual([{ message: 'Saved', presented: 1, dismissed: 1, removed: false }]);
   });
 
   it('the same text again keeps its toast up for 2000 ms from the last call', async () => {
     await overlays.showMessageToast('Extra contacts are saved.');
-    await vi.advanceTimersByTimeAsync(1500);
+    await after(1500);
     await overlays.showMessageToast('Extra contacts are saved.');
-    await vi.advanceTimersByTimeAsync(1999);
+    await after(1999);
     expect(made.map((t) => [t.message, t.dismissed])).toEqual([['Extra contacts are saved.', 0]]);
-    await vi.advanceTimersByTimeAsync(1);
+    await after(51);
     expect(made.map((t) => t.dismissed)).toEqual([1]);
 
     await overlays.showMessageToast('Extra contacts are saved.');
+    await after(100);
     expect(made).toHaveLength(2);
   });
 
-  it('different texts follow one another, each on screen alone for its 2000 ms, a waiting text queued once', async () => {
-    const onScreen = () => made.filter((t) => t.presented > t.dismissed).map((t) => t.message);
+  it('a newer toast replaces the one on screen once it has gone, and shows for its own 2000 ms', async () => {
     await overlays.showMessageToast('Extra contacts are saved.');
+    await after(1000);
     await overlays.showMessageToast('network was disconnected');
-    await overlays.showMessageToast('Store visit ended');
-    await overlays.showMessageToast('network was disconnected');
-    expect(onScreen()).toEqual(['Extra contacts are saved.']);
-
-    await vi.advanceTimersByTimeAsync(2000);
+    await after(200);
     expect(onScreen()).toEqual(['network was disconnected']);
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(onScreen()).toEqual(['network was disconnected']);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(onScreen()).toEqual(['Store visit ended']);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(onScreen()).toEqual([]);
-    expect(made.map((t) => [t.message, t.presented, t.dismissed])).toEqual([
-      ['Extra contacts are saved.', 1, 1],
-      ['network was disconnected', 1, 1],
-      ['Store visit ended', 1, 1],
+    expect(events).toEqual([
+      'present Extra contacts are saved.',
+      'dismiss Extra contacts are saved.',
+      'present network was disconnected',
     ]);
+    await after(1799);
+    expect(onScreen()).toEqual(['network was disconnected']);
+    await after(51);
+    expect(onScreen()).toEqual([]);
+    expect(mostOnScreen).toBe(1);
+  });
+
+  it('a run of toasts ends 2000 ms after the last one asked for, the last one shown, never two at once', async () => {
+    // Nine uploads in a row, each with its toast, the last three of them faster than a toast can be made.
+    for (let n = 1; n <= 9; n++) {
+      await overlays.showMessageToast(`Picture ${n} is saved.`);
+      await after(n < 7 ? 300 : 10);
+    }
+    await after(200);
+    expect(onScreen()).toEqual(['Picture 9 is saved.']);
+    expect(mostOnScreen).toBe(1);
+    // Picture 7 was replaced while it was being made and picture 8 before: neither shows, nothing stays behind.
+    const shown = [1, 2, 3, 4, 5, 6, 9].map((n) => `Picture ${n} is saved.`);
+    expect(events.filter((e) => e.startsWith('present '))).toEqual(shown.map((m) => `present ${m}`));
+    expect(made.filter((t) => t.presented === 0)).toEqual([
+      { message: 'Picture 7 is saved.', presented: 0, dismissed: 0, removed: true },
+    ]);
+
+    // The last call was 210 ms ago: its toast goes 2000 ms after it (its leave taking 50 ms).
+    await after(1789);
+    expect(onScreen()).toEqual(['Picture 9 is saved.']);
+    await after(52);
+    expect(onScreen()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { logError } from './diagnostic-log';
 
 export const STANDARD_LOADER_MESSAGE = 'Please wait...';
 // Overlay messages are shown as plain text (markup is not rendered); the overlay's style keeps line breaks.
@@ -13,10 +14,10 @@ export interface BusyOverlay {
 /** How long a toast shows. */
 export const TOAST_DURATION_MS = 2000;
 
-interface ShownToast {
+/** A toast asked for, from the call until its time is up or a newer toast replaces it. */
+interface ToastRequest {
   message: string;
-  toast: Promise<HTMLIonToastElement>;
-  timer: ReturnType<typeof setTimeout>;
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 /** The app's overlays: the busy overlay, the message alert, the toast and the confirmation alert. */
@@ -26,12 +27,12 @@ export class UiOverlayService {
   private readonly toastCtrl = inject(ToastController);
   private readonly loadingCtrl = inject(LoadingController);
 
-  /** The toast on screen (or being made). */
-  private shownToast?: ShownToast;
-  /** Settles once the toast that was on screen has gone; null when none is going. */
-  private hidingToast: Promise<void> | null = null;
-  /** Texts waiting for the screen, in the order they came. */
-  private readonly waitingToasts: string[] = [];
+  /** The toast asked for last, while its time runs. */
+  private latestToast?: ToastRequest;
+  /** The toast element presented and not yet dismissed. */
+  private toastOnScreen?: HTMLIonToastElement;
+  /** The steps that put toasts on screen and take them off, one after the other, so that two never overlap. */
+  private toastSteps: Promise<void> = Promise.resolve();
 
   /** Creates and presents the busy overlay; completes once it is on screen. */
   async presentLoader(message: string = STANDARD_LOADER_MESSAGE): Promise<BusyOverlay> {
@@ -95,51 +96,57 @@ export class UiOverlayService {
   }
 
   /**
-   * A toast at the bottom for 2000 ms; completes once it has been made or has taken its place in the queue.
-   * Toasts never draw over each other: a different text waits until the toast on screen has gone, then shows
-   * for its own 2000 ms. The same text as the toast on screen keeps that toast up for 2000 ms from now
-   * instead (a copy would look the same), and a text that is already waiting is not queued twice.
+   * A toast at the bottom for 2000 ms; completes at once, the toast showing as soon as the screen allows. A newer
+   * toast replaces the one on screen, which goes first, so toasts never overlap and the last one ends 2000 ms
+   * after it was asked for. The same text as the latest toast keeps that toast up for 2000 ms from now instead
+   * (a copy would look the same).
    */
   async showMessageToast(message: string | null | undefined): Promise<void> {
     if (!message) return;
-    const shown = this.shownToast;
-    if (shown?.message === message) {
-      clearTimeout(shown.timer);
-      shown.timer = this.hideToastLater(shown);
-      await shown.toast;
+    const latest = this.latestToast;
+    if (latest?.message === message) {
+      this.endToastLater(latest);
       return;
     }
-    if (shown || this.hidingToast) {
-      if (!this.waitingToasts.includes(message)) this.waitingToasts.push(message);
+    clearTimeout(latest?.timer);
+    const request: ToastRequest = { message };
+    this.latestToast = request;
+    this.endToastLater(request);
+    this.nextToastStep(() => this.putToastOnScreen(request));
+  }
+
+  /** Unless a newer toast came first, takes the toast on screen off and shows this one. */
+  private async putToastOnScreen(request: ToastRequest): Promise<void> {
+    if (this.latestToast !== request) return;
+    await this.takeToastOffScreen();
+    const toast = await this.toastCtrl.create({ message: request.message, position: 'bottom' });
+    if (this.latestToast !== request) {
+      // Replaced or over while it was being made: it never shows.
+      toast.remove();
       return;
     }
-    await this.presentToast(message);
+    this.toastOnScreen = toast;
+    await toast.present();
   }
 
-  private async presentToast(message: string): Promise<void> {
-    const entry: ShownToast = {
-      message,
-      toast: this.toastCtrl.create({ message, position: 'bottom' }),
-      timer: undefined as unknown as ReturnType<typeof setTimeout>,
-    };
-    entry.timer = this.hideToastLater(entry);
-    this.shownToast = entry;
-    void (await entry.toast).present();
+  private async takeToastOffScreen(): Promise<void> {
+    const toast = this.toastOnScreen;
+    this.toastOnScreen = undefined;
+    await toast?.dismiss();
   }
 
-  /** After 2000 ms the toast goes; once it has gone, the next waiting text shows. */
-  private hideToastLater(entry: ShownToast): ReturnType<typeof setTimeout> {
-    return setTimeout(() => {
-      this.shownToast = undefined;
-      this.hidingToast = entry.toast
-        .then((toast) => toast.dismiss())
-        .catch(() => undefined)
-        .then(() => {
-          this.hidingToast = null;
-          const next = this.waitingToasts.shift();
-          if (next) void this.presentToast(next);
-        });
+  /** 2000 ms from now the toast goes, unless a newer one has replaced it by then. */
+  private endToastLater(request: ToastRequest): void {
+    clearTimeout(request.timer);
+    request.timer = setTimeout(() => {
+      if (this.latestToast !== request) return;
+      this.latestToast = undefined;
+      this.nextToastStep(() => this.takeToastOffScreen());
     }, TOAST_DURATION_MS);
+  }
+
+  private nextToastStep(step: () => Promise<void>): void {
+    this.toastSteps = this.toastSteps.then(step).catch((error: unknown) => logError('toast', error));
   }
 
   /** A confirmation alert; resolves true when the confirming button was chosen. */

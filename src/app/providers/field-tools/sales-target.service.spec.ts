@@ -1,10 +1,4 @@
-import {
-  ACHIEVED_COLOUR as G,
-  TARGET_COLOUR as B,
-  monthOfPicked,
-  salesTargetBars,
-  salesTargetNotes,
-} from './sales-target.service';
+import { ACHIEVED_COLOUR as G, TARGET_COLOUR as B, salesTargetBars, salesTargetNotes } from './sales-target.service';
 
 const FULL = {
   actual_week1: '1',
@@ -81,12 +75,5 @@ describe('salesTargetBars', () => {
       { title: '2nd Week Note:', note: '<b>x</b>' },
       { title: '6th Week Note:', note: 'y' },
     ]);
-  });
-
-  it('a picked point in time is asked for as its month in UTC', () => {
-    expect(monthOfPicked('2026-03-01T00:30:00+02:00')).toEqual({ month: '02', year: '2026' });
-    expect(monthOfPicked('2026-12-31T23:30:00-02:00')).toEqual({ month: '01', year: '2027' });
-    expect(monthOfPicked('2026-07-15T12:00:00Z')).toEqual({ month: '07', year: '2026' });
-    expect(monthOfPicked('not a date')).toBeNull();
   });
 });

@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { ChartConfiguration } from 'chart.js';
 import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
+import { PickedMonth } from '../core/local-time';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-
-dayjs.extend(utc);
 
 /** One month's weekly figures as the back-end sends them. */
 export type SalesTargetRecord = Record<string, unknown>;
@@ -95,16 +93,8 @@ export function salesTargetChart(bars: SalesTargetBars): ChartConfiguration<'bar
   };
 }
 
-/** The month and year ("MM", "YYYY") in UTC of the point in time a picked ISO text denotes (local time without offset). */
-export function monthOfPicked(picked: string): { month: string; year: string } | null {
-  const point = dayjs(picked);
-  if (!point.isValid()) return null;
-  const inUtc = point.utc();
-  return { month: inUtc.format('MM'), year: inUtc.format('YYYY') };
-}
-
 /** The device's current month and year in local time. */
-export function currentLocalMonth(now = dayjs()): { month: string; year: string } {
+export function currentLocalMonth(now = dayjs()): PickedMonth {
   return { month: now.format('MM'), year: now.format('YYYY') };
 }
 

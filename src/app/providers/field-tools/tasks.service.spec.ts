@@ -8,6 +8,7 @@ import { DeviceCalendarService } from '../platform/device-calendar.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { NOTE_ADDED_TOAST, TasksService, eventOfTask, monthOfPickerValue } from './tasks.service';
+import { inTimeZone } from '../../../testing/time-zones';
 
 const TASK = {
   id: 71,
@@ -190,14 +191,16 @@ describe('TasksService', () => {
     expect(overlays.openLoaders()).toBe(0);
   });
 
-  it.each([
-    ['2026-03-01T00:30:00+02:00', '2026-02'],
-    ['2026-03-31T23:30:00-03:00', '2026-04'],
-    ['2026-03-15T12:00:00Z', '2026-03'],
-    // The picker's own value: a date that stands for noon of its day.
-    ['2026-03-01', '2026-03'],
-    ['2026-03-31', '2026-03'],
-  ])('the picked value %s asks for the UTC month %s', (value, month) => {
-    expect(monthOfPickerValue(value)).toBe(month);
+  it.each(['Pacific/Kiritimati', 'Etc/GMT+12'])('in %s the month picker asks for the picked month', (zone) => {
+    const values: [unknown, string | null][] = [
+      ['2026-03-01', '2026-03'],
+      ['2026-03-31', '2026-03'],
+      ['2026-03-01T00:00:00', '2026-03'],
+      ['2026-12-31T23:59:00', '2026-12'],
+      ['2026-03', '2026-03'],
+      ['', null],
+      ['soon', null],
+    ];
+    expect(inTimeZone(zone, () => values.map(([value]) => [value, monthOfPickerValue(value)]))).toEqual(values);
   });
 });

@@ -1,6 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
 import { logError, logInfo } from '../core/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { recordsOf } from '../core/values';
@@ -12,9 +10,7 @@ import {
 } from '../platform/device-calendar.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { displayDate } from '../core/local-time';
-
-dayjs.extend(utc);
+import { displayDate, pickedMonth } from '../core/local-time';
 
 /** One general task of the month list, as the back-end sends it. */
 export type GeneralTaskRecord = Record<string, any>;
@@ -155,12 +151,8 @@ function blankWhenMissing(value: unknown): string {
   return value === undefined || value === null || value === '' || value === 'null' ? ' ' : String(value);
 }
 
-/**
- * "YYYY-MM" of the picker's value (a local date and time) once converted to UTC. The month picker gives a
- * date without a time, which stands for noon of that day: read as midnight, the first of a month would
- * turn into the month before in every time zone east of UTC.
- */
-export function monthOfPickerValue(value: string): string {
-  const local = /^\d{4}-\d{2}(-\d{2})?$/.test(value) ? dayjs(value).hour(12) : dayjs(value);
-  return local.utc().format('YYYY-MM');
+/** "YYYY-MM" of the month that the month picker's value names; null for a value that names none. */
+export function monthOfPickerValue(value: unknown): string | null {
+  const picked = pickedMonth(value);
+  return picked ? `${picked.year}-${picked.month}` : null;
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
+import { SendReceiveRequestsService } from '../send-receive-requests.service';
 
 /** Whether a picture address from the back-end is one the viewer may load: an absolute http(s) address. */
 export function isViewablePhotoAddress(photo: unknown): photo is string {
@@ -17,19 +18,24 @@ export function isViewablePhotoAddress(photo: unknown): photo is string {
 @Injectable({ providedIn: 'root' })
 export class EnlargePhotoService {
   private readonly viewer = inject(PhotoViewerService);
+  private readonly sendRequest = inject(SendReceiveRequestsService);
 
   /**
-   * Opens the viewer on the address as the back-end gave it, titled with `note`, with its close control;
-   * returns at once. Anything but an http(s) address opens nothing.
+   * Opens the viewer on the address as the back-end gave it, titled with `note`, with its close control and,
+   * when `share` is set, the share action, which hands the picture's address to the share sheet; returns at
+   * once. Anything but an http(s) address opens nothing.
    */
-  EnlargePhotoWithNote(photo: unknown, note: unknown): void {
+  EnlargePhotoWithNote(photo: unknown, note: unknown, { share = false }: { share?: boolean } = {}): void {
     if (!isViewablePhotoAddress(photo)) {
       logError('photo viewer', 'not an http(s) address');
       return;
     }
     const title = note === undefined || note === null ? '' : String(note);
     this.viewer
-      .open(photo, title, { showCloseButton: true })
+      .open(photo, title, {
+        showCloseButton: true,
+        share: share ? () => void this.sendRequest.ShareOnSocialNetwork({ url: photo }) : undefined,
+      })
       .catch((error: unknown) => logError('photo viewer', error));
   }
 }

@@ -1,20 +1,28 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 
-/** One picture over the whole screen with its title; only its close control ends it. */
+/**
+ * One picture over the whole screen with its title, and its share action when it has one; only its close
+ * control ends it.
+ */
 @Component({
   selector: 'app-photo-viewer',
   imports: [IonicModule],
   template: `<ion-header>
       <ion-toolbar color="dark">
         <ion-title class="photo-title">{{ title }}</ion-title>
-        @if (showCloseButton) {
-          <ion-buttons slot="end">
+        <ion-buttons slot="end">
+          @if (share) {
+            <ion-button class="photo-share" aria-label="Share" (click)="share()">
+              <ion-icon slot="icon-only" name="share-social"></ion-icon>
+            </ion-button>
+          }
+          @if (showCloseButton) {
             <ion-button class="photo-close" aria-label="Close" (click)="close()">
               <ion-icon slot="icon-only" name="close"></ion-icon>
             </ion-button>
-          </ion-buttons>
-        }
+          }
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content color="dark">
@@ -42,6 +50,8 @@ export class PhotoViewerComponent {
   @Input() url = '';
   @Input() title = '';
   @Input() showCloseButton = true;
+  /** The share action; none is offered without it. */
+  @Input() share?: () => void;
 
   close(): Promise<boolean> {
     return this.modalCtrl.dismiss();

@@ -5,11 +5,13 @@ import { PhotoViewerComponent } from './photo-viewer.component';
 export interface PhotoViewerOptions {
   /** Whether the viewer shows its close control (true when not given). */
   showCloseButton?: boolean;
+  /** What the viewer's share action does; without it the viewer offers no sharing. */
+  share?: () => void;
 }
 
 /**
  * The full-screen photo viewer: the picture at an address with its title. The picture is fetched as an
- * ordinary image, without extra request headers; nothing is offered to share it.
+ * ordinary image, without extra request headers.
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewerService {
@@ -19,7 +21,7 @@ export class PhotoViewerService {
   async open(url: string, title: string, options: PhotoViewerOptions = {}): Promise<void> {
     const viewer = await this.modalCtrl.create({
       component: PhotoViewerComponent,
-      componentProps: { url, title, showCloseButton: options.showCloseButton ?? true },
+      componentProps: { url, title, showCloseButton: options.showCloseButton ?? true, share: options.share },
       cssClass: 'photo-viewer-modal',
     });
     await viewer.present();
