@@ -131,6 +131,13 @@ function asControlValue(value: unknown): unknown {
   return value === null || value === undefined ? '' : value;
 }
 
+/** A stored media pair as a form item, or null when its device address is empty. */
+function storedMedia(row: Record<string, unknown>, column: string, slot: number): MediaItem | null {
+  if (!isFilled(row[column])) return null;
+  const toShow = row[`${column}_to_show`];
+  return { path: String(row[column]), toShow: isFilled(toShow) ? String(toShow) : null, slot };
+}
+
 /** An answer as handed over by a radio group or a stored column; a missing one is the empty text. */
 function answerText(answer: unknown): string {
   return typeof answer === 'string' ? answer : answer === null || answer === undefined ? '' : String(answer);
@@ -403,14 +410,8 @@ export class RecordVisitFormModel {
     for (const name of ['description', 'extra_contacts_notes', 'notes'])
       this.control(name).setValue(asControlValue(row[name]));
     for (const kind of VISIT_MEDIA_KIND_NAMES) {
-      const items: MediaItem[] = [];
-      for (let slot = 1; slot <= VISIT_MEDIA_KINDS[kind].storedSlots; slot++) {
-        const column = visitSlotColumn(kind, slot);
-        if (!isFilled(row[column])) continue;
-        const toShow = row[`${column}_to_show`];
-        items.push({ path: String(row[column]), toShow: isFilled(toShow) ? String(toShow) : null, slot });
-      }
-      this.media[kind] = items;
+      const slots = Array.from({ length: VISIT_MEDIA_KINDS[kind].storedSlots }, (_, i) => i + 1);
+      this.media[kind] = slots.flatMap((slot) => storedMedia(row, visitSlotColumn(kind, slot), slot) ?? []);
     }
   }
 
@@ -422,11 +423,8 @@ export class RecordVisitFormModel {
     // check waits for the opposition rows.
     for (const question of QUESTIONS) this.takeAnswer(question, this.control(question.control).value);
     for (const kind of QUESTION_PICTURE_KINDS) {
-      const column = QUESTION_PICTURE_COLUMNS[kind];
-      const toShow = row[`${column}_to_show`];
-      this.media[kind] = isFilled(row[column])
-        ? [{ path: String(row[column]), toShow: isFilled(toShow) ? String(toShow) : null, slot: 1 }]
-        : [];
+      const item = storedMedia(row, QUESTION_PICTURE_COLUMNS[kind], 1);
+      this.media[kind] = item ? [item] : [];
     }
   }
 
