@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerRecordStoreVisitPageRoutingModule } from './customer-record-store-visit-routing.module';
 import { CustomerRecordStoreVisitPage } from './customer-record-store-visit.page';
+import { YesNoQuestionComponent } from './yes-no-question.component';
 
 @NgModule({
   imports: [
@@ -15,6 +16,6 @@ import { CustomerRecordStoreVisitPage } from './customer-record-store-visit.page
     SharedComponentsModule,
     CustomerRecordStoreVisitPageRoutingModule,
   ],
-  declarations: [CustomerRecordStoreVisitPage],
+  declarations: [CustomerRecordStoreVisitPage, YesNoQuestionComponent],
 })
 export class CustomerRecordStoreVisitPageModule {}

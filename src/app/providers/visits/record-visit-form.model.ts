@@ -11,6 +11,16 @@ import {
   isFilled,
   visitSlotColumn,
 } from './record-visit-columns';
+import {
+  FollowUps,
+  ORDER_ROW_FIELDS,
+  QUESTIONNAIRE_CONTROLS,
+  QUESTIONNAIRE_SECTIONS,
+  QUESTIONS,
+  Question,
+  QuestionControl,
+  questionOf,
+} from './record-visit-questions';
 
 /** A visit type: its code, as stored and sent, and its caption. */
 export interface VisitTypeOption {
@@ -36,9 +46,6 @@ export function hasQuestionnaire(type: unknown): boolean {
   return type === 'V' || type === 'A';
 }
 
-/** A questionnaire answer; the empty text while unanswered. */
-export type YesNoAnswer = 'yes' | 'no' | 'n/a' | '';
-
 /** A slot's five controls (prefix + suffix) and the `client_extra_contacts` column of each. */
 export const CONTACT_FIELDS: readonly { suffix: string; column: string }[] = [
   { suffix: '_name', column: 'name' },
@@ -58,50 +65,6 @@ const CONTACT_FORM_ORDER = [
   'trade_manager',
   'hod_manager',
   'admin_manager',
-];
-
-/** The single controls of the questionnaire, in the form's order (the two row arrays stand among them). */
-const QUESTIONNAIRE_CONTROLS_BEFORE_ROWS = [
-  'currentKovPromotions',
-  'merchanttype',
-  'currentKovPromotionsComment',
-  'merchantDeal',
-  'quantities',
-  'merchantcomment',
-  'merchantcolour',
-  'sellingPricesCorrect',
-  'sellingPricesCorrectYesComment',
-  'sellingPricesCorrectNoComment',
-  'isQFnecessary',
-  'isQFnecessaryComment',
-  'merchandised',
-  'merchandisedReason',
-  'merchandisedComment',
-  'promotionAdvertised',
-  'promotionAdvertisedReason',
-  'agedStock',
-  'agedStockComment',
-  'trainingStock',
-  'trainingStockComment',
-  'trainingStockDateArranged',
-  'trainingStockNote',
-  'AnyOppositionPromotion',
-];
-const QUESTIONNAIRE_CONTROLS_AFTER_ROWS = [
-  'ordersGetToday',
-  'didMerchantPrint',
-  'doesMerchantNeedStock',
-  'doesMerchantNeedStockNote',
-  'promotionAdvertisedProduct',
-  'promotionAdvertisedProductComment',
-];
-
-/** The four controls that an answer can make required; none is required at the start. */
-const CONDITIONAL_CONTROLS = [
-  'currentKovPromotionsComment',
-  'agedStockComment',
-  'trainingStockDateArranged',
-  'promotionAdvertisedProductComment',
 ];
 
 /** The messages shown under a control while it fails a rule. */
@@ -134,8 +97,6 @@ export interface OrderEntry {
   notes: string | null;
   id: number | '';
 }
-
-export const ORDER_FIELDS = ['contact', 'orderNumber', 'product', 'qty', 'specialInstructions', 'notes'] as const;
 
 /** One picture (or the video) on the form: the half that is uploaded, the half that is shown, and its slot. */
 export interface MediaItem {
@@ -170,6 +131,13 @@ function asControlValue(value: unknown): unknown {
   return value === null || value === undefined ? '' : value;
 }
 
+/** A stored media pair as a form item, or null when its device address is empty. */
+function storedMedia(row: Record<string, unknown>, column: string, slot: number): MediaItem | null {
+  if (!isFilled(row[column])) return null;
+  const toShow = row[`${column}_to_show`];
+  return { path: String(row[column]), toShow: isFilled(toShow) ? String(toShow) : null, slot };
+}
+
 /** An answer as handed over by a radio group or a stored column; a missing one is the empty text. */
 function answerText(answer: unknown): string {
   return typeof answer === 'string' ? answer : answer === null || answer === undefined ? '' : String(answer);
@@ -185,23 +153,27 @@ export class RecordVisitFormModel {
   readonly config_type_of_visit_options = config_type_of_visit_options;
   readonly validation_messages = validation_messages;
   readonly extraContactSlots = ExtraContactTitle;
+  readonly questionnaireSections = QUESTIONNAIRE_SECTIONS;
+  readonly orderRowFields = ORDER_ROW_FIELDS;
+  readonly questionOf = questionOf;
 
   default_type_of_visit = '';
   validSubmitInfo = false;
 
-  current_kov_promotions: string = '';
-  does_merchant_want_a_deal: string = '';
-  selling_prices_correct: string = '';
-  is_a_qf_necessary: string = '';
-  products_merchandised: string = '';
-  promotion_advertised: string = '';
-  aged_stock: string = '';
-  training_needed: string = '';
-  order_on_today: string = '';
-  did_the_merchant_print_or_write_order: string = '';
-  does_merchant_need_stock: string = '';
-  any_opposition: string = '';
-  promotion_advertised_other: string = '';
+  // The answer fields, one per question of the questionnaire table.
+  current_kov_promotions = '';
+  does_merchant_want_a_deal = '';
+  selling_prices_correct = '';
+  is_a_qf_necessary = '';
+  products_merchandised = '';
+  promotion_advertised = '';
+  aged_stock = '';
+  training_needed = '';
+  order_on_today = '';
+  did_the_merchant_print_or_write_order = '';
+  does_merchant_need_stock = '';
+  any_opposition = '';
+  promotion_advertised_other = '';
 
   OppositionPromotionProducts: OppositionEntry[] = [emptyOppositionEntry()];
   didMerchantPrintProducts: OrderEntry[] = [emptyOrderEntry()];
@@ -223,17 +195,16 @@ export class RecordVisitFormModel {
       appointment: new FormControl('', Validators.required),
       description: new FormControl('', Validators.required),
     };
-    for (const name of QUESTIONNAIRE_CONTROLS_BEFORE_ROWS) controls[name] = new FormControl('');
+    for (const name of QUESTIONNAIRE_CONTROLS) controls[name] = new FormControl('');
     controls['OppositionPromotionProduct'] = new FormArray([this.addProductOptions()]);
     controls['didMerchantPrintProduct'] = new FormArray([this.addMerchantOptions()]);
-    for (const name of QUESTIONNAIRE_CONTROLS_AFTER_ROWS) controls[name] = new FormControl('');
     controls['notes'] = new FormControl('');
     for (const prefix of CONTACT_FORM_ORDER) {
       for (const { suffix } of CONTACT_FIELDS) controls[prefix + suffix] = new FormControl('');
     }
     controls['extra_contacts_notes'] = new FormControl('');
     this.addRecordVisitForm = new FormGroup(controls);
-    for (const name of CONDITIONAL_CONTROLS) this.setRequired(name, false);
+    for (const { requiredOnYes } of QUESTIONS) if (requiredOnYes) this.setRequired(requiredOnYes, false);
   }
 
   get OppositionPromotionProduct(): FormArray<FormGroup> {
@@ -299,74 +270,63 @@ export class RecordVisitFormModel {
     if (hasQuestionnaire(this.default_type_of_visit)) this.checkSubmitInfo();
   }
 
-  // ---- Answers ----
+  // ---- Answers: each handler takes the new answer of its question ----
 
-  CurrentKovPromotions(answer: unknown): void {
-    this.current_kov_promotions = answerText(answer);
-    this.requireOnYes('currentKovPromotionsComment', this.current_kov_promotions);
-  }
+  CurrentKovPromotions = (answer: unknown): void => this.answer('currentKovPromotions', answer);
+  DoesMerchantWantADeal = (answer: unknown): void => this.answer('merchantDeal', answer);
+  SellingPricesCorrect = (answer: unknown): void => this.answer('sellingPricesCorrect', answer);
+  IsAQFNecessary = (answer: unknown): void => this.answer('isQFnecessary', answer);
+  ProductsMerchandised = (answer: unknown): void => this.answer('merchandised', answer);
+  PromotionAdvertised = (answer: unknown): void => this.answer('promotionAdvertised', answer);
+  AgedStock = (answer: unknown): void => this.answer('agedStock', answer);
+  TrainingNeeded = (answer: unknown): void => this.answer('trainingStock', answer);
+  OrderOnToday = (answer: unknown): void => this.answer('ordersGetToday', answer);
+  DidTheMerchantPrintORWriteOrder = (answer: unknown): void => this.answer('didMerchantPrint', answer);
+  DoesMerchantNeedStock = (answer: unknown): void => this.answer('doesMerchantNeedStock', answer);
+  PromotionAdvertisedOther = (answer: unknown): void => this.answer('promotionAdvertisedProduct', answer);
 
-  CurrentKovPromotionsOnEdit(currentPromotion: unknown, merchantDeal: unknown): void {
-    this.current_kov_promotions = answerText(currentPromotion);
-    this.does_merchant_want_a_deal = answerText(merchantDeal);
-    this.requireOnYes('currentKovPromotionsComment', this.current_kov_promotions);
-  }
-
-  DoesMerchantWantADeal(answer: unknown): void {
-    this.does_merchant_want_a_deal = answerText(answer);
-  }
-
-  SellingPricesCorrect(answer: unknown): void {
-    this.selling_prices_correct = answerText(answer);
-  }
-
-  IsAQFNecessary(answer: unknown): void {
-    this.is_a_qf_necessary = answerText(answer);
-  }
-
-  ProductsMerchandised(answer: unknown): void {
-    this.products_merchandised = answerText(answer);
-  }
-
-  PromotionAdvertised(answer: unknown): void {
-    this.promotion_advertised = answerText(answer);
-  }
-
-  AgedStock(answer: unknown): void {
-    this.aged_stock = answerText(answer);
-    this.requireOnYes('agedStockComment', this.aged_stock);
-  }
-
-  TrainingNeeded(answer: unknown): void {
-    this.training_needed = answerText(answer);
-    this.requireOnYes('trainingStockDateArranged', this.training_needed);
-  }
-
-  OrderOnToday(answer: unknown): void {
-    this.order_on_today = answerText(answer);
-  }
-
-  OrderOnTodayEdit(orderToday: unknown, printed: unknown): void {
-    this.order_on_today = answerText(orderToday);
-    this.did_the_merchant_print_or_write_order = answerText(printed);
-  }
-
-  DidTheMerchantPrintORWriteOrder(answer: unknown): void {
-    this.did_the_merchant_print_or_write_order = answerText(answer);
-  }
-
-  DoesMerchantNeedStock(answer: unknown): void {
-    this.does_merchant_need_stock = answerText(answer);
-  }
-
+  /** The opposition answer also recomputes the opposition check. */
   AnyOpposition(answer: unknown): void {
-    this.any_opposition = answerText(answer);
+    this.answer('AnyOppositionPromotion', answer);
     this.refreshSubmitInfo();
   }
 
-  PromotionAdvertisedOther(answer: unknown): void {
-    this.promotion_advertised_other = answerText(answer);
-    this.requireOnYes('promotionAdvertisedProductComment', this.promotion_advertised_other);
+  /** The stored current-promotions and merchant-deal answers: both fields are written before the rule applies. */
+  CurrentKovPromotionsOnEdit(currentPromotion: unknown, merchantDeal: unknown): void {
+    this.DoesMerchantWantADeal(merchantDeal);
+    this.CurrentKovPromotions(currentPromotion);
+  }
+
+  OrderOnTodayEdit(orderToday: unknown, printed: unknown): void {
+    this.OrderOnToday(orderToday);
+    this.DidTheMerchantPrintORWriteOrder(printed);
+  }
+
+  /** A change of a question's radio group: its handler, with the chosen value. */
+  onAnswer(question: Question, answer: unknown): void {
+    this[question.handler](answer);
+  }
+
+  /** The answer field of a question. */
+  answerOf(question: Question): string {
+    return this[question.answerField];
+  }
+
+  /** What the current answer of a question opens ("n/a" and no answer open nothing). */
+  followUpsOf(question: Question): FollowUps<QuestionControl> | undefined {
+    const answer = this.answerOf(question);
+    return answer === 'yes' ? question.yes : answer === 'no' ? question.no : undefined;
+  }
+
+  private answer(control: QuestionControl, answer: unknown): void {
+    this.takeAnswer(questionOf(control), answer);
+  }
+
+  /** Writes the answer field, then sets or lifts the requirement that the question's "yes" puts in force. */
+  private takeAnswer(question: Question, answer: unknown): void {
+    const text = answerText(answer);
+    this[question.answerField] = text;
+    if (question.requiredOnYes) this.requireOnYes(question.requiredOnYes, text);
   }
 
   /** "yes" makes the control required, "no" and "n/a" lift it; any other value leaves it as it was. */
@@ -389,7 +349,7 @@ export class RecordVisitFormModel {
   }
 
   addMerchantOptions(): FormGroup {
-    return new FormGroup(Object.fromEntries(ORDER_FIELDS.map((field) => [field, new FormControl('')])));
+    return new FormGroup(Object.fromEntries(ORDER_ROW_FIELDS.map(({ field }) => [field, new FormControl('')])));
   }
 
   addNewInputField(): void {
@@ -450,14 +410,8 @@ export class RecordVisitFormModel {
     for (const name of ['description', 'extra_contacts_notes', 'notes'])
       this.control(name).setValue(asControlValue(row[name]));
     for (const kind of VISIT_MEDIA_KIND_NAMES) {
-      const items: MediaItem[] = [];
-      for (let slot = 1; slot <= VISIT_MEDIA_KINDS[kind].storedSlots; slot++) {
-        const column = visitSlotColumn(kind, slot);
-        if (!isFilled(row[column])) continue;
-        const toShow = row[`${column}_to_show`];
-        items.push({ path: String(row[column]), toShow: isFilled(toShow) ? String(toShow) : null, slot });
-      }
-      this.media[kind] = items;
+      const slots = Array.from({ length: VISIT_MEDIA_KINDS[kind].storedSlots }, (_, i) => i + 1);
+      this.media[kind] = slots.flatMap((slot) => storedMedia(row, visitSlotColumn(kind, slot), slot) ?? []);
     }
   }
 
@@ -465,23 +419,12 @@ export class RecordVisitFormModel {
   applyQuestionnaireRow(row: Record<string, unknown>): void {
     for (const [column, control] of QUESTIONNAIRE_TEXT_COLUMNS)
       this.control(control).setValue(asControlValue(row[column]));
-    this.CurrentKovPromotionsOnEdit(row['current_promotion'], row['merchant_deal']);
-    this.OrderOnTodayEdit(row['get_order_today'], row['pow_order']);
-    this.SellingPricesCorrect(row['sell_price_correct']);
-    this.IsAQFNecessary(row['qf']);
-    this.ProductsMerchandised(row['merchandised']);
-    this.PromotionAdvertised(row['promotion_advert']);
-    this.AgedStock(row['aged_stock']);
-    this.TrainingNeeded(row['move_stock']);
-    this.DoesMerchantNeedStock(row['merchant_need_stock']);
-    this.any_opposition = answerText(row['opposition_promotion']);
-    this.PromotionAdvertisedOther(row['promo_advert']);
+    // Each stored answer, as just put into its control, takes effect as its handler's would; the opposition
+    // check waits for the opposition rows.
+    for (const question of QUESTIONS) this.takeAnswer(question, this.control(question.control).value);
     for (const kind of QUESTION_PICTURE_KINDS) {
-      const column = QUESTION_PICTURE_COLUMNS[kind];
-      const toShow = row[`${column}_to_show`];
-      this.media[kind] = isFilled(row[column])
-        ? [{ path: String(row[column]), toShow: isFilled(toShow) ? String(toShow) : null, slot: 1 }]
-        : [];
+      const item = storedMedia(row, QUESTION_PICTURE_COLUMNS[kind], 1);
+      this.media[kind] = item ? [item] : [];
     }
   }
 
@@ -525,20 +468,12 @@ export class RecordVisitFormModel {
     const array = this.didMerchantPrintProduct;
     array.clear();
     this.didMerchantPrintProducts = [];
-    const stored: Record<(typeof ORDER_FIELDS)[number], string> = {
-      contact: 'order_contact',
-      orderNumber: 'order_number',
-      product: 'order_product',
-      qty: 'order_qty',
-      specialInstructions: 'order_special_instruction',
-      notes: 'note',
-    };
     for (const row of rows) {
       const entry = { id: row['id'] } as OrderEntry;
       const values: Record<string, unknown> = {};
-      for (const field of ORDER_FIELDS) {
-        entry[field] = row[stored[field]];
-        values[field] = asControlValue(row[stored[field]]);
+      for (const { field, column } of ORDER_ROW_FIELDS) {
+        entry[field] = row[column];
+        values[field] = asControlValue(row[column]);
       }
       this.didMerchantPrintProducts.push(entry);
       const group = this.addMerchantOptions();
@@ -574,7 +509,7 @@ export class RecordVisitFormModel {
       const entry = this.didMerchantPrintProducts[i];
       if (!entry) return;
       const value = group.getRawValue();
-      for (const field of ORDER_FIELDS) entry[field] = isFilled(value[field]) ? value[field] : null;
+      for (const { field } of ORDER_ROW_FIELDS) entry[field] = isFilled(value[field]) ? value[field] : null;
     });
   }
 

@@ -14,6 +14,7 @@ import {
 import { ExtraContactTitle } from '../reference-data/reference-records';
 import { CONTACT_FIELDS, RecordVisitFormModel } from './record-visit-form.model';
 import { FormLoadState } from './record-visit-load.service';
+import { ORDER_ROW_FIELDS } from './record-visit-questions';
 
 export const EXTRA_CONTACTS_SAVED = 'Extra contacts are saved.';
 export const PRICE_AND_PROMOTION_SAVED = 'Price and promotion are saved.';
@@ -34,6 +35,8 @@ const INSERT_QUESTIONNAIRE =
   `INSERT INTO price_and_promotion (rep_id, live_id, ${QUESTIONNAIRE_WRITE_COLUMNS.join(', ')}) ` +
   `VALUES (?, 0, ${QUESTIONNAIRE_WRITE_COLUMNS.map(() => '?').join(', ')})`;
 const UPDATE_QUESTIONNAIRE = `UPDATE price_and_promotion SET ${QUESTIONNAIRE_WRITE_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+
+const ORDER_ROW_COLUMNS = ['pap_id', ...ORDER_ROW_FIELDS.map(({ column }) => column)];
 
 const CONTACT_COLUMNS = CONTACT_FIELDS.map(({ column }) => column);
 const INSERT_CONTACT =
@@ -174,30 +177,8 @@ export class RecordVisitSaveService {
     let allWritten = true;
     for (const entry of model.didMerchantPrintProducts) {
       if (!isFilled(entry.contact)) continue;
-      const values = [
-        pricePromotionId,
-        entry.contact,
-        entry.orderNumber,
-        entry.product,
-        entry.qty,
-        entry.specialInstructions,
-        entry.notes,
-      ];
-      allWritten =
-        (await this.writeRow(
-          entry,
-          'products_order',
-          [
-            'pap_id',
-            'order_contact',
-            'order_number',
-            'order_product',
-            'order_qty',
-            'order_special_instruction',
-            'note',
-          ],
-          values,
-        )) && allWritten;
+      const values = [pricePromotionId, ...ORDER_ROW_FIELDS.map(({ field }) => entry[field])];
+      allWritten = (await this.writeRow(entry, 'products_order', ORDER_ROW_COLUMNS, values)) && allWritten;
     }
     return allWritten;
   }
