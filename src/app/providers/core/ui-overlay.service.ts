@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
 
 export const STANDARD_LOADER_MESSAGE = 'Please wait...';
 // Overlay messages are shown as plain text (markup is not rendered); the overlay's style keeps line breaks.
