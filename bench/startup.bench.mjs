@@ -61,8 +61,8 @@ try {
   const appLoads = [];
   const referenceLoads = [];
   for (let i = 0; i < LOADS; i++) {
-    appLoads.push(await loadUntilInteractive(browser, app.url, DIST_DIR));
-    referenceLoads.push(await loadUntilInteractive(browser, reference.url, referenceDir));
+    appLoads.push(await coldLoad(browser, app.url, DIST_DIR));
+    referenceLoads.push(await coldLoad(browser, reference.url, referenceDir));
   }
 
   // The files loaded before the form took input, as the first cold load saw them.
@@ -151,6 +151,25 @@ function initialScripts() {
   return [...files].map((file) => readFileSync(join(DIST_DIR, file)));
 }
 
+/** Chromium's answer to a request cut by a change of the machine's network settings, not by the page. */
+const NETWORK_CHANGED = 'net::ERR_NETWORK_CHANGED';
+
+/**
+ * A cold load, made again when a change of the machine's network settings cut one of its requests (such
+ * changes come in bursts: each new attempt comes a second after the last, five attempts at most).
+ */
+async function coldLoad(browser, url, root) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await loadUntilInteractive(browser, url, root);
+    } catch (error) {
+      if (error.message !== NETWORK_CHANGED || attempt === 5) throw error;
+      console.log(`  (a cold load of ${url} was cut by a change of the network settings; it is made again)`);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }
+}
+
 /**
  * One cold load in a fresh context: the milliseconds from the start of navigation until the ready
  * element can take input, and the JavaScript files under `root` that were loaded by then (every request
@@ -168,10 +187,20 @@ async function loadUntilInteractive(browser, url, root) {
     await context.exposeBinding('__kovrellReady', () => {
       readyAtNode ??= Date.now();
     });
+    const cut = new Promise((_, fail) =>
+      context.on('requestfailed', (request) => {
+        if (request.failure()?.errorText === NETWORK_CHANGED) fail(new Error(NETWORK_CHANGED));
+      }),
+    );
+    // Only a cut before the form took input spoils the load.
+    cut.catch(() => undefined);
     const page = await context.newPage();
     await page.addInitScript(watchForReady, READY_SELECTOR);
-    await page.goto(url);
-    const handle = await page.waitForFunction(() => window.__readyAt, undefined, { timeout: 30_000 });
+    await Promise.race([page.goto(url), cut]);
+    const handle = await Promise.race([
+      page.waitForFunction(() => window.__readyAt, undefined, { timeout: 30_000 }),
+      cut,
+    ]);
     const readyAt = await handle.jsonValue();
     await page.locator(READY_SELECTOR).pressSequentially('r');
     const typed = await page.locator(READY_SELECTOR).inputValue();
