@@ -29,6 +29,8 @@ const READY_SELECTOR = 'ion-input[formcontrolname="email"] input';
 const LOADS = 7;
 const AIM_RATIO = 2;
 const AIM_GZIP_KB = 160;
+// Chromium's answer to a request cut by a change of the machine's network settings, not by the page.
+const NETWORK_CHANGED = 'net::ERR_NETWORK_CHANGED';
 const REFERENCE_SOURCE = fileURLToPath(new URL('./bare-ionic-page/', import.meta.url));
 
 const backendPort = portFrom(process.env, { variable: 'BACKEND_PORT', fallback: 3030 });
@@ -151,9 +153,6 @@ function initialScripts() {
   return [...files].map((file) => readFileSync(join(DIST_DIR, file)));
 }
 
-/** Chromium's answer to a request cut by a change of the machine's network settings, not by the page. */
-const NETWORK_CHANGED = 'net::ERR_NETWORK_CHANGED';
-
 /**
  * A cold load, made again when a change of the machine's network settings cut one of its requests (such
  * changes come in bursts: each new attempt comes a second after the last, five attempts at most).
@@ -217,10 +216,14 @@ async function loadUntilInteractive(browser, url, root) {
   }
 }
 
-// Runs in the page before its scripts: notes when the element is in the page, shown and enabled.
+/**
+ * Runs in the page before its scripts: notes the first frame in which the element is in the page, shown
+ * and enabled. It looks once a frame, before the frame's layout, so that it adds no layout of its own; a
+ * look at every change of the document would force one each time, which weighs on a page that changes
+ * its document often (the app) more than on one that does not (the bare page).
+ */
 function watchForReady(selector) {
   const check = () => {
-    if (window.__readyAt) return true;
     const element = document.querySelector(selector);
     if (!element || element.disabled || element.getClientRects().length === 0) return false;
     if (getComputedStyle(element).visibility === 'hidden') return false;
@@ -228,9 +231,8 @@ function watchForReady(selector) {
     window.__kovrellReady?.();
     return true;
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   const poll = () => check() || requestAnimationFrame(poll);
-  poll();
+  requestAnimationFrame(poll);
 }
 
 function kB(bytes) {
