@@ -42,7 +42,9 @@ if (!existsSync(join(DIST_DIR, 'index.html')) && (await buildLocal({ backendPort
 }
 const builtPort = builtBackendPort();
 if (builtPort !== backendPort) {
-  throw new Error(`dist/app addresses the back-end double on port ${builtPort}, not ${backendPort}: build it again`);
+  throw new Error(
+    `dist/app addresses the back-end double on port ${builtPort}, not ${backendPort}: remove dist/ and the benchmark builds it for that port`,
+  );
 }
 
 const declared = initialScripts();
