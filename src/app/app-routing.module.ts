@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AfterFirstScreenPreloading } from './providers/core/after-first-screen-preloading';
+import { SignInPageModule } from './sign-in/sign-in.module';
 
 const routes: Routes = [
   { path: '', redirectTo: 'sign-in', pathMatch: 'full' },
-  { path: 'sign-in', loadChildren: () => import('./sign-in/sign-in.module').then((m) => m.SignInPageModule) },
+  // The first screen without a session comes with the app's start, so that it waits for no further file.
+  { path: 'sign-in', loadChildren: () => SignInPageModule },
   {
     path: 'forgot-password',
     loadChildren: () => import('./forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),

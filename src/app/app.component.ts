@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/standalone';
 import { NetworkStatusService } from './providers/core/network-status.service';
 import { StartupRoutingService } from './providers/core/startup-routing.service';
 import { ConnectivityService } from './providers/platform/connectivity.service';

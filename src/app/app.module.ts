@@ -4,7 +4,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ServiceWorkerModule } from '@angular/service-worker';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { Capacitor } from '@capacitor/core';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -17,7 +17,8 @@ import { openDeviceDatabaseWhenSignedIn } from './providers/core/device-database
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot({ hardwareBackButton: true }),
+    IonApp,
+    IonRouterOutlet,
     AppRoutingModule,
     // The browser build keeps every file of the app in a service worker's cache, so that it starts and
     // works without a connection; on phones the files are on the device already. It registers once the
@@ -29,6 +30,7 @@ import { openDeviceDatabaseWhenSignedIn } from './providers/core/device-database
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     { provide: SQL_ENGINE_FACTORY, useFactory: platformSqlEngineFactory },

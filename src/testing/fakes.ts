@@ -1,6 +1,6 @@
 import { construct } from './construct';
 import { Provider } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 import { BusyOverlay, UiOverlayService } from '../app/providers/core/ui-overlay.service';
 
 /** Records what the app would have shown instead of presenting overlays; `withLoader` is the real one. */

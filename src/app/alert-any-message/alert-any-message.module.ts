@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { AlertAnyMessagePage } from './alert-any-message.page';
 
 /** The no-internet modal has no route: it is only presented as a modal screen. */
 @NgModule({
-  imports: [CommonModule, IonicModule],
+  imports: [CommonModule, IonButton, IonContent],
   declarations: [AlertAnyMessagePage],
   exports: [AlertAnyMessagePage],
 })

@@ -13,6 +13,10 @@ import {
 } from '../providers/call-cycles/call-cycle-records';
 import { CallCycleSourceService } from '../providers/call-cycles/call-cycle-source.service';
 import { NETWORK_DISCONNECTED_TOAST } from '../providers/customers/customer-source.service';
+import { addIcons } from 'ionicons';
+import { eye } from 'ionicons/icons';
+
+addIcons({ eye });
 
 /** The stops of one call cycle with their visit status, online or from the device copy. */
 @Component({

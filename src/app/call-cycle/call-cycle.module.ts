@@ -1,12 +1,22 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonDatetime, IonItem, IonLabel, IonPopover } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CallCyclePageRoutingModule } from './call-cycle-routing.module';
 import { CallCyclePage } from './call-cycle.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedComponentsModule, CallCyclePageRoutingModule],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonContent,
+    IonDatetime,
+    IonItem,
+    IonLabel,
+    IonPopover,
+    SharedComponentsModule,
+    CallCyclePageRoutingModule,
+  ],
   declarations: [CallCyclePage],
 })
 export class CallCyclePageModule {}

@@ -1,12 +1,33 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonInput,
+  IonRow,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CurrentStockOnHandPageRoutingModule } from './current-stock-on-hand-routing.module';
 import { CurrentStockOnHandPage } from './current-stock-on-hand.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedComponentsModule, CurrentStockOnHandPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonCol,
+    IonContent,
+    IonFooter,
+    IonGrid,
+    IonInput,
+    IonRow,
+    IonToolbar,
+    SharedComponentsModule,
+    CurrentStockOnHandPageRoutingModule,
+  ],
   declarations: [CurrentStockOnHandPage],
 })
 export class CurrentStockOnHandPageModule {}

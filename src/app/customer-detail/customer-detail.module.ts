@@ -1,7 +1,17 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonItem,
+  IonLabel,
+  IonRow,
+} from '@ionic/angular/standalone';
 import { AlertAnyMessagePageModule } from '../alert-any-message/alert-any-message.module';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerDetailPageRoutingModule } from './customer-detail-routing.module';
@@ -12,7 +22,15 @@ import { CustomerDetailPage } from './customer-detail.page';
     CommonModule,
     FormsModule,
     ReactiveFormsModule,
-    IonicModule,
+    IonAccordion,
+    IonAccordionGroup,
+    IonButton,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonItem,
+    IonLabel,
+    IonRow,
     SharedComponentsModule,
     AlertAnyMessagePageModule,
     CustomerDetailPageRoutingModule,

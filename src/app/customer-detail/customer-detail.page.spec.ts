@@ -1,5 +1,5 @@
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 import { insertCustomerRow } from '../../testing/customer-rows';
 import { FakeOverlays } from '../../testing/fakes';

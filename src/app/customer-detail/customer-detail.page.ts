@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 import { Subscription } from 'rxjs';
 import { AlertAnyMessagePage } from '../alert-any-message/alert-any-message.page';

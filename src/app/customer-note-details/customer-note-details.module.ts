@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonCol, IonContent, IonRow } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerNoteDetailsPageRoutingModule } from './customer-note-details-routing.module';
 import { CustomerNoteDetailsPage } from './customer-note-details.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedComponentsModule, CustomerNoteDetailsPageRoutingModule],
+  imports: [CommonModule, IonCol, IonContent, IonRow, SharedComponentsModule, CustomerNoteDetailsPageRoutingModule],
   declarations: [CustomerNoteDetailsPage],
 })
 export class CustomerNoteDetailsPageModule {}

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonCol, IonContent, IonRow } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerNotesPageRoutingModule } from './customer-notes-routing.module';
 import { CustomerNotesPage } from './customer-notes.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedComponentsModule, CustomerNotesPageRoutingModule],
+  imports: [CommonModule, IonCol, IonContent, IonRow, SharedComponentsModule, CustomerNotesPageRoutingModule],
   declarations: [CustomerNotesPage],
 })
 export class CustomerNotesPageModule {}

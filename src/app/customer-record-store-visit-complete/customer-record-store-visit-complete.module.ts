@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerRecordStoreVisitCompletePageRoutingModule } from './customer-record-store-visit-complete-routing.module';
 import { CustomerRecordStoreVisitCompletePage } from './customer-record-store-visit-complete.page';
@@ -9,7 +9,7 @@ import { StoreVisitSummaryViewModule } from './store-visit-summary-view.module';
 @NgModule({
   imports: [
     CommonModule,
-    IonicModule,
+    IonContent,
     SharedComponentsModule,
     StoreVisitSummaryViewModule,
     CustomerRecordStoreVisitCompletePageRoutingModule,

@@ -1,7 +1,6 @@
 import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { FakeOverlays } from '../../testing/fakes';
 import { StorageKeys } from '../providers/core/storage-keys';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
@@ -67,7 +66,7 @@ describe('CustomerRecordStoreVisitCompletePage', () => {
       },
     };
     TestBed.configureTestingModule({
-      imports: [IonicModule, CustomerRecordStoreVisitCompletePageModule],
+      imports: [CustomerRecordStoreVisitCompletePageModule],
       providers: [
         provideRouter([]),
         { provide: SendReceiveRequestsService, useValue: backend },

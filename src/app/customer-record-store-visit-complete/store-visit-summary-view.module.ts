@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonCol, IonGrid, IonRow } from '@ionic/angular/standalone';
 import { StoreVisitSummaryViewComponent } from './store-visit-summary-view.component';
 
 /** The summary view of an uploaded visit, shared by the visit summary and the visit detail. */
 @NgModule({
-  imports: [CommonModule, IonicModule],
+  imports: [CommonModule, IonCol, IonGrid, IonRow],
   declarations: [StoreVisitSummaryViewComponent],
   exports: [StoreVisitSummaryViewComponent],
 })

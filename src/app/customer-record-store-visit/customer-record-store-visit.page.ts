@@ -12,6 +12,10 @@ import { RecordVisitSaveService } from '../providers/visits/record-visit-save.se
 import { VisitCancelService } from '../providers/visits/visit-cancel.service';
 import { MediaDisplayAddresses } from '../providers/visits/media-display';
 import { VisitMediaService } from '../providers/visits/visit-media.service';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, trash } from 'ionicons/icons';
+
+addIcons({ informationCircleOutline, trash });
 
 /**
  * RECORD VISIT: the running visit of the current customer, recorded on the device. The form's state and

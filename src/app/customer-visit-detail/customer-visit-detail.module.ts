@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/standalone';
 import { StoreVisitSummaryViewModule } from '../customer-record-store-visit-complete/store-visit-summary-view.module';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerVisitDetailPageRoutingModule } from './customer-visit-detail-routing.module';
@@ -9,7 +9,7 @@ import { CustomerVisitDetailPage } from './customer-visit-detail.page';
 @NgModule({
   imports: [
     CommonModule,
-    IonicModule,
+    IonContent,
     SharedComponentsModule,
     StoreVisitSummaryViewModule,
     CustomerVisitDetailPageRoutingModule,

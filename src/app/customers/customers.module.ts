@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonContent, IonSearchbar } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomersPageRoutingModule } from './customers-routing.module';
 import { CustomersPage } from './customers.page';
@@ -11,7 +11,8 @@ import { CustomersPage } from './customers.page';
     CommonModule,
     FormsModule,
     ReactiveFormsModule,
-    IonicModule,
+    IonContent,
+    IonSearchbar,
     SharedComponentsModule,
     CustomersPageRoutingModule,
   ],

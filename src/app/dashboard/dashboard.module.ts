@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { DashboardPageRoutingModule } from './dashboard-routing.module';
 import { DashboardPage } from './dashboard.page';
@@ -11,7 +11,10 @@ import { DashboardPage } from './dashboard.page';
     CommonModule,
     FormsModule,
     ReactiveFormsModule,
-    IonicModule,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonList,
     SharedComponentsModule,
     DashboardPageRoutingModule,
   ],

@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { ModalDismissData } from '../providers/field-tools/modal-dismiss-data';
 import { TasksService } from '../providers/field-tools/tasks.service';
 

@@ -1,13 +1,22 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonItem, IonTextarea } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { GeneralTasksAddNotePage } from './general-tasks-add-note.page';
 
 /** Presented only as a modal over the general task list. */
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, SharedComponentsModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonTextarea,
+    SharedComponentsModule,
+  ],
   declarations: [GeneralTasksAddNotePage],
   exports: [GeneralTasksAddNotePage],
 })

@@ -1,9 +1,13 @@
 import { Component, Input, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { TaskNoteDismissData } from '../providers/field-tools/modal-dismiss-data';
 import { GeneralTaskRecord, TasksService } from '../providers/field-tools/tasks.service';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+
+addIcons({ informationCircleOutline });
 
 /** Completes a pending task with a note; hands the task record and its row back when it closes. */
 @Component({

@@ -1,6 +1,15 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonCol,
+  IonContent,
+  IonDatetime,
+  IonGrid,
+  IonIcon,
+  IonLabel,
+  IonRow,
+  IonToggle,
+} from '@ionic/angular/standalone';
 import { GeneralTaskDetailsPageModule } from '../general-task-details/general-task-details.module';
 import { GeneralTasksAddNotePageModule } from '../general-tasks-add-note/general-tasks-add-note.module';
 import { SharedComponentsModule } from '../shared/shared-components.module';
@@ -10,7 +19,14 @@ import { GeneralTasksPage } from './general-tasks.page';
 @NgModule({
   imports: [
     CommonModule,
-    IonicModule,
+    IonCol,
+    IonContent,
+    IonDatetime,
+    IonGrid,
+    IonIcon,
+    IonLabel,
+    IonRow,
+    IonToggle,
     SharedComponentsModule,
     GeneralTaskDetailsPageModule,
     GeneralTasksAddNotePageModule,

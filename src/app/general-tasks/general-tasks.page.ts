@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 import { GeneralTaskDetailsPage } from '../general-task-details/general-task-details.page';
 import { GeneralTasksAddNotePage } from '../general-tasks-add-note/general-tasks-add-note.page';
@@ -12,6 +12,10 @@ import {
   monthOfPickerValue,
 } from '../providers/field-tools/tasks.service';
 import { CalendarEventDraft, DeviceCalendar } from '../providers/platform/device-calendar.service';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+
+addIcons({ arrowForward });
 
 /** The general tasks of one month, each with its status; a tap offers its calendar event and opens its detail. */
 @Component({

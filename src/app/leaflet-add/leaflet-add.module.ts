@@ -1,12 +1,35 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+} from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { LeafletAddPage } from './leaflet-add.page';
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, SharedComponentsModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonListHeader,
+    IonRadio,
+    IonRadioGroup,
+    SharedComponentsModule,
+  ],
   declarations: [LeafletAddPage],
   exports: [LeafletAddPage],
 })

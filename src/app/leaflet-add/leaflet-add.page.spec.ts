@@ -1,6 +1,6 @@
 import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { deferred } from '../../testing/deferred';
 import { FakeOverlays } from '../../testing/fakes';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { logError } from '../providers/core/diagnostic-log';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { LeafletDismissData } from '../providers/field-tools/leaflet-modals';
@@ -11,6 +11,10 @@ import {
   LeafletsService,
 } from '../providers/field-tools/leaflets.service';
 import { FileChooserService } from '../providers/platform/file-chooser.service';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+
+addIcons({ informationCircleOutline });
 
 type LeafletControl = 'title_name' | 'folder_name';
 

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonCol, IonContent, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { LeafletDetailPage } from './leaflet-detail.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedComponentsModule],
+  imports: [CommonModule, IonCol, IonContent, IonGrid, IonIcon, IonRow, SharedComponentsModule],
   declarations: [LeafletDetailPage],
   exports: [LeafletDetailPage],
 })

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { DocumentPreviewService } from '../providers/field-tools/document-preview.service';
 import { LeafletsService } from '../providers/field-tools/leaflets.service';
 import { LeafletDetailPage } from './leaflet-detail.page';

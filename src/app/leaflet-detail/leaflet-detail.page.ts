@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { DocumentPreviewService } from '../providers/field-tools/document-preview.service';
 import { LeafletDismissData } from '../providers/field-tools/leaflet-modals';
 import {
@@ -8,6 +8,10 @@ import {
   LeafletsService,
   hasDocumentFile,
 } from '../providers/field-tools/leaflets.service';
+import { addIcons } from 'ionicons';
+import { eye, folder, shareSocial } from 'ionicons/icons';
+
+addIcons({ eye, folder, shareSocial });
 
 /** The documents of one leaflet entry, each to preview or to download and share. */
 @Component({

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonCol, IonContent, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
 import { LeafletAddPageModule } from '../leaflet-add/leaflet-add.module';
 import { LeafletDetailPageModule } from '../leaflet-detail/leaflet-detail.module';
 import { SharedComponentsModule } from '../shared/shared-components.module';
@@ -10,7 +10,12 @@ import { LeafletPage } from './leaflet.page';
 @NgModule({
   imports: [
     CommonModule,
-    IonicModule,
+    IonButton,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonIcon,
+    IonRow,
     SharedComponentsModule,
     LeafletDetailPageModule,
     LeafletAddPageModule,

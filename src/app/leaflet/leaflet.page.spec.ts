@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { LeafletEntry, LeafletsService } from '../providers/field-tools/leaflets.service';
 import { LeafletAddPage } from '../leaflet-add/leaflet-add.page';
 import { LeafletDetailPage } from '../leaflet-detail/leaflet-detail.page';

@@ -1,9 +1,13 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { presentLeafletModal } from '../providers/field-tools/leaflet-modals';
 import { LeafletEntry, LeafletsService, NO_FILES } from '../providers/field-tools/leaflets.service';
 import { LeafletAddPage } from '../leaflet-add/leaflet-add.page';
 import { LeafletDetailPage } from '../leaflet-detail/leaflet-detail.page';
+import { addIcons } from 'ionicons';
+import { addCircle, eye, eyeOff } from 'ionicons/icons';
+
+addIcons({ addCircle, eye, eyeOff });
 
 /** The leaflet folders and single documents, each with its file count. */
 @Component({

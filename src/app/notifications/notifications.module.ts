@@ -1,12 +1,21 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonCol, IonContent, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { NotificationsPageRoutingModule } from './notifications-routing.module';
 import { NotificationsPage } from './notifications.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedComponentsModule, NotificationsPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonIcon,
+    IonRow,
+    SharedComponentsModule,
+    NotificationsPageRoutingModule,
+  ],
   declarations: [NotificationsPage],
 })
 export class NotificationsPageModule {}

@@ -1,6 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { DocumentPreviewService } from '../providers/field-tools/document-preview.service';
 import { NotificationRecord, NotificationsService, hasDocument } from '../providers/field-tools/notifications.service';
+import { addIcons } from 'ionicons';
+import { eye } from 'ionicons/icons';
+
+addIcons({ eye });
 
 /** The representative's notifications with their formatted messages and attached documents. */
 @Component({

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { OrderInDetailPageRoutingModule } from './order-in-detail-routing.module';
 import { OrderInDetailPage } from './order-in-detail.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedComponentsModule, OrderInDetailPageRoutingModule],
+  imports: [CommonModule, IonContent, SharedComponentsModule, OrderInDetailPageRoutingModule],
   declarations: [OrderInDetailPage],
 })
 export class OrderInDetailPageModule {}

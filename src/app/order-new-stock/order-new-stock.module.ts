@@ -1,12 +1,33 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonInput,
+  IonRow,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { OrderNewStockPageRoutingModule } from './order-new-stock-routing.module';
 import { OrderNewStockPage } from './order-new-stock.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedComponentsModule, OrderNewStockPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonCol,
+    IonContent,
+    IonFooter,
+    IonGrid,
+    IonInput,
+    IonRow,
+    IonToolbar,
+    SharedComponentsModule,
+    OrderNewStockPageRoutingModule,
+  ],
   declarations: [OrderNewStockPage],
 })
 export class OrderNewStockPageModule {}

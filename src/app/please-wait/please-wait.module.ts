@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { PleaseWaitPageRoutingModule } from './please-wait-routing.module';
 import { PleaseWaitPage } from './please-wait.page';
@@ -11,7 +11,7 @@ import { PleaseWaitPage } from './please-wait.page';
     CommonModule,
     FormsModule,
     ReactiveFormsModule,
-    IonicModule,
+    IonContent,
     SharedComponentsModule,
     PleaseWaitPageRoutingModule,
   ],

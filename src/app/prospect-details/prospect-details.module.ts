@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { ProspectDetailsPage } from './prospect-details.page';
 
 /** Presented only as a modal over the prospect list. */
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedComponentsModule],
+  imports: [CommonModule, IonCol, IonContent, IonGrid, IonRow, SharedComponentsModule],
   declarations: [ProspectDetailsPage],
   exports: [ProspectDetailsPage],
 })

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { mapLink } from '../providers/core/device-links';
 import { logError } from '../providers/core/diagnostic-log';
 import { displayDate } from '../providers/core/local-time';

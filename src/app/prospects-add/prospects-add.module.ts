@@ -1,13 +1,34 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonInput,
+  IonItem,
+  IonRow,
+  IonTextarea,
+} from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { ProspectsAddPage } from './prospects-add.page';
 
 /** Presented only as a modal over the prospect list. */
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, SharedComponentsModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonButton,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonInput,
+    IonItem,
+    IonRow,
+    IonTextarea,
+    SharedComponentsModule,
+  ],
   declarations: [ProspectsAddPage],
   exports: [ProspectsAddPage],
 })

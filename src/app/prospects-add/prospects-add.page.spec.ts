@@ -1,6 +1,6 @@
 import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { FakeOverlays } from '../../testing/fakes';
 import { FakeReferenceBackend } from '../../testing/reference-backend-fake';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';

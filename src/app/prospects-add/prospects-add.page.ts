@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { ProspectAddDismissData } from '../providers/field-tools/modal-dismiss-data';
 import { MAX_PROSPECT_PHOTOS, ProspectFormValue, ProspectsService } from '../providers/field-tools/prospects.service';

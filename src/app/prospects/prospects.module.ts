@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonCol, IonContent, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
 import { ProspectDetailsPageModule } from '../prospect-details/prospect-details.module';
 import { ProspectsAddPageModule } from '../prospects-add/prospects-add.module';
 import { SharedComponentsModule } from '../shared/shared-components.module';
@@ -10,7 +10,12 @@ import { ProspectsPage } from './prospects.page';
 @NgModule({
   imports: [
     CommonModule,
-    IonicModule,
+    IonButton,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonIcon,
+    IonRow,
     SharedComponentsModule,
     ProspectDetailsPageModule,
     ProspectsAddPageModule,

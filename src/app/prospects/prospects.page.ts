@@ -1,10 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { ProspectDetailsPage } from '../prospect-details/prospect-details.page';
 import { ProspectsAddPage } from '../prospects-add/prospects-add.page';
 import { openFieldToolModal } from '../providers/field-tools/field-tool-modal';
 import { ProspectAddDismissData } from '../providers/field-tools/modal-dismiss-data';
 import { ProspectRecord, ProspectsService, prospectDateTexts } from '../providers/field-tools/prospects.service';
+import { addIcons } from 'ionicons';
+import { addCircle } from 'ionicons/icons';
+
+addIcons({ addCircle });
 
 /** The prospects that the back-end lists; a row opens its detail, ADD PROSPECT records a new one. */
 @Component({

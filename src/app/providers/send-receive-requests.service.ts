@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
 import { NetworkStatusMessage, NetworkStatusService } from './core/network-status.service';
 import { environment } from '../../environments/environment';

@@ -1,13 +1,22 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonItem, IonTextarea } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { ShareLocationPageRoutingModule } from './share-location-routing.module';
 import { ShareLocationPage } from './share-location.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, SharedComponentsModule, ShareLocationPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonButton,
+    IonContent,
+    IonItem,
+    IonTextarea,
+    SharedComponentsModule,
+    ShareLocationPageRoutingModule,
+  ],
   declarations: [ShareLocationPage],
 })
 export class ShareLocationPageModule {}

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 
 /** The header's home button: opens the dashboard as the new root of the navigation history. */
 @Component({

@@ -1,4 +1,8 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+
+addIcons({ closeCircle });
 
 /** The top of a field tool's modal: the brand logo, the heading in capitals and the close icon beside it. */
 @Component({

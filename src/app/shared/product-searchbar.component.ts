@@ -1,4 +1,8 @@
 import { Component, EventEmitter, Output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+
+addIcons({ trash });
 
 /** The time after the last change at which the stock screens' search bar reports its text. */
 export const PRODUCT_SEARCH_DEBOUNCE_MS = 1000;

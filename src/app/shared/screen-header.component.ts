@@ -1,5 +1,9 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+addIcons({ arrowBack });
 
 /**
  * A screen's header: the home button at its start (unless the screen leaves it out) and, on screens that

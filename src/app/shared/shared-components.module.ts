@@ -1,6 +1,19 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonDatetime,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonRow,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { HomeButtonComponent } from './home-button.component';
 import { ModalHeadingComponent } from './modal-heading.component';
 import { ProductSearchbarComponent } from './product-searchbar.component';
@@ -9,7 +22,21 @@ import { MonthPickerComponent } from './month-picker.component';
 import { HistoryRowsComponent } from './history-rows.component';
 
 @NgModule({
-  imports: [CommonModule, IonicModule],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonButtons,
+    IonCol,
+    IonDatetime,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonLabel,
+    IonRow,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+  ],
   declarations: [
     HomeButtonComponent,
     ScreenHeaderComponent,

@@ -1,8 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
-import { SharedComponentsModule } from '../shared/shared-components.module';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/angular/standalone';
 import { SignInPageRoutingModule } from './sign-in-routing.module';
 import { SignInPage } from './sign-in.page';
 
@@ -11,8 +10,12 @@ import { SignInPage } from './sign-in.page';
     CommonModule,
     FormsModule,
     ReactiveFormsModule,
-    IonicModule,
-    SharedComponentsModule,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
     SignInPageRoutingModule,
   ],
   declarations: [SignInPage],

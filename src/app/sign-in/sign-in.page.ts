@@ -4,6 +4,10 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
 import { EMAIL_PATTERN, SessionService } from '../providers/session/session.service';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+
+addIcons({ eye, eyeOff });
 
 @Component({
   selector: 'app-sign-in',

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/standalone';
 import { TimesheetTabsSharedModule } from '../timesheet/timesheet-tabs-shared.module';
 import { TimesheetHolidayPageRoutingModule } from './timesheet-holiday-routing.module';
 import { TimesheetHolidayPage } from './timesheet-holiday.page';
@@ -10,7 +10,7 @@ import { TimesheetHolidayPage } from './timesheet-holiday.page';
   imports: [
     CommonModule,
     ReactiveFormsModule,
-    IonicModule,
+    IonContent,
     TimesheetTabsSharedModule,
     TimesheetHolidayPageRoutingModule,
   ],

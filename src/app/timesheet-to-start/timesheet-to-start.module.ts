@@ -1,12 +1,20 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem } from '@ionic/angular/standalone';
 import { TimesheetToStartPageRoutingModule } from './timesheet-to-start-routing.module';
 import { TimesheetToStartPage } from './timesheet-to-start.page';
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, TimesheetToStartPageRoutingModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonItem,
+    TimesheetToStartPageRoutingModule,
+  ],
   declarations: [TimesheetToStartPage],
 })
 export class TimesheetToStartPageModule {}

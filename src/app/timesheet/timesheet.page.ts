@@ -1,4 +1,8 @@
 import { Component } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { alarm, briefcase, cog, iceCream } from 'ionicons/icons';
+
+addIcons({ alarm, briefcase, cog, iceCream });
 
 /** One tab of the timesheet screen: its label, icon and child path under "/timesheet". */
 export interface TimesheetTab {

@@ -1,5 +1,5 @@
 import { UiOverlayService } from './ui-overlay.service';
-import { AlertController, ToastController, LoadingController } from '@ionic/angular';
+import { AlertController, ToastController, LoadingController } from '@ionic/angular/standalone';
 import { construct, standIn } from '../../../testing/construct';
 
 describe('UiOverlayService', () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
 import { logError } from './diagnostic-log';
 
 export const STANDARD_LOADER_MESSAGE = 'Please wait...';

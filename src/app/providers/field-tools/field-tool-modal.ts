@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 import { logError } from '../core/diagnostic-log';
 
 /** Presents a field tool's modal over its list, without a backdrop; null when it cannot be shown (logged). */

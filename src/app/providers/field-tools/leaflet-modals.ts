@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone';
 
 /** What a leaflet modal hands back: `dismissed` and, from the add modal, whether a leaflet was added. */
 export interface LeafletDismissData {

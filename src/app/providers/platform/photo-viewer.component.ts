@@ -1,5 +1,18 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonicModule, ModalController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+addIcons({ close });
 
 /**
  * One picture over the whole screen with its title, and its share action when it has one; only its close
@@ -7,7 +20,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
  */
 @Component({
   selector: 'app-photo-viewer',
-  imports: [IonicModule],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
   template: `<ion-header>
       <ion-toolbar color="dark">
         <ion-title class="photo-title">{{ title }}</ion-title>

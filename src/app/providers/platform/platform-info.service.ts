@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/standalone';
 import { Capacitor } from '@capacitor/core';
 
 /** The kind of device the app runs on; `web` is the browser build. */
