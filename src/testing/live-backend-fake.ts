@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { RequestFailure } from '../app/providers/send-receive-requests.service';
 import { UploadFailure } from '../app/providers/platform/multipart-upload.service';
+import type { MediaUploadOptions } from '../app/providers/uploads/file-upload.service';
 import { SESSION_KEYS } from '../app/providers/core/storage-keys';
 import { FakeOverlays } from './fakes';
 
@@ -121,8 +122,9 @@ export class ScriptedLiveBackend {
       path: string,
       fields: Record<string, unknown>,
       token: string,
-      escaped = false,
+      options: MediaUploadOptions = {},
     ): Promise<string> => {
+      const escaped = options.escapeAddress ?? false;
       const call: ScriptedCall = { path, body: { ...fields }, upload: { fileAddress, fileName, token, escaped } };
       this.calls.push(call);
       const rule = this.takeFailure(path, fields);
