@@ -96,14 +96,10 @@ export class VisitMediaUploadService {
     }
 
     try {
-      await this.uploads.mediaUpload(
-        uri,
-        fileName,
-        LivePaths.media,
-        params as Record<string, any>,
-        context.token,
-        { escapeAddress: context.platform === 'ios', storedCopy },
-      );
+      await this.uploads.mediaUpload(uri, fileName, LivePaths.media, params as Record<string, any>, context.token, {
+        escapeAddress: context.platform === 'ios',
+        storedCopy,
+      });
     } catch (error) {
       void loader.dismiss();
       if (await this.endsSession(error)) return 'session-ended';

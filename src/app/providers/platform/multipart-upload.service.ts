@@ -118,7 +118,10 @@ export class MultipartUploadService {
     }
     if (!isDataAddress(copy))
       throw new UploadFailure(`file cannot be read: ${describe(unreadable)}`, undefined, undefined, 'file');
-    logError(`upload of ${request.fileName}`, `file cannot be read, sent from its stored copy: ${describe(unreadable)}`);
+    logError(
+      `upload of ${request.fileName}`,
+      `file cannot be read, sent from its stored copy: ${describe(unreadable)}`,
+    );
     return blobOfDataAddress(copy);
   }
 }
