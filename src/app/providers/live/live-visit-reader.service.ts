@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { MediaItem, QUESTIONNAIRE_BODY_COLUMNS, StockOrderRows } from './live-requests';
+import { WRITTEN_ORDER_COLUMNS } from '../visits/record-visit-columns';
 import { displayColumn } from './inline-media';
 
 type Row = Record<string, any>;
@@ -26,15 +27,6 @@ const VISIT_COLUMNS = [
   'end_time_longitude',
 ];
 const EXTRA_CONTACT_COLUMNS = ['id', 'contact_title', 'name', 'surname', 'landline_no', 'mobile_no', 'email'];
-const WRITTEN_ORDER_COLUMNS = [
-  'id',
-  'order_contact',
-  'order_number',
-  'order_product',
-  'order_qty',
-  'order_special_instruction',
-  'note',
-];
 /** A competitor row with its photo's device address; the photo's data is read when it is sent. */
 const OPPOSITION_COLUMNS = ['id', 'opposition_name', 'notes_promotion', 'image_promotion'];
 const STOCK_LEVEL_COLUMNS = ['id', 'stock_updated_date', 'product_id', 'quantity', 'selling_price', 'cost_price'];
@@ -111,7 +103,7 @@ export class LiveVisitReaderService {
     const [orders, opposition] = await Promise.all([
       this.rows(
         'read written orders',
-        `SELECT ${WRITTEN_ORDER_COLUMNS.join(', ')} FROM products_order WHERE pap_id = ? ORDER BY id`,
+        `SELECT id, ${WRITTEN_ORDER_COLUMNS.join(', ')} FROM products_order WHERE pap_id = ? ORDER BY id`,
         [papId],
       ),
       this.rows(

@@ -39,6 +39,16 @@ export const QUESTIONNAIRE_TEXT_COLUMNS: readonly (readonly [column: string, con
   ['note_promo_advert', 'promotionAdvertisedProductComment'],
 ];
 
+/** A written order's columns of `products_order`, beside its `id` and its questionnaire's `pap_id`. */
+export const WRITTEN_ORDER_COLUMNS: readonly string[] = [
+  'order_contact',
+  'order_number',
+  'order_product',
+  'order_qty',
+  'order_special_instruction',
+  'note',
+];
+
 /** The questionnaire column that SAVE always writes as the empty text; no control holds it. */
 export const QUESTIONNAIRE_EMPTY_COLUMN = 'comment_promotion_advert';
 

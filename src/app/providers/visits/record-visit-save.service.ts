@@ -9,6 +9,7 @@ import {
   QUESTIONNAIRE_TEXT_COLUMNS,
   QUESTION_PICTURE_COLUMNS,
   QUESTION_PICTURE_KINDS,
+  WRITTEN_ORDER_COLUMNS,
   isFilled,
 } from './record-visit-columns';
 import { ExtraContactTitle } from '../reference-data/reference-records';
@@ -184,20 +185,7 @@ export class RecordVisitSaveService {
         entry.notes,
       ];
       allWritten =
-        (await this.writeRow(
-          entry,
-          'products_order',
-          [
-            'pap_id',
-            'order_contact',
-            'order_number',
-            'order_product',
-            'order_qty',
-            'order_special_instruction',
-            'note',
-          ],
-          values,
-        )) && allWritten;
+        (await this.writeRow(entry, 'products_order', ['pap_id', ...WRITTEN_ORDER_COLUMNS], values)) && allWritten;
     }
     return allWritten;
   }
