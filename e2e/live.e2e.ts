@@ -297,12 +297,13 @@ test('a dropped request and a held upload end as no answer: nothing of the trans
   await backend.fail({ path: UPLOAD, mode: 'hold', times: 1 });
 
   await visitButton(app, 'live').click();
-  const held = async () => (await backend.requests({ path: UPLOAD })).filter((r) => r.failure === 'hold').length;
-  await expect.poll(held, { timeout: 15_000 }).toBe(1);
-  // The held upload has sent all its bytes and hears nothing: once the limit has passed it ends.
+  const held = async () => (await backend.requests({ path: UPLOAD })).filter((r) => r.failure === 'hold');
+  await expect.poll(async () => (await held()).length, { timeout: 15_000 }).toBe(1);
+  // The held upload has sent all its bytes and hears nothing: once the limit has passed the app gives it up.
+  // (A jump can come before the upload's last progress report has restarted its limit: then the next one ends it.)
   await expect
     .poll(async () => {
-      if ((await shownMessages(app)).includes('Error occured!!')) return true;
+      if ((await held())[0].closed) return true;
       await app.clock.fastForward(SILENCE_LIMIT_MS + 1_000);
       return false;
     })

@@ -12,7 +12,8 @@
 //   POST /__control/reset     clears the record, failures, fixture overrides and state
 //   GET  /__control/requests  the record, in arrival order (CORS preflights are answered but not recorded)
 //   POST /__control/fail      { method?, path, mode: 'status'|'empty'|'non-json'|'drop'|'hold', status?, body?, times? }
-//                             (hold: the request is received in full and never answered, until the client gives up)
+//                             (hold: the request is received in full and never answered; its record carries
+//                             `closed: true` once the client has given up on it)
 //   POST /__control/fixture   { name, data } overrides fixtures/<name>.json until reset
 //   POST /__control/token     issues a session for an account of the `accounts` fixture: { email? } -> { id, token, username, role }
 //   GET  /__control/state/<name>  what the route files keep under `ctx.state[name]` (for example `live`)
@@ -142,7 +143,7 @@ async function handle(req, res, routes, run) {
   const failure = run.takeFailure(req.method, path);
   if (failure) {
     request.failure = failure.mode;
-    if (failure.mode === 'hold') return hold(req, run);
+    if (failure.mode === 'hold') return hold(req, request, run);
     return sendFailure(req, res, failure);
   }
 
@@ -213,9 +214,12 @@ function normaliseFailure(json) {
 }
 
 /** Keeps a request unanswered; the connection ends when the client closes it, or at the next reset. */
-function hold(req, run) {
+function hold(req, request, run) {
   run.held.add(req.socket);
-  req.socket.once('close', () => run.held.delete(req.socket));
+  req.socket.once('close', () => {
+    run.held.delete(req.socket);
+    request.closed = true;
+  });
 }
 
 function sendFailure(req, res, failure) {

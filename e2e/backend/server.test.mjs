@@ -113,6 +113,8 @@ test('a held request is received and never answered; reset ends it', async () =>
   assert.deepEqual((await recorded())[0].json, { a: 1 });
   assert.equal(settled, false);
 
+  assert.equal((await recorded())[0].closed, undefined);
+  held.catch(() => undefined);
   await control('POST', '/reset');
   await assert.rejects(held);
   assert.equal((await call('POST', '/api/main/get_public_holiday_data', {})).status, 401, 'the rule is gone');

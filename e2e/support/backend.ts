@@ -16,6 +16,8 @@ export interface RecordedRequest {
   text?: string;
   /** The mode of the scripted failure that answered it, if one did. */
   failure?: FailureRule['mode'];
+  /** For a held request: the app has given up on it and closed its connection. */
+  closed?: boolean;
 }
 
 /** A scripted failure: applies to `times` matching requests (all of them until reset when absent). */
