@@ -2,10 +2,12 @@ import type { Page } from '@playwright/test';
 import {
   DEFAULT_POSITION,
   type IssuedSession,
+  KEPT_FILE_NAME,
   backend,
   expect,
   setStored,
   signIn,
+  storedFiles,
   stubPosition,
   test,
   tapTile,
@@ -45,21 +47,6 @@ async function openTile(page: Page, caption: string, selector: string): Promise<
 }
 
 /** The files the browser build's filesystem holds, by path. */
-function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
-          all.onsuccess = () => resolve(all.result.map(String));
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
-}
-
 let session: IssuedSession;
 
 test.beforeEach(async ({ page }) => {
@@ -148,7 +135,7 @@ test('leaflets: a PDF upload with a folder closes the modal and the list loads a
   const [upload] = await backend.requests({ path: '/main/addLeaflet' });
   expect(upload.fields).toEqual({ wantaddfolder: 'yes', folder_name: 'Seasonal', title_name: 'Autumn Range' });
   expect(upload.files).toEqual([expect.objectContaining({ name: 'document_file', type: 'multipart/form-data' })]);
-  expect(upload.files[0].filename).toMatch(/^blob:/);
+  expect(upload.files[0].filename).toMatch(KEPT_FILE_NAME);
   expect(upload.headers.authorization).toBe(session.token);
 });
 

@@ -1,72 +1,91 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { LIVE_JSON_SEQUENCE } from '../src/app/providers/live/live-requests';
-import { VISIT_TABLE_STATEMENTS } from '../src/app/providers/db/schema';
-import { storedVisitEntry } from '../src/testing/started-visits';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
-  APP_URL,
   backend,
   countRows,
   expect,
   getStored,
   onDeviceDatabase,
+  recordMessages,
   setStored,
+  shownMessages,
   signIn,
   stubPosition,
   test,
   tapTile,
 } from './support';
 
-// LIVE of a stopped visit to the back-end double, whole and interrupted by closing the app, and the summary
-// that ends it. The visit's rows are written into the device database as the record-visit form would have
-// written them.
+// LIVE of a visit recorded as a representative records it: START, pictures and a video chosen through the
+// app's own file chooser, SAVE and STOP; then the app is closed, opened again and LIVE sends the visit to the
+// back-end double, whole, after a close in the middle, and after requests that got no answer.
 
 const WORKING_DAY = JSON.stringify({ timesheet: { timesheet_id: 31, starttime: '' } });
-const CLIENT = 1001;
-const MEDIA = [
-  'general_image_1',
-  'general_image_2',
-  'visit_order_picture_name_1',
-  'visit_stock_upliftment_picture_name_1',
-];
-const VISIT_TABLES = [
-  'store_visits',
-  'stock_level',
-  'stock_order',
-  'stock_order_item',
-  'price_and_promotion',
-  'opposition_promotion',
-  'products_order',
-];
+const UPLOAD = '/main/normalFilesUploader';
+/** The app's limit on a request that neither sends nor hears anything. */
+const SILENCE_LIMIT_MS = 60_000;
+const NOT_SENT_IN_FULL =
+  'The visit is not yet sent in full. It stays on this phone: press LIVE again to send the rest.';
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
-/** Every part the double must accept of the recorded visit, once each. */
+interface ChosenFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** A picture of its own size, so that each upload can be told by its bytes. */
+const picture = (name: string, padding: number): ChosenFile => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.concat([PNG, Buffer.alloc(padding, 1)]),
+});
+
+/** What the representative chooses, by the field each medium is uploaded as, with the column that keeps it. */
+const MEDIA = [
+  { field: 'general_image_1', column: 'general_image_1', kind: 'GeneralImages', file: picture('shelf.png', 100) },
+  { field: 'general_image_2', column: 'general_image_2', kind: 'GeneralImages', file: picture('aisle.png', 200) },
+  {
+    field: 'visit_order_picture_name_1',
+    column: 'visit_order_picture_name_1',
+    kind: 'OrderNewStockImage',
+    file: picture('order.png', 300),
+  },
+  {
+    field: 'video',
+    column: 'visit_stock_upliftment_video_name_1',
+    kind: 'StockUpliftmentVideo',
+    file: { name: 'upliftment.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(256 * 1024, 7) },
+  },
+  {
+    field: 'upload_image_current',
+    column: 'upload_image_current',
+    kind: 'CurrentKovPromotion',
+    file: picture('promotion.png', 400),
+  },
+] as const;
+
+/** Every part the double must accept of the recorded visit. */
 const PARTS = [
-  ...LIVE_JSON_SEQUENCE,
-  '/main/normalFilesUploader general_image_1',
-  '/main/normalFilesUploader general_image_2',
-  '/main/normalFilesUploader video',
-  '/main/normalFilesUploader upload_image_current',
-  '/main/normalFilesUploader visit_order_picture_name_1',
-  '/main/normalFilesUploader visit_stock_upliftment_picture_name_1',
-  '/main/normalFilesUploader image_promotion#9001',
+  '/main/addstorevisit',
+  '/main/endstorevisit',
+  '/main/addExtraContacts',
+  '/main/addPriceAndPromotion',
+  '/main/updaterecordvisit',
+  ...MEDIA.map((m) => `${UPLOAD} ${m.field}`),
 ];
+const VISIT_TABLES = ['store_visits', 'price_and_promotion'];
 
 const detail = (page: Page) => page.locator('app-customer-detail');
-const liveButton = (page: Page) => detail(page).locator('ion-button.live-button');
+const visitButton = (page: Page, name: string) => detail(page).locator(`ion-button.${name}-button`);
+const form = (page: Page) => page.locator('app-customer-record-store-visit');
+const textArea = (page: Page, control: string) =>
+  form(page)
+    .locator(`ion-textarea[formcontrolname="${control}"], ion-textarea[data-control="${control}"]`)
+    .locator('textarea');
+const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message', { hasText: text });
 const summary = (page: Page) => page.locator('app-store-visit-summary-view');
-
-/** A device file of the browser build: served on the app's origin, past the service worker. */
-const mediaAddress = (name: string) => `${APP_URL}/e2e-media/${name}?ngsw-bypass=true`;
-
-async function serveMedia(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => url.pathname.startsWith('/e2e-media/'),
-    (route) =>
-      route.fulfill({
-        contentType: route.request().url().includes('.mp4') ? 'video/mp4' : 'image/jpeg',
-        body: Buffer.alloc(64 * 1024, 7),
-      }),
-  );
-}
 
 async function openCustomerDetail(page: Page): Promise<void> {
   await tapTile(page, 'CUSTOMERS');
@@ -75,82 +94,79 @@ async function openCustomerDetail(page: Page): Promise<void> {
   await expect(detail(page).locator('.page-title')).toHaveText('Customer 1 Customer 1 Branch');
 }
 
+async function choose(page: Page, button: Locator, file: ChosenFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
+}
+
+function pickerOf(page: Page, kind: string): Locator {
+  return kind === 'StockUpliftmentVideo'
+    ? form(page).locator('ion-button.select-video')
+    : form(page).locator(`ion-button.photo-picker[data-kind="${kind}"]`);
+}
+
+/**
+ * Records a visit of customer 1001 through the screens, with every medium chosen through the file chooser,
+ * then SAVE and STOP, and closes the app. Completes with the device address each medium is kept under.
+ */
+async function recordVisitAndClose(page: Page, context: BrowserContext): Promise<Record<string, string>> {
+  await stubPosition(page);
+  await setStored(page, 'timesheetDataObject', WORKING_DAY);
+  await signIn(page);
+  await openCustomerDetail(page);
+  await visitButton(page, 'start').click();
+  await expect(page).toHaveURL(/\/customer-record-store-visit$/);
+  await expect(form(page).locator('ion-select.visit-type')).toHaveText(/Store Visit/);
+
+  await textArea(page, 'description').fill('Shelves restocked');
+  await form(page).locator('[data-question="currentKovPromotions"] ion-radio[value="yes"]').click();
+  await textArea(page, 'currentKovPromotionsComment').fill('Two for one');
+  for (const [i, medium] of MEDIA.entries()) {
+    await choose(page, pickerOf(page, medium.kind), medium.file);
+    // A picture shows as soon as it is on the form; the video only fills its button's one place.
+    if (medium.kind === 'StockUpliftmentVideo')
+      await expect(pickerOf(page, medium.kind)).toHaveAttribute('aria-disabled', 'true');
+    else
+      await expect(form(page).locator(`.picture-grid[data-kind="${medium.kind}"] img`)).toHaveCount(
+        MEDIA.slice(0, i + 1).filter((m) => m.kind === medium.kind).length,
+      );
+  }
+  await form(page).locator('ion-button.save-button').last().click();
+  await expect(toast(page, 'Visit is updated.')).toHaveCount(1, { timeout: 10_000 });
+
+  await form(page).locator('ion-button.back-button').click();
+  await expect(page).toHaveURL(/\/customer-detail\?special=/);
+  await visitButton(page, 'stop').click();
+  await expect(toast(page, 'Store visit ended')).toHaveCount(1);
+  await page.close();
+
+  const [visit, questionnaire] = await onDeviceDatabase(context, [
+    { sql: `SELECT ${MEDIA.filter((m) => m.kind !== 'CurrentKovPromotion').map((m) => m.column)} FROM store_visits` },
+    { sql: 'SELECT upload_image_current FROM price_and_promotion' },
+  ]);
+  const stored = { ...visit[0], ...questionnaire[0] } as Record<string, string>;
+  // Each medium is kept in the app's own storage, not by the object address that died with the page.
+  for (const medium of MEDIA) expect(stored[medium.column], medium.field).toMatch(/^\/DATA\/picked\/[0-9a-f-]{36}\./);
+  return stored;
+}
+
 /** Opens the app on a new page of the context, signed in, on the customer's detail. */
-async function reopenApp(context: BrowserContext): Promise<Page> {
+async function reopenApp(context: BrowserContext, before?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await context.newPage();
+  await before?.(page);
   await stubPosition(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard$/);
+  // The browser build's service worker stands between the app and the back-end, as in production.
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await openCustomerDetail(page);
   return page;
 }
 
-/**
- * Records a stopped visit of customer 1001 as START, the record-visit form and STOP would have left it: its
- * rows in the device database (written while the app is closed) and its stopped entry.
- */
-async function recordStoppedVisit(page: Page, context: BrowserContext): Promise<void> {
-  await serveMedia(context);
-  await setStored(page, 'timesheetDataObject', WORKING_DAY);
-  const userId = Number((await signIn(page)).id);
-  await page.close();
-
-  const media = MEDIA.map((column) => `'${mediaAddress(column + '.jpg')}'`).join(', ');
-  const created = await onDeviceDatabase(context, [
-    ...VISIT_TABLE_STATEMENTS.map((sql) => ({ sql })),
-    {
-      sql:
-        `INSERT INTO store_visits (client_id, user_id, visit_type, description, notes, extra_contacts_notes, start_time, start_time_latitude, ` +
-        `start_time_longitude, end_time, end_time_latitude, end_time_longitude, date, created_at, visit_stock_upliftment_video_name_1, ${MEDIA.join(', ')}) ` +
-        `VALUES (?, ?, 'V', 'Shelves restocked', '', 'New buyer', '2026-12-28 09:00:00', '-26.1', '28.0', '2026-12-28 10:29:31', '-26.2', '28.1', ` +
-        `'2026-12-28 09:00:00', '2026-12-28 09:00:00', ?, ${media})`,
-      values: [CLIENT, userId, mediaAddress('clip.mp4')],
-    },
-    { sql: 'SELECT max(id) AS id FROM store_visits' },
-  ]);
-  const localId = created[created.length - 1][0].id;
-  await onDeviceDatabase(context, [
-    {
-      sql: "INSERT INTO stock_level (store_visit_id, product_id, quantity, selling_price, cost_price, stock_updated_date) VALUES (?, 11, 4, 10.5, NULL, '2026-12-28 09:30:00')",
-      values: [localId],
-    },
-    {
-      sql: "INSERT INTO stock_order (store_visit_id, purchase_no, user_id, client_id) VALUES (?, 'PO-1', ?, ?)",
-      values: [localId, userId, CLIENT],
-    },
-    {
-      sql: 'INSERT INTO stock_order_item (order_id, product_id, quantity) SELECT id, 11, 3 FROM stock_order WHERE store_visit_id = ?',
-      values: [localId],
-    },
-    {
-      sql: "INSERT INTO price_and_promotion (visit_id, rep_id, current_promotion, upload_image_current, opposition_promotion) VALUES (?, ?, 'yes', ?, 'yes')",
-      values: [localId, userId, mediaAddress('promotion.jpg')],
-    },
-    {
-      sql: "INSERT INTO opposition_promotion (pap_id, opposition_name, notes_promotion, image_promotion) SELECT id, 'Rival', 'R 9.99', ? FROM price_and_promotion WHERE visit_id = ?",
-      values: [mediaAddress('rival.jpg'), localId],
-    },
-    {
-      sql: "INSERT INTO products_order (pap_id, order_contact) SELECT id, 'Ann' FROM price_and_promotion WHERE visit_id = ?",
-      values: [localId],
-    },
-    {
-      sql: "INSERT INTO client_extra_contacts (sales_id, client_id, contact_title, name, surname, landline_no, mobile_no, email, notes) VALUES (?, ?, 'hod', 'Bo', 'Head', '', '082', '', '')",
-      values: [userId, CLIENT],
-    },
-  ]);
-  const entries = await context.newPage();
-  await setStored(
-    entries,
-    'store_visit_records_started',
-    JSON.stringify({ [CLIENT]: storedVisitEntry('stopped', localId, CLIENT) }),
-  );
-  await entries.close();
-}
-
 interface LiveState {
   accepted: { path: string; visit_id: unknown; field_name?: string }[];
-  reports: unknown[];
+  reports: Record<string, unknown>[];
 }
 
 async function acceptedParts(): Promise<string[]> {
@@ -159,13 +175,18 @@ async function acceptedParts(): Promise<string[]> {
 }
 
 /**
- * The visit reached the double once, with every part, and left nothing on the device. Every part arrived
- * exactly once but `inFlight`, the request under way when the app was closed: the browser build's service
- * worker may still have delivered it, and the app, which never saw its answer, sends it again.
+ * The visit reached the double with every part once, each medium as the file that was chosen, named by the
+ * file it is kept under, and left nothing on the device. `inFlight`, a part under way when the app was closed,
+ * may have been taken before the app went, and is sent again since the app never saw its answer.
  */
-async function expectVisitCompletedOnce(page: Page, context: BrowserContext, inFlight?: string): Promise<void> {
+async function expectVisitCompletedOnce(
+  page: Page,
+  context: BrowserContext,
+  stored: Record<string, string>,
+  inFlight?: string,
+): Promise<void> {
   await expect(page).toHaveURL(/\/customer-record-store-visit-complete\?special=/, { timeout: 20_000 });
-  await expect(summary(page).locator('.duration')).toHaveText('01:30');
+  await expect(summary(page).locator('.general-images img')).toHaveCount(2);
   const accepted = await acceptedParts();
   for (const part of PARTS) {
     const times = accepted.filter((a) => a === part).length;
@@ -173,40 +194,56 @@ async function expectVisitCompletedOnce(page: Page, context: BrowserContext, inF
     else expect(times, part).toBe(1);
   }
   expect(new Set(accepted)).toEqual(new Set(PARTS));
+
+  const uploads = (await backend.requests({ path: UPLOAD })).filter((r) => r.failure === undefined);
+  for (const medium of MEDIA) {
+    const sent = uploads.filter((u) => u.fields.field_name === medium.field).at(-1)!;
+    expect(sent.files, medium.field).toEqual([
+      {
+        name: 'image_to_upload',
+        filename: stored[medium.column].split('/').at(-1),
+        type: medium.file.mimeType,
+        size: medium.file.buffer.length,
+      },
+    ]);
+  }
   expect(JSON.parse((await getStored(page, 'store_visit_records_started'))!)).toEqual({});
   await page.close();
-  const counts = await countRows(context, [...VISIT_TABLES, 'client_extra_contacts']);
-  expect(counts).toEqual({ ...Object.fromEntries(VISIT_TABLES.map((t) => [t, 0])), client_extra_contacts: 1 });
+  expect(await countRows(context, VISIT_TABLES)).toEqual(Object.fromEntries(VISIT_TABLES.map((t) => [t, 0])));
 }
 
-test('LIVE sends a stopped visit to the back-end and shows its summary', async ({ page, context }) => {
-  test.setTimeout(60_000);
-  await recordStoppedVisit(page, context);
+test('LIVE after the app was closed sends every chosen picture and the video, then the visit leaves the device', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const stored = await recordVisitAndClose(page, context);
   const app = await reopenApp(context);
+  const viaWorker: Record<string, boolean[]> = {};
+  app.on('response', (r) => {
+    const path = new URL(r.url()).pathname.replace('/api', '');
+    (viaWorker[path] ??= []).push(r.fromServiceWorker());
+  });
 
-  await liveButton(app).click();
+  await visitButton(app, 'live').click();
   await expect(app).toHaveURL(/\/customer-record-store-visit-complete\?special=/, { timeout: 20_000 });
-  const query = JSON.parse(new URL(app.url()).searchParams.get('special')!);
-  expect(query).toEqual({ action_is_been_taken: 'completed_the_store_visit', visit_id: 7001 });
-  const view = summary(app);
-  await expect(view.locator('.page-title')).toHaveText('CUSTOMER VISIT COMPLETED');
-  await expect(view.locator('.start-time')).toHaveText('28 Dec 2026 09:00:00');
-  await expect(view.locator('.visit-type')).toHaveText('Store Visit');
-  await expect(view.locator('.description')).toHaveText('Shelves restocked');
-  await expect(view.locator('.notes')).toHaveText('NA');
-  await expect(view.locator('.general-images img')).toHaveCount(2);
-  await expect(view.locator('iframe.visit-video')).toHaveAttribute(
+  // The JSON requests pass the service worker; the uploads go past it, so that their progress is seen.
+  expect(viaWorker['/main/addstorevisit']).toEqual([true]);
+  expect(viaWorker[UPLOAD]).toEqual(MEDIA.map(() => false));
+  expect(JSON.parse(new URL(app.url()).searchParams.get('special')!)).toEqual({
+    action_is_been_taken: 'completed_the_store_visit',
+    visit_id: 7001,
+  });
+  await expect(summary(app).locator('.description')).toHaveText('Shelves restocked');
+  await expect(summary(app).locator('iframe.visit-video')).toHaveAttribute(
     'src',
     /^http:\/\/127\.0\.0\.1:3030\/upload\/videos\/video-\d+\.mp4$/,
   );
-  await expect(view.locator('.price-and-promotions')).toContainText('Current Kov Promotions ? YES');
-  const [summaryRequest] = await backend.requests({ path: '/main/getStoreVisitSummary' });
-  expect(summaryRequest.json).toEqual({ storevisit_id: 7001 });
 
-  const [upload] = await backend.requests({ path: '/main/normalFilesUploader' });
+  // A media upload carries the token and no Accept of its own; the file part comes before the form fields.
+  const [upload] = await backend.requests({ path: UPLOAD });
   expect(upload.headers.authorization).toBeTruthy();
-  expect(upload.headers.accept).not.toBe('application/json'); // the browser's own default, not the JSON requests' header
-  expect(upload.files).toEqual([expect.objectContaining({ name: 'image_to_upload', size: 64 * 1024 })]);
+  expect(upload.headers.accept).toBe('*/*');
   expect(Object.keys(upload.fields)).toEqual([
     'visit_id',
     'id_to_select',
@@ -216,20 +253,20 @@ test('LIVE sends a stopped visit to the back-end and shows its summary', async (
     'folder_name',
   ]);
   expect((await backend.state<LiveState>('live'))!.reports).toEqual([]);
-  await expectVisitCompletedOnce(app, context);
+  await expectVisitCompletedOnce(app, context, stored);
 });
 
 for (const [moment, path, wait, inFlight] of [
   ['after the creation', '/main/endstorevisit', 1, '/main/endstorevisit'],
-  ['during the media', '/main/normalFilesUploader', 3, '/main/normalFilesUploader video'],
+  ['during the media', UPLOAD, 3, `${UPLOAD} visit_order_picture_name_1`],
 ] as const) {
   test(`closing the app ${moment} and pressing LIVE again completes the visit once`, async ({ page, context }) => {
-    test.setTimeout(60_000);
-    await recordStoppedVisit(page, context);
+    test.setTimeout(90_000);
+    const stored = await recordVisitAndClose(page, context);
     await backend.fixture('live', { firstVisitId: 7001, firstOppositionId: 9001, delayMs: { [path]: 1500 } });
     const app = await reopenApp(context);
 
-    await liveButton(app).click();
+    await visitButton(app, 'live').click();
     await expect.poll(async () => (await backend.requests({ path })).length, { timeout: 15_000 }).toBe(wait);
     await app.close();
 
@@ -238,9 +275,56 @@ for (const [moment, path, wait, inFlight] of [
 
     await backend.fixture('live', { firstVisitId: 7001, firstOppositionId: 9001 });
     const again = await reopenApp(context);
-    await expect(liveButton(again)).not.toHaveAttribute('aria-disabled', 'true');
-    await liveButton(again).click();
-    await expectVisitCompletedOnce(again, context, inFlight);
+    await expect(visitButton(again, 'live')).not.toHaveAttribute('aria-disabled', 'true');
+    await visitButton(again, 'live').click();
+    await expectVisitCompletedOnce(again, context, stored, inFlight);
     expect((await backend.requests({ path: '/main/addstorevisit' })).length).toBe(1);
   });
 }
+
+test('a dropped request and a held upload end as no answer: nothing of the transport shows, and the next LIVE sends both', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const stored = await recordVisitAndClose(page, context);
+  const app = await reopenApp(context, async (opened) => {
+    await recordMessages(opened);
+    // The app's clock, so that the time limit on a silent upload passes without waiting for it.
+    await opened.clock.install();
+  });
+  await backend.fail({ path: '/main/updaterecordvisit', mode: 'drop', times: 1 });
+  await backend.fail({ path: UPLOAD, mode: 'hold', times: 1 });
+
+  await visitButton(app, 'live').click();
+  const held = async () => (await backend.requests({ path: UPLOAD })).filter((r) => r.failure === 'hold');
+  await expect.poll(async () => (await held()).length, { timeout: 15_000 }).toBe(1);
+  // The held upload has sent all its bytes and hears nothing: once the limit has passed the app gives it up.
+  // (A jump can come before the upload's last progress report has restarted its limit: then the next one ends it.)
+  await expect
+    .poll(async () => {
+      if ((await held())[0].closed) return true;
+      await app.clock.fastForward(SILENCE_LIMIT_MS + 1_000);
+      return false;
+    })
+    .toBe(true);
+
+  const alert = app.locator('ion-alert');
+  await expect(alert).toContainText(NOT_SENT_IN_FULL, { timeout: 20_000 });
+  await alert.locator('button', { hasText: 'Okay' }).click();
+  await expect(app.locator('ion-loading')).toHaveCount(0);
+  await expect(app).toHaveURL(/\/customer-detail\?special=/);
+  // The dropped request, which the service worker answered with its own empty 504, showed nothing.
+  const messages = await shownMessages(app);
+  expect(messages.filter((m) => /Http failure|504|Gateway/i.test(m))).toEqual([]);
+  const reports = (await backend.state<LiveState>('live'))!.reports;
+  expect(reports.map((r) => [r['api_url'], 'error' in r])).toEqual([
+    ['/main/updaterecordvisit', false],
+    [UPLOAD, true],
+  ]);
+  expect(await acceptedParts()).not.toContain('/main/updaterecordvisit');
+  expect(await acceptedParts()).not.toContain(`${UPLOAD} general_image_1`);
+
+  await visitButton(app, 'live').click();
+  await expectVisitCompletedOnce(app, context, stored);
+});

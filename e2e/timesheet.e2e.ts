@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { DEFAULT_POSITION, backend, expect, getStored, signIn, stubPosition, test, tapTile } from './support';
+import {
+  DEFAULT_POSITION,
+  KEPT_FILE_NAME,
+  backend,
+  expect,
+  getStored,
+  signIn,
+  stubPosition,
+  test,
+  tapTile,
+} from './support';
 
 // The timesheet tabs in the built app against the back-end double, online and with the browser offline.
 
@@ -153,7 +163,8 @@ test('leave uploads the chosen picture with the reason; an answer that is not JS
   expect(upload.headers.accept).toBe('application/json');
   expect(upload.fields).toEqual({ reason: 'Dentist', timesheet_id: '' });
   expect(upload.files).toEqual([
-    { name: 'document_file', filename: expect.stringMatching(/^blob:/), type: 'multipart/form-data', size: 9 },
+    // The picture is kept in the app's storage when chosen, and named by that kept file.
+    { name: 'document_file', filename: expect.stringMatching(KEPT_FILE_NAME), type: 'multipart/form-data', size: 9 },
   ]);
   expect((await storedDay(page)).leave).toEqual({ leave_reason: 'Dentist', leaveFormUri: 'leave_1.jpg' });
 });

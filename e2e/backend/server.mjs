@@ -11,7 +11,9 @@
 // Test control (outside "/api"):
 //   POST /__control/reset     clears the record, failures, fixture overrides and state
 //   GET  /__control/requests  the record, in arrival order (CORS preflights are answered but not recorded)
-//   POST /__control/fail      { method?, path, mode: 'status'|'empty'|'non-json'|'drop', status?, body?, times? }
+//   POST /__control/fail      { method?, path, mode: 'status'|'empty'|'non-json'|'drop'|'hold', status?, body?, times? }
+//                             (hold: the request is received in full and never answered; its record carries
+//                             `closed: true` once the client has given up on it)
 //   POST /__control/fixture   { name, data } overrides fixtures/<name>.json until reset
 //   POST /__control/token     issues a session for an account of the `accounts` fixture: { email? } -> { id, token, username, role }
 //   GET  /__control/state/<name>  what the route files keep under `ctx.state[name]` (for example `live`)
@@ -30,7 +32,7 @@ import { issueSession } from './auth.mjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const API_PREFIX = '/api';
 const CONTROL_PREFIX = '/__control';
-const FAILURE_MODES = ['status', 'empty', 'non-json', 'drop'];
+const FAILURE_MODES = ['status', 'empty', 'non-json', 'drop', 'hold'];
 const NON_JSON_PAGE = '<!doctype html><html><body><h1>Service unavailable</h1></body></html>';
 
 /** Starts the double; resolves once it listens. `port: 0` picks a free port. */
@@ -72,6 +74,8 @@ class RunState {
   }
 
   reset() {
+    for (const socket of this.held ?? []) socket.destroy();
+    this.held = new Set();
     this.requests = [];
     this.failures = [];
     this.fixtureOverrides = new Map();
@@ -139,6 +143,7 @@ async function handle(req, res, routes, run) {
   const failure = run.takeFailure(req.method, path);
   if (failure) {
     request.failure = failure.mode;
+    if (failure.mode === 'hold') return hold(req, request, run);
     return sendFailure(req, res, failure);
   }
 
@@ -206,6 +211,15 @@ function normaliseFailure(json) {
     body: json.body,
     times: json.times,
   };
+}
+
+/** Keeps a request unanswered; the connection ends when the client closes it, or at the next reset. */
+function hold(req, request, run) {
+  run.held.add(req.socket);
+  req.socket.once('close', () => {
+    run.held.delete(req.socket);
+    request.closed = true;
+  });
 }
 
 function sendFailure(req, res, failure) {

@@ -100,6 +100,26 @@ test('a dropped request gets no answer; a method limits the rule; reset ends it'
   assert.equal((await control('GET', '/requests')).length, 1);
 });
 
+test('a held request is received and never answered; reset ends it', async () => {
+  await control('POST', '/fail', { path: '/api/main/get_public_holiday_data', mode: 'hold', times: 1 });
+  const held = call('POST', '/api/main/get_public_holiday_data', { a: 1 });
+  let settled = false;
+  held.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  const recorded = async () => (await control('GET', '/requests')).filter((r) => r.failure === 'hold');
+  while ((await recorded()).length === 0) await new Promise((done) => setImmediate(done));
+  assert.deepEqual((await recorded())[0].json, { a: 1 });
+  assert.equal(settled, false);
+
+  assert.equal((await recorded())[0].closed, undefined);
+  held.catch(() => undefined);
+  await control('POST', '/reset');
+  await assert.rejects(held);
+  assert.equal((await call('POST', '/api/main/get_public_holiday_data', {})).status, 401, 'the rule is gone');
+});
+
 test('a fixture override replaces the file until reset', async () => {
   await control('POST', '/fixture', { name: 'forgot-password', data: {} });
   const recover = () => call('POST', '/api/forgot/forgotpassword', { email: 'rep@kovrell.com' }).then((r) => r.json());

@@ -14,6 +14,10 @@ export interface RecordedRequest {
   files: { name: string; filename: string; type: string; size: number }[];
   /** A body that is neither JSON nor a form. */
   text?: string;
+  /** The mode of the scripted failure that answered it, if one did. */
+  failure?: FailureRule['mode'];
+  /** For a held request: the app has given up on it and closed its connection. */
+  closed?: boolean;
 }
 
 /** A scripted failure: applies to `times` matching requests (all of them until reset when absent). */
@@ -21,8 +25,9 @@ export interface FailureRule {
   method?: string;
   path: string;
   /** status: `status` (500) with the JSON `body`; empty: `status` (500) without body;
-   *  non-json: `status` (200) with an HTML page; drop: the connection closes without an answer. */
-  mode: 'status' | 'empty' | 'non-json' | 'drop';
+   *  non-json: `status` (200) with an HTML page; drop: the connection closes without an answer;
+   *  hold: the request is received and never answered, until the app gives up on it. */
+  mode: 'status' | 'empty' | 'non-json' | 'drop' | 'hold';
   status?: number;
   body?: unknown;
   times?: number;

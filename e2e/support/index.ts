@@ -25,3 +25,4 @@ export const test = base.extend<{ resetBackend: void }>({
 });
 export * from './device-db';
 export * from './calendar';
+export * from './messages';

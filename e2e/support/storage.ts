@@ -27,3 +27,22 @@ export async function removeStored(page: Page, key: string): Promise<void> {
 async function onAppOrigin(page: Page): Promise<void> {
   if (!page.url().startsWith('http')) await page.goto(BLANK_PATH);
 }
+
+/** The name under which the browser build keeps a chosen file, and under which it uploads it. */
+export const KEPT_FILE_NAME = /^[0-9a-f-]{36}\.[A-Za-z0-9]+$/;
+
+/** The addresses of the files in the app's file storage (the filesystem plugin's web storage). */
+export function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          all.onsuccess = () => resolve(all.result.map(String));
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}

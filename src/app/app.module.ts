@@ -2,7 +2,6 @@ import { NgModule, isDevMode, provideAppInitializer, provideZoneChangeDetection 
 import { from } from 'rxjs';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ServiceWorkerModule } from '@angular/service-worker';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { Capacitor } from '@capacitor/core';
@@ -12,6 +11,7 @@ import { SQL_ENGINE_FACTORY } from './providers/platform/sqlite/sql-engine';
 import { platformSqlEngineFactory } from './providers/platform/sqlite/platform-sql-engine';
 import { firstScreenInteractive } from './providers/core/first-screen';
 import { openDeviceDatabaseWhenSignedIn } from './providers/core/device-database-opening';
+import { provideBackendHttp } from './providers/request-rules';
 
 @NgModule({
   declarations: [AppComponent],
@@ -22,8 +22,9 @@ import { openDeviceDatabaseWhenSignedIn } from './providers/core/device-database
     AppRoutingModule,
     // The browser build keeps every file of the app in a service worker's cache, so that it starts and
     // works without a connection; on phones the files are on the device already. It registers once the
-    // first screen is interactive, so that its downloads do not slow that screen.
-    ServiceWorkerModule.register('ngsw-worker.js', {
+    // first screen is interactive, so that its downloads do not slow that screen. `service-worker.js` is
+    // Angular's worker, which leaves file uploads to the browser.
+    ServiceWorkerModule.register('service-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
       registrationStrategy: () => from(firstScreenInteractive()),
     }),
@@ -32,7 +33,7 @@ import { openDeviceDatabaseWhenSignedIn } from './providers/core/device-database
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withFetch()),
+    provideBackendHttp(),
     { provide: SQL_ENGINE_FACTORY, useFactory: platformSqlEngineFactory },
     provideAppInitializer(openDeviceDatabaseWhenSignedIn),
   ],

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { RequestFailure } from '../app/providers/send-receive-requests.service';
 import { UploadFailure } from '../app/providers/platform/multipart-upload.service';
+import type { MediaUploadOptions } from '../app/providers/uploads/file-upload.service';
 import { SESSION_KEYS } from '../app/providers/core/storage-keys';
 import { FakeOverlays } from './fakes';
 
@@ -16,7 +17,7 @@ export interface ScriptedCall {
   path: string;
   /** The JSON body; for an upload, its form fields. */
   body: any;
-  upload?: { fileAddress: string; fileName: string; token: string; escaped: boolean };
+  upload?: { fileAddress: string; fileName: string; token: string; escaped: boolean; fromStoredCopy?: unknown };
   /** How it failed, when it did; absent for an accepted request. */
   failed?: ScriptedFailure;
 }
@@ -50,6 +51,8 @@ export class ScriptedLiveBackend {
   /** What the questionnaire answers for the competitor rows it received. */
   productsIdsAnswer: (count: number) => unknown = (count) => Array.from({ length: count }, (_, i) => 9001 + i);
   readonly navigations: unknown[][] = [];
+  /** Device files that cannot be read (gone with the page that chose them): uploads take their stored copy. */
+  readonly unreadableFiles = new Set<string>();
   readonly router = {
     navigate: async (...args: unknown[]) => {
       this.navigations.push(args);
@@ -121,9 +124,22 @@ export class ScriptedLiveBackend {
       path: string,
       fields: Record<string, unknown>,
       token: string,
-      escaped = false,
+      options: MediaUploadOptions = {},
     ): Promise<string> => {
-      const call: ScriptedCall = { path, body: { ...fields }, upload: { fileAddress, fileName, token, escaped } };
+      const escaped = options.escapeAddress ?? false;
+      let fromStoredCopy: unknown;
+      if (this.unreadableFiles.has(fileAddress)) {
+        // As the transport does: the stored copy, or no request at all when there is none.
+        try {
+          fromStoredCopy = await options.storedCopy?.();
+        } catch (error) {
+          throw new UploadFailure(`stored copy cannot be read: ${error}`, undefined, undefined, 'copy');
+        }
+        if (typeof fromStoredCopy !== 'string' || !fromStoredCopy.startsWith('data:'))
+          throw new UploadFailure('file cannot be read: gone', undefined, undefined, 'file');
+      }
+      const upload = { fileAddress, fileName, token, escaped, ...(fromStoredCopy ? { fromStoredCopy } : {}) };
+      const call: ScriptedCall = { path, body: { ...fields }, upload };
       this.calls.push(call);
       const rule = this.takeFailure(path, fields);
       if (!rule) return '{"status":"success"}';

@@ -10,7 +10,7 @@ import { StorageKeys } from '../app/providers/core/storage-keys';
 import { UiOverlayService } from '../app/providers/core/ui-overlay.service';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { NativePathService } from '../app/providers/platform/native-path.service';
-import { PlatformInfoService } from '../app/providers/platform/platform-info.service';
+import { PlatformInfoService, PlatformKind } from '../app/providers/platform/platform-info.service';
 import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
 import { FileUploadService } from '../app/providers/uploads/file-upload.service';
@@ -171,7 +171,8 @@ export interface LiveDevice {
   map(): Promise<any>;
 }
 
-export async function liveDevice(): Promise<LiveDevice> {
+/** A phone (an iPhone unless `kind` says otherwise) or the browser build, with LIVE and its replays. */
+export async function liveDevice(kind: PlatformKind = 'ios'): Promise<LiveDevice> {
   localStorage.clear();
   const sql = await createVisitDatabase();
   const store = construct(KeyValueStoreService);
@@ -185,7 +186,7 @@ export async function liveDevice(): Promise<LiveDevice> {
       { provide: UiOverlayService, useValue: overlays },
       { provide: SendReceiveRequestsService, useValue: backend },
       { provide: FileUploadService, useValue: backend.uploads },
-      { provide: PlatformInfoService, useValue: readyPlatformFake() },
+      { provide: PlatformInfoService, useValue: readyPlatformFake(kind) },
       { provide: NativePathService, useValue: nativePaths },
     ],
   });

@@ -32,8 +32,7 @@ describe('ProspectsAddPage', () => {
         {
           provide: FileChooserService,
           useValue: {
-            chooseFile: async () => `blob:${++chosen}`,
-            readDataAddress: async (a: string) => `data:image/png;base64,${a}`,
+            chooseDataAddress: async () => `data:image/png;base64,blob:${++chosen}`,
           },
         },
       ],

@@ -1,11 +1,12 @@
 import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpHeaders } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RequestFailure, SendReceiveRequestsService } from './send-receive-requests.service';
 import { ShareSheetService } from './platform/share-sheet.service';
 import { FakeNavController, FakeOverlays, provideFakeUi } from '../../testing/fakes';
+import { REQUEST_TIME_LIMIT_MS, provideBackendHttp } from './request-rules';
 
 const API = 'http://127.0.0.1:3030/api';
 
@@ -23,7 +24,7 @@ describe('SendReceiveRequestsService', () => {
     share = { share: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideBackendHttp(),
         provideHttpClientTesting(),
         provideRouter([]),
         ...provideFakeUi(overlays, nav),
@@ -144,11 +145,53 @@ describe('SendReceiveRequestsService', () => {
     await expect(call).rejects.toMatchObject({ errorText: undefined });
   });
 
-  it('no answer at all fails without alert or toast', async () => {
-    const call = client.SignIn({ email: 'a', password: 'b' });
-    (await nextRequest(`${API}/auth/login`)).error(new ProgressEvent('error'), { status: 0 });
-    await expect(call).rejects.toMatchObject({ errorText: undefined });
+  // The browser build's service worker answers a dropped connection itself: an empty 504 without headers.
+  const standIn = { status: 504, statusText: 'Gateway Timeout' };
+  it.each([
+    ['a dropped connection', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 })],
+    ["the service worker's stand-in for a dropped connection", (r: TestRequest) => r.flush('', standIn)],
+    ['the same stand-in read as null', (r: TestRequest) => r.flush(null, standIn)],
+  ])('no answer (%s) fails without text, alert or toast', async (_case, answer) => {
+    const signIn = client.SignIn({ email: 'a', password: 'b' });
+    answer(await nextRequest(`${API}/auth/login`));
+    await expect(signIn).rejects.toMatchObject({ errorText: undefined });
+    const visits = client.CustomerVisits({ client_id: 1, year_month: '2026-12' });
+    answer(await nextRequest(`${API}/main/getcustomervisit`));
+    await expect(visits).rejects.toMatchObject({ errorText: undefined });
     expect(overlays.alerts).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['with a body', '{"message":"Upstream timed out"}', {}, 'Upstream timed out'],
+    [
+      'without a body but with headers',
+      '',
+      { 'Content-Length': '0' },
+      `Http failure response for ${API}/main/addThing: 504 Gateway Timeout`,
+    ],
+  ])("a back-end's own 504 %s keeps the error rule", async (_case, body, headers, expected) => {
+    const call = client.addData('/main/addThing', {});
+    (await nextRequest(`${API}/main/addThing`)).flush(body, { ...standIn, headers: new HttpHeaders(headers) });
+    await expect(call).rejects.toMatchObject({ errorText: expected });
+    expect(overlays.toasts).toEqual([expected]);
+  });
+
+  it('a request left unanswered for the time limit fails as no answer, and not before', async () => {
+    vi.useFakeTimers();
+    try {
+      const call = client.addData('/main/addThing', {}).catch((e: RequestFailure) => e);
+      await vi.advanceTimersByTimeAsync(0);
+      const req = http.expectOne(`${API}/main/addThing`);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(req.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(req.cancelled).toBe(true);
+      expect(await call).toMatchObject({ errorText: undefined });
+      expect(overlays.toasts).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sign-in shows its failure in an alert, addData in a toast', async () => {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
-import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
+import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { NetworkStatusMessage, NetworkStatusService } from './core/network-status.service';
 import { environment } from '../../environments/environment';
 import { KeyValueStoreService } from './platform/key-value-store.service';
@@ -11,6 +11,7 @@ import { UiOverlayService } from './core/ui-overlay.service';
 import { isRecord } from './core/values';
 import { SessionService, readStoredSession, sessionFromSignInAnswer } from './session/session.service';
 import { logError } from './core/diagnostic-log';
+import { NO_ANSWER_STATUS } from './request-rules';
 
 export type { NetworkStatusMessage } from './core/network-status.service';
 export type { SessionUserRecord } from './session/session.service';
@@ -25,9 +26,6 @@ export class RequestFailure extends Error {
     this.name = 'RequestFailure';
   }
 }
-
-/** The app's own limit on a request, after which it fails like a request that got no answer. */
-export const REQUEST_TIME_LIMIT_MS = 60_000;
 
 const TOKEN_NOT_VALID = 'Token not valid';
 
@@ -176,10 +174,11 @@ export class SendReceiveRequestsService {
   /**
    * The error rule: an error status with an empty body gives the transport's description; a body with a
    * non-empty `message` gives it ("Token not valid" ends the session and gives nothing); any other JSON
-   * record gives its `status`; no answer at all or a body that is not a JSON record gives nothing.
+   * record gives its `status`; no answer at all (the request rules give it the status 0) or a body that is not
+   * a JSON record gives nothing.
    */
   async getErrorMessage(error: unknown): Promise<ErrorText> {
-    if (!(error instanceof HttpErrorResponse) || error.status === 0) return undefined;
+    if (!(error instanceof HttpErrorResponse) || error.status === NO_ANSWER_STATUS) return undefined;
     const text = typeof error.error === 'string' ? error.error : '';
     if (text.trim() === '') {
       return error.status >= 200 && error.status < 300 ? undefined : error.message;
@@ -207,7 +206,7 @@ export class SendReceiveRequestsService {
         method === 'POST'
           ? this.http.post(url, body ?? null, { headers, responseType: 'text' })
           : this.http.get(url, { headers, responseType: 'text' });
-      const text = await firstValueFrom(request.pipe(timeout(REQUEST_TIME_LIMIT_MS)), { defaultValue: '' });
+      const text = await firstValueFrom(request, { defaultValue: '' });
       if (text === null || text.trim() === '') return null;
       const answer = parseJson(text);
       if (answer === NOT_JSON) throw new RequestFailure(undefined);
@@ -247,7 +246,8 @@ function parseJson(text: string): unknown {
 }
 
 function describeTransport(error: unknown): string {
-  if (error instanceof HttpErrorResponse) return `status ${error.status}`;
+  if (error instanceof HttpErrorResponse)
+    return error.error instanceof Error ? `status ${error.status}: ${error.error.message}` : `status ${error.status}`;
   if (error instanceof Error) return error.name;
   return 'failed';
 }

@@ -22,14 +22,14 @@ const photos = (count: number) => Array.from({ length: count }, (_, i) => photo(
 describe('ProspectsService', () => {
   let backend: FakeReferenceBackend;
   let overlays: FakeOverlays;
-  let chooser: { chooseFile: ReturnType<typeof vi.fn>; readDataAddress: ReturnType<typeof vi.fn> };
+  let chooser: { chooseDataAddress: ReturnType<typeof vi.fn> };
   let prospects: ProspectsService;
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     backend = new FakeReferenceBackend();
     overlays = construct(FakeOverlays);
-    chooser = { chooseFile: vi.fn(), readDataAddress: vi.fn() };
+    chooser = { chooseDataAddress: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: SendReceiveRequestsService, useValue: backend },
@@ -144,15 +144,14 @@ describe('ProspectsService', () => {
   });
 
   it('a chosen photo arrives as its data address; a cancelled or unreadable choice gives nothing', async () => {
-    chooser.chooseFile.mockResolvedValueOnce('blob:1').mockResolvedValueOnce(null).mockResolvedValueOnce('blob:3');
-    chooser.readDataAddress.mockImplementation(async (address: string) => {
-      if (address === 'blob:3') throw new Error('file cannot be read');
-      return photo(1);
-    });
+    chooser.chooseDataAddress
+      .mockResolvedValueOnce(photo(1))
+      .mockResolvedValueOnce(null)
+      .mockRejectedValueOnce(new Error('file cannot be read'));
     expect(await prospects.choosePhoto()).toBe(photo(1));
     expect(await prospects.choosePhoto()).toBeNull();
     expect(await prospects.choosePhoto()).toBeNull();
-    expect(chooser.chooseFile).toHaveBeenCalledWith(['image/*']);
+    expect(chooser.chooseDataAddress).toHaveBeenCalledWith(['image/*']);
   });
 
   it('the list: records in order; a failure gives null so the rows shown stay', async () => {

@@ -56,8 +56,7 @@ export class ProspectsService {
    */
   async choosePhoto(): Promise<string | null> {
     try {
-      const address = await this.chooser.chooseFile(['image/*']);
-      return address === null ? null : await this.chooser.readDataAddress(address);
+      return await this.chooser.chooseDataAddress(['image/*']);
     } catch (error) {
       logError('prospect photo', error);
       return null;

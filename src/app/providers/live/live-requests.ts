@@ -199,6 +199,11 @@ const PAP_KEYS: readonly PapKey[] = [
   n('note_promo_advert_image'),
 ];
 
+/** The questionnaire row's columns that its body sends as texts. */
+export const QUESTIONNAIRE_BODY_COLUMNS: readonly string[] = PAP_KEYS.filter(
+  ({ key, kind }) => kind === 'text' && key !== 'visit_id',
+).map(({ key }) => key);
+
 export function oppositionProduct(row: Row): Record<string, unknown> {
   const image = row['image_promotion'];
   return {

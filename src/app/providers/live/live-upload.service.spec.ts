@@ -15,9 +15,18 @@ import {
   UPLOAD,
   USER,
   bodyOf,
+  LiveDevice as LiveDeviceOf,
   liveDevice as device,
   expectSameJson,
 } from '../../../testing/live-device';
+
+/** Makes the device database fail every read that matches, as a database error would. */
+function failReads(d: LiveDeviceOf, failing: RegExp): void {
+  const getData = d.sql.getData.bind(d.sql);
+  vi.spyOn(d.sql, 'getData').mockImplementation((sql, values) =>
+    failing.test(sql) ? Promise.reject(new Error('SQLITE_IOERR')) : getData(sql, values),
+  );
+}
 
 /** What the back-end accepts of the full visit, in the order of the sequence. */
 const FULL_PARTS = [
@@ -531,20 +540,92 @@ describe('LIVE upload', () => {
     expect(d.backend.sentParts().filter((p) => p === '/main/addstorevisit')).toHaveLength(1);
   });
 
-  it('a device file that cannot be read is reported but does not hold the visit back', async () => {
+  /** The full visit with a stored copy of the video and of the first competitor photo beside their addresses. */
+  const WITH_COPIES = {
+    ...FULL_VISIT,
+    visit: { ...FULL_VISIT.visit, visit_stock_upliftment_video_name_1_to_show: 'data:video/mp4;base64,Y2xpcA==' },
+    questionnaire: {
+      ...FULL_VISIT.questionnaire!,
+      opposition: FULL_VISIT.questionnaire!.opposition!.map((row, i) =>
+        i === 0 ? { ...row, image_promotion_to_show: 'data:image/jpeg;base64,cml2YWw=' } : row,
+      ),
+    },
+  };
+
+  it("reads only the columns it sends, and a medium's data only when its file is gone and it is sent from it", async () => {
     const d = await device();
-    const localId = await d.recordStoppedVisit();
-    const original = d.backend.uploads.mediaUpload;
-    d.backend.uploads.mediaUpload = async (...args) => {
-      if (args[3]['field_name'] === 'video') {
-        const { UploadFailure } = await import('../platform/multipart-upload.service');
-        throw new UploadFailure('file cannot be read: gone', undefined, undefined, 'file');
-      }
-      return original(...args);
-    };
+    const localId = await d.recordStoppedVisit(WITH_COPIES);
+    d.backend.unreadableFiles.add('file:///videos/clip.mp4');
+    const reads = vi.spyOn(d.sql, 'getData');
+
     expect(await d.run(localId)).toBe('completed');
-    expect(d.backend.reports().map((r) => r.api_url)).toEqual([UPLOAD]);
-    expect(d.overlays.toasts).toContain('Error occured!!');
+
+    const statements = reads.mock.calls.map(([sql]) => sql);
+    expect(statements.filter((sql) => /SELECT\s+\*|\.\*/i.test(sql))).toEqual([]);
+    expect(statements.filter((sql) => sql.includes('_to_show'))).toEqual([
+      'SELECT visit_stock_upliftment_video_name_1_to_show AS display FROM store_visits WHERE id = ? ORDER BY id LIMIT 1',
+    ]);
+  });
+
+  it('a medium whose file is gone is sent from its stored copy under the same name; one in neither form is reported once', async () => {
+    const d = await device();
+    const localId = await d.recordStoppedVisit(WITH_COPIES);
+    for (const gone of ['file:///videos/clip.mp4', 'file:///pics/rival-1.jpg', 'file:///pics/order-1.jpg'])
+      d.backend.unreadableFiles.add(gone);
+    d.backend.fail('/main/updaterecordvisit', 'status');
+
+    expect(await d.run(localId)).toBe('incomplete');
+    const uploads = d.backend.calls.filter((c) => c.upload);
+    expect(
+      uploads.filter((c) => c.upload!.fromStoredCopy).map((c) => [c.upload!.fileName, c.upload!.fromStoredCopy]),
+    ).toEqual([
+      ['/videos/clip.mp4', 'data:video/mp4;base64,Y2xpcA=='],
+      ['/pics/rival-1.jpg', 'data:image/jpeg;base64,cml2YWw='],
+    ]);
+    // The order picture exists in neither form: reported, and it holds the visit back no longer.
+    expect(uploads.map((c) => c.body.field_name)).not.toContain('visit_order_picture_name_1');
+    const reported = () => d.backend.reports().filter((r) => r.api_url === UPLOAD);
+    expect(reported()).toHaveLength(1);
+    expect(JSON.parse(reported()[0].request_obj).params.field_name).toBe('visit_order_picture_name_1');
+
+    d.backend.clearFailures();
+    const before = d.backend.calls.length;
+    expect(await d.run(localId)).toBe('completed');
+    expect(d.backend.calls.slice(before).map((c) => c.path)).toEqual(['/main/updaterecordvisit']);
+    expect(reported()).toHaveLength(1);
+  });
+
+  it.each([
+    ['its upload fails', (d: LiveDeviceOf) => d.backend.fail(UPLOAD, 'drop', { field: 'video' })],
+    ['the copy cannot be read', (d: LiveDeviceOf) => failReads(d, /visit_stock_upliftment_video_name_1_to_show/)],
+  ])('a medium held only as its stored copy keeps the visit on the device while %s', async (_case, fault) => {
+    const d = await device();
+    const localId = await d.recordStoppedVisit(WITH_COPIES);
+    d.backend.unreadableFiles.add('file:///videos/clip.mp4');
+    fault(d);
+
+    expect(await d.run(localId)).toBe('incomplete');
+    expect(await visitRowCounts(d.sql)).toEqual(ROWS_OF_FULL_VISIT);
+    vi.restoreAllMocks();
+    d.backend.clearFailures();
+    expect(await d.run(localId)).toBe('completed');
+    const video = d.backend.calls.filter((c) => c.body?.field_name === 'video' && !c.failed);
+    expect(video.map((c) => c.upload!.fromStoredCopy)).toEqual(['data:video/mp4;base64,Y2xpcA==']);
+  });
+
+  it("in the browser build each medium goes under its kept file's own name", async () => {
+    const d = await device('web');
+    const localId = await d.recordStoppedVisit();
+    expect(await d.run(localId)).toBe('completed');
+    expect(d.backend.calls.filter((c) => c.upload).map((c) => c.upload!.fileName)).toEqual([
+      'general-1.jpg',
+      'clip.mp4',
+      'promotion.jpg',
+      'order-1.jpg',
+      'upliftment-2.jpg',
+      'rival-1.jpg',
+      'rival-3.jpg',
+    ]);
   });
 
   it("on Android the file name is the native path's last segment; a path that cannot be resolved is reported without a toast", async () => {

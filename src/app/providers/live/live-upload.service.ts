@@ -239,7 +239,7 @@ export class LiveUploadService {
       logError('LIVE progress', error);
       return ['incomplete'];
     }
-    const visit = await this.reader.visitRow(localId);
+    const visit = await this.reader.visitRow(localId, slotsWithRows(variant));
     if (visit === READ_FAILED) return [stored ? 'incomplete' : 'not-created'];
     if (!visit) {
       // The rows are gone only after every part was accepted: the app ended before the summary opened.
@@ -388,7 +388,7 @@ export class LiveUploadService {
   private async priceAndPromotion(run: Run, visit: Row): Promise<Row[] | null> {
     const papId = await this.reader.questionnaireId(run.localId, run.userId);
     const lists = papId === READ_FAILED ? READ_FAILED : await this.reader.questionnaireRows(papId);
-    const questionnaire = await this.reader.questionnaire(run.localId);
+    const questionnaire = await this.reader.questionnaire(run.localId, slotsWithRows(run.variant));
     if (lists === READ_FAILED || questionnaire === READ_FAILED) {
       run.pending = true;
       return null;
@@ -432,16 +432,24 @@ export class LiveUploadService {
             item.table,
             item.file_type,
             item.folder_name,
+            storedCopy(() => this.reader.mediaData(item, run.localId)),
           );
       await this.settleUpload(run, part, outcome);
     }
   }
 
-  /** A slot's two columns: from the rows read before (the export replay), else read just before its upload. */
+  /**
+   * A slot's columns: from the rows read before (the export replay), else read just before its upload; the data
+   * address only where it is sent (the inline uploads), since a file upload reads it only when the file is gone.
+   */
   private async mediaSlot(run: Run, item: MediaItem): Promise<MediaSlotValues | typeof READ_FAILED> {
-    if (!run.variant.slotsFromRows) return this.reader.mediaSlot(item, run.localId);
-    const row = item.table === 'store_visits' ? run.visit : run.questionnaire;
-    return { address: row?.[item.column], display: row?.[displayColumn(item.column)] };
+    if (run.variant.slotsFromRows) {
+      const row = item.table === 'store_visits' ? run.visit : run.questionnaire;
+      return { address: row?.[item.column], display: row?.[displayColumn(item.column)] };
+    }
+    if (run.variant.inlineMedia) return this.reader.mediaSlot(item, run.localId);
+    const address = await this.reader.mediaAddress(item, run.localId);
+    return address === READ_FAILED ? READ_FAILED : { address, display: undefined };
   }
 
   /** The competitor photos, each with the back-end id of its row; only once the questionnaire was accepted. */
@@ -454,13 +462,14 @@ export class LiveUploadService {
       const part = LiveParts.oppositionPhoto(row['id']);
       const address = row['image_promotion'];
       if (!this.needed(run, part) || address === null || address === undefined || address === '') continue;
+      const photo = () => this.reader.oppositionPhotoData(row['id']);
+      const data = run.variant.inlineMedia ? await photo() : undefined;
+      if (data === READ_FAILED) {
+        run.pending = true;
+        continue;
+      }
       const outcome = run.variant.inlineMedia
-        ? await this.inlineMedia.upload(
-            run.liveId,
-            INLINE_OPPOSITION_PHOTO,
-            row[displayColumn('image_promotion')],
-            productsIds[position] ?? 0,
-          )
+        ? await this.inlineMedia.upload(run.liveId, INLINE_OPPOSITION_PHOTO, data, productsIds[position] ?? 0)
         : await this.media.uploadHandler(
             this.mediaContext(run),
             String(address),
@@ -470,16 +479,18 @@ export class LiveUploadService {
             OPPOSITION_PHOTO.table_name,
             OPPOSITION_PHOTO.file_type,
             OPPOSITION_PHOTO.folder_name,
+            storedCopy(photo),
           );
       await this.settleUpload(run, part, outcome);
     }
   }
 
   private async settleUpload(run: Run, part: string, outcome: MediaUploadOutcome): Promise<void> {
-    if (outcome === 'accepted') await this.recordAccepted(run, part);
+    // A medium with neither its file nor a stored copy has been reported; nothing can ever be sent for it, so it
+    // is settled like an accepted one: it holds the visit back no longer and is not reported again.
+    if (outcome === 'accepted' || outcome === 'unreadable') await this.recordAccepted(run, part);
     else if (outcome === 'session-ended') run.stopped = 'session-ended';
     else if (outcome === 'failed') run.pending = true;
-    // A device file that cannot be read has been reported; nothing could ever be sent for it.
   }
 
   /**
@@ -587,6 +598,20 @@ export class LiveUploadService {
       logError('LIVE progress', error);
     }
   }
+}
+
+/** The slots that a variant takes with the visit and questionnaire rows instead of reading each by itself. */
+function slotsWithRows(variant: LiveVariant): readonly MediaItem[] {
+  return variant.slotsFromRows ? variant.mediaItems : [];
+}
+
+/** A medium's stored copy for its upload; a failed read fails the upload, which leaves the medium pending. */
+function storedCopy(read: () => Promise<unknown>): () => Promise<unknown> {
+  return async () => {
+    const copy = await read();
+    if (copy === READ_FAILED) throw new Error('the stored copy cannot be read');
+    return copy;
+  };
 }
 
 /** The client's failure value of a failed request; undefined when it has none. */

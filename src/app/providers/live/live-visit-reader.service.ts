@@ -1,24 +1,60 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/diagnostic-log';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
-import { MediaItem, StockOrderRows } from './live-requests';
+import { MediaItem, QUESTIONNAIRE_BODY_COLUMNS, StockOrderRows } from './live-requests';
+import { WRITTEN_ORDER_COLUMNS } from '../visits/record-visit-questions';
+import { displayColumn } from './inline-media';
 
 type Row = Record<string, any>;
 
 /** A read that failed (it has been written to the diagnostic log); a read that found nothing gives rows. */
 export const READ_FAILED: unique symbol = Symbol('read failed');
 
+/** The visit row's values that the requests send; its media stay in the row until each is sent. */
+const VISIT_COLUMNS = [
+  'id',
+  'client_id',
+  'user_id',
+  'visit_type',
+  'description',
+  'notes',
+  'extra_contacts_notes',
+  'start_time',
+  'start_time_latitude',
+  'start_time_longitude',
+  'end_time',
+  'end_time_latitude',
+  'end_time_longitude',
+];
+const EXTRA_CONTACT_COLUMNS = ['id', 'contact_title', 'name', 'surname', 'landline_no', 'mobile_no', 'email'];
+/** A competitor row with its photo's device address; the photo's data is read when it is sent. */
+const OPPOSITION_COLUMNS = ['id', 'opposition_name', 'notes_promotion', 'image_promotion'];
+const STOCK_LEVEL_COLUMNS = ['id', 'stock_updated_date', 'product_id', 'quantity', 'selling_price', 'cost_price'];
+
+/** The slots' two columns each, for the reads that take media with their row. */
+function slotColumns(slots: readonly MediaItem[], table: MediaItem['table']): string[] {
+  return slots.filter((slot) => slot.table === table).flatMap((slot) => [slot.column, displayColumn(slot.column)]);
+}
+
 /**
- * LIVE's reads of one visit's device rows, each one statement with bound values. A failed read is logged
- * and gives `READ_FAILED`, which LIVE keeps apart from a read that found no rows.
+ * LIVE's reads of one visit's device rows, each one statement with bound values that names the columns it
+ * needs: a picture's or the video's data (many megabytes) is read only for the medium being sent. A failed
+ * read is logged and gives `READ_FAILED`, which LIVE keeps apart from a read that found no rows. Table and
+ * column names come from the fixed lists of this module and of the media table, never from outside.
  */
 @Injectable({ providedIn: 'root' })
 export class LiveVisitReaderService {
   private readonly sql = inject(SqlDatabaseConnectionService);
 
-  /** The visit's `store_visits` row; undefined when there is none. */
-  async visitRow(localVisitId: unknown): Promise<Row | undefined | typeof READ_FAILED> {
-    const rows = await this.rows('read visit', 'SELECT * FROM store_visits WHERE id = ?', [localVisitId]);
+  /** The visit's `store_visits` row, with the given media slots; undefined when there is none. */
+  async visitRow(
+    localVisitId: unknown,
+    slots: readonly MediaItem[] = [],
+  ): Promise<Row | undefined | typeof READ_FAILED> {
+    const columns = [...VISIT_COLUMNS, ...slotColumns(slots, 'store_visits')];
+    const rows = await this.rows('read visit', `SELECT ${columns.join(', ')} FROM store_visits WHERE id = ?`, [
+      localVisitId,
+    ]);
     return rows === READ_FAILED ? READ_FAILED : rows[0];
   }
 
@@ -46,7 +82,7 @@ export class LiveVisitReaderService {
   extraContacts(clientId: unknown, userId: unknown): Promise<Row[] | typeof READ_FAILED> {
     return this.rows(
       'read extra contacts',
-      'SELECT * FROM client_extra_contacts WHERE client_id = ? AND sales_id = ? ORDER BY id',
+      `SELECT ${EXTRA_CONTACT_COLUMNS.join(', ')} FROM client_extra_contacts WHERE client_id = ? AND sales_id = ? ORDER BY id`,
       [clientId, userId],
     );
   }
@@ -65,32 +101,52 @@ export class LiveVisitReaderService {
   async questionnaireRows(papId: number): Promise<{ orders: Row[]; opposition: Row[] } | typeof READ_FAILED> {
     if (!papId) return { orders: [], opposition: [] };
     const [orders, opposition] = await Promise.all([
-      this.rows('read written orders', 'SELECT * FROM products_order WHERE pap_id = ? ORDER BY id', [papId]),
-      this.rows('read opposition deals', 'SELECT * FROM opposition_promotion WHERE pap_id = ? ORDER BY id', [papId]),
+      this.rows(
+        'read written orders',
+        `SELECT id, ${WRITTEN_ORDER_COLUMNS.join(', ')} FROM products_order WHERE pap_id = ? ORDER BY id`,
+        [papId],
+      ),
+      this.rows(
+        'read opposition deals',
+        `SELECT ${OPPOSITION_COLUMNS.join(', ')} FROM opposition_promotion WHERE pap_id = ? ORDER BY id`,
+        [papId],
+      ),
     ]);
     return orders === READ_FAILED || opposition === READ_FAILED ? READ_FAILED : { orders, opposition };
   }
 
-  /** The visit's first questionnaire row, whoever wrote it; undefined when there is none. */
-  async questionnaire(localVisitId: unknown): Promise<Row | undefined | typeof READ_FAILED> {
+  /** The visit's first questionnaire row, whoever wrote it, with the given media slots; undefined when there is none. */
+  async questionnaire(
+    localVisitId: unknown,
+    slots: readonly MediaItem[] = [],
+  ): Promise<Row | undefined | typeof READ_FAILED> {
+    const columns = ['id', ...QUESTIONNAIRE_BODY_COLUMNS, ...slotColumns(slots, 'price_and_promotion')];
     const rows = await this.rows(
       'read questionnaire',
-      'SELECT * FROM price_and_promotion WHERE visit_id = ? ORDER BY id LIMIT 1',
+      `SELECT ${columns.join(', ')} FROM price_and_promotion WHERE visit_id = ? ORDER BY id LIMIT 1`,
       [localVisitId],
     );
     return rows === READ_FAILED ? READ_FAILED : rows[0];
   }
 
   stockLevels(localVisitId: unknown): Promise<Row[] | typeof READ_FAILED> {
-    return this.rows('read stock levels', 'SELECT * FROM stock_level WHERE store_visit_id = ? ORDER BY id', [
-      localVisitId,
-    ]);
+    return this.rows(
+      'read stock levels',
+      `SELECT ${STOCK_LEVEL_COLUMNS.join(', ')} FROM stock_level WHERE store_visit_id = ? ORDER BY id`,
+      [localVisitId],
+    );
   }
 
   /** The device address stored in one media slot of the visit; undefined when the row is missing. */
   async mediaAddress(item: MediaItem, localVisitId: unknown): Promise<unknown> {
-    const slot = await this.mediaSlot(item, localVisitId);
-    return slot === READ_FAILED ? READ_FAILED : slot.address;
+    const rows = await this.slotRead(item, localVisitId, `${item.column} AS address`);
+    return rows === READ_FAILED ? READ_FAILED : rows[0]?.['address'];
+  }
+
+  /** The data address held beside one media slot's device address; undefined when the row is missing. */
+  async mediaData(item: MediaItem, localVisitId: unknown): Promise<unknown> {
+    const rows = await this.slotRead(item, localVisitId, `${displayColumn(item.column)} AS display`);
+    return rows === READ_FAILED ? READ_FAILED : rows[0]?.['display'];
   }
 
   /**
@@ -101,14 +157,31 @@ export class LiveVisitReaderService {
     item: MediaItem,
     localVisitId: unknown,
   ): Promise<{ address: unknown; display: unknown } | typeof READ_FAILED> {
-    // Table and columns come from the fixed media table, never from outside.
-    const key = item.table === 'store_visits' ? 'id' : 'visit_id';
-    const rows = await this.rows(
-      `read ${item.column}`,
-      `SELECT ${item.column} AS address, ${item.column}_to_show AS display FROM ${item.table} WHERE ${key} = ? ORDER BY id LIMIT 1`,
-      [localVisitId],
+    const rows = await this.slotRead(
+      item,
+      localVisitId,
+      `${item.column} AS address, ${displayColumn(item.column)} AS display`,
     );
     return rows === READ_FAILED ? READ_FAILED : { address: rows[0]?.['address'], display: rows[0]?.['display'] };
+  }
+
+  /** The data address of a competitor row's photo; undefined when the row is gone. */
+  async oppositionPhotoData(rowId: unknown): Promise<unknown> {
+    const rows = await this.rows(
+      'read opposition photo',
+      `SELECT ${displayColumn('image_promotion')} AS display FROM opposition_promotion WHERE id = ?`,
+      [rowId],
+    );
+    return rows === READ_FAILED ? READ_FAILED : rows[0]?.['display'];
+  }
+
+  private slotRead(item: MediaItem, localVisitId: unknown, columns: string): Promise<Row[] | typeof READ_FAILED> {
+    const key = item.table === 'store_visits' ? 'id' : 'visit_id';
+    return this.rows(
+      `read ${item.column}`,
+      `SELECT ${columns} FROM ${item.table} WHERE ${key} = ? ORDER BY id LIMIT 1`,
+      [localVisitId],
+    );
   }
 
   private async rows(context: string, sql: string, values: unknown[]): Promise<Row[] | typeof READ_FAILED> {

@@ -16,8 +16,8 @@ import {
 import { UploadErrorReportService } from './upload-error-report.service';
 
 /**
- * How one media upload ended: the server accepted it; it failed and may be sent again; the device file
- * cannot be read (nothing can ever be sent for it); the session ended; or it was not attempted.
+ * How one media upload ended: the server accepted it; it failed and may be sent again; there is nothing to send
+ * (neither the device file nor a stored copy of it can be read); the session ended; or it was not attempted.
  */
 export type MediaUploadOutcome = 'accepted' | 'failed' | 'unreadable' | 'session-ended' | 'not-attempted';
 
@@ -51,7 +51,11 @@ export class VisitMediaUploadService {
   private readonly nativePaths = inject(NativePathService);
   private readonly reports = inject(UploadErrorReportService);
 
-  /** Uploads one file; completes when the upload and any report have completed, never with a failure. */
+  /**
+   * Uploads one file; completes when the upload and any report have completed, never with a failure.
+   * `storedCopy` gives the file's content kept beside its address (a data address), which is sent in its place
+   * when the file itself cannot be read.
+   */
   async uploadHandler(
     context: MediaUploadContext,
     uri = '',
@@ -61,6 +65,7 @@ export class VisitMediaUploadService {
     table_name = '',
     file_type = '',
     folder_name = '',
+    storedCopy?: () => Promise<unknown>,
   ): Promise<MediaUploadOutcome> {
     if (!(Number(visit_id) > 0) || !uri || !field_name || !table_name || !file_type || !folder_name)
       return 'not-attempted';
@@ -87,18 +92,14 @@ export class VisitMediaUploadService {
         return 'unreadable';
       }
     } else {
-      fileName = mediaFileName('ios', uri);
+      fileName = mediaFileName(this.platform.isNative() ? 'ios' : 'web', uri);
     }
 
     try {
-      await this.uploads.mediaUpload(
-        uri,
-        fileName,
-        LivePaths.media,
-        params as Record<string, any>,
-        context.token,
-        context.platform === 'ios',
-      );
+      await this.uploads.mediaUpload(uri, fileName, LivePaths.media, params as Record<string, any>, context.token, {
+        escapeAddress: context.platform === 'ios',
+        storedCopy,
+      });
     } catch (error) {
       void loader.dismiss();
       if (await this.endsSession(error)) return 'session-ended';

@@ -2,9 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { FILESYSTEM_PLUGIN } from './device-plugins';
 import { downloadPlace } from './document-download.service';
+import { blobOfDataAddress } from './data-address';
 
 /** The folders a new file may be written to. */
 export type FileFolder = 'download' | 'documents';
+
+/** The folder of the app's own storage where the browser build keeps the files the representative picks. */
+const PICKED_FILES_FOLDER = 'picked';
+
+/** Whether an address is that of a picked file kept in the browser build's storage. */
+export function isKeptPickedFile(address: string): boolean {
+  return address.startsWith(`/${Directory.Data}/${PICKED_FILES_FOLDER}/`);
+}
 
 /** A write refused because a file of that name exists already; the existing file stays untouched. */
 export class FileExistsError extends Error {
@@ -16,7 +25,9 @@ export class FileExistsError extends Error {
 
 /**
  * The device's file system: writes new text files into the download folder (the external storage root's
- * "Download/" on Android) or the app's documents folder. A file is never overwritten nor extended.
+ * "Download/" on Android) or the app's documents folder. A file is never overwritten nor extended. In the
+ * browser build it also keeps the files the representative picks, which the page's own object addresses
+ * would not outlive.
  */
 @Injectable({ providedIn: 'root' })
 export class FileSystemService {
@@ -32,6 +43,22 @@ export class FileSystemService {
     await this.plugin.writeFile({ ...target, data: content, encoding: Encoding.UTF8, recursive: true });
   }
 
+  /**
+   * Keeps a picked file in the app's own storage under a name of its own (with the file's extension), so that
+   * it can be read after a reload or a killed tab; completes with its address there.
+   */
+  async keepPickedFile(file: File): Promise<string> {
+    const path = `${PICKED_FILES_FOLDER}/${crypto.randomUUID()}${extensionOf(file)}`;
+    const { uri } = await this.plugin.writeFile({ directory: Directory.Data, path, data: file, recursive: true });
+    return uri;
+  }
+
+  /** The content of a kept picked file, with its type; rejects when there is no such file. */
+  async readKeptPickedFile(address: string): Promise<Blob> {
+    const { data } = await this.plugin.readFile({ path: address });
+    return data instanceof Blob ? data : blobOfDataAddress(`data:;base64,${data}`);
+  }
+
   private async exists(directory: Directory, path: string): Promise<boolean> {
     try {
       await this.plugin.stat({ directory, path });
@@ -40,4 +67,12 @@ export class FileSystemService {
       return false;
     }
   }
+}
+
+/** A file's extension with its dot, from its name or else from its type ("video/mp4" gives ".mp4"); or none. */
+function extensionOf(file: File): string {
+  const fromName = /\.[A-Za-z0-9]{1,8}$/.exec(file.name)?.[0];
+  if (fromName) return fromName;
+  const subtype = /^[a-z]+\/([a-z0-9]{1,8})$/.exec(file.type)?.[1];
+  return subtype ? `.${subtype}` : '';
 }

@@ -1,4 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpEventType, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { filter, lastValueFrom } from 'rxjs';
+import { logError } from '../core/diagnostic-log';
+import { NO_ANSWER_STATUS } from '../request-rules';
+import { blobOfDataAddress, isDataAddress } from './data-address';
 import { FileChooserService } from './file-chooser.service';
 
 /** One multipart request as the platform sends it. */
@@ -10,11 +15,16 @@ export interface MultipartRequest {
   fileName: string;
   /** The content type of the file part; the file's own type when absent. */
   mimeType?: string;
-  /** Whether the body should go in chunked transfer mode; the browser's fetch decides this itself. */
+  /** Whether the body should go in chunked transfer mode; the browser decides this itself. */
   chunked: boolean;
   method: 'POST';
   headers: Record<string, string>;
   fields: Record<string, string | number | null | undefined>;
+  /**
+   * The file's content as a data address kept beside its device address, asked for only when the device file
+   * cannot be read; null when none is kept. It is sent in place of the file, under the same name.
+   */
+  storedCopy?: () => Promise<unknown>;
 }
 
 /** The answer of an upload that the server accepted. */
@@ -23,8 +33,11 @@ export interface MultipartAnswer {
   body: string;
 }
 
-/** Where an upload failed: reading the device file, sending it, or in the server's answer. */
-export type UploadStage = 'file' | 'transport' | 'answer';
+/**
+ * Where an upload failed: there is nothing to send (neither the device file nor a stored copy of it can be
+ * found); the stored copy could not be looked up; sending it (no answer); or in the server's answer.
+ */
+export type UploadStage = 'file' | 'copy' | 'transport' | 'answer';
 
 /** Why an upload failed: the file, the transport, or an answer with an error status. */
 export class UploadFailure extends Error {
@@ -40,39 +53,80 @@ export class UploadFailure extends Error {
 }
 
 /**
- * Multipart file upload over `fetch` with ordinary HTTPS (the server's certificate is checked by the
- * platform and nothing here can turn that off). Answers with a status outside 200-299 fail.
+ * The `Accept` header a browser gives a request that names none. The app's HTTP client would put its own in
+ * its place; an upload without one of its own carries this, as it always has.
+ */
+const BROWSER_ACCEPT = '*/*';
+
+/**
+ * Multipart file upload through the app's HTTP client, under the request rules of every back-end request: its
+ * progress keeps it alive while bytes move, and silence past the time limit ends it as no answer. The
+ * server's certificate is checked by the platform and nothing here can turn that off. Answers with a status
+ * outside 200-299 fail.
  */
 @Injectable({ providedIn: 'root' })
 export class MultipartUploadService {
   private readonly files = inject(FileChooserService);
+  private readonly http = inject(HttpClient);
 
   async send(request: MultipartRequest): Promise<MultipartAnswer> {
-    let content: Blob;
-    try {
-      content = await this.files.readFile(request.fileAddress);
-    } catch (error) {
-      throw new UploadFailure(`file cannot be read: ${describe(error)}`, undefined, undefined, 'file');
-    }
+    const content = await this.content(request);
     const form = new FormData();
     const part = request.mimeType ? new Blob([content], { type: request.mimeType }) : content;
     form.append(request.fileKey, part, request.fileName);
     for (const [name, value] of Object.entries(request.fields))
       form.append(name, value === null || value === undefined ? '' : String(value));
 
-    let response: Response;
-    let body: string;
+    const headers = new HttpHeaders(
+      'Accept' in request.headers ? request.headers : { ...request.headers, Accept: BROWSER_ACCEPT },
+    );
+    const events = this.http.request(request.method, request.url, {
+      body: form,
+      headers,
+      observe: 'events',
+      reportProgress: true,
+      responseType: 'text',
+    });
+    let answer: HttpResponse<string>;
     try {
-      response = await fetch(request.url, { method: request.method, headers: request.headers, body: form });
-      body = await response.text();
+      answer = await lastValueFrom(
+        events.pipe(filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response)),
+      );
     } catch (error) {
+      if (error instanceof HttpErrorResponse && error.status !== NO_ANSWER_STATUS) {
+        const body = typeof error.error === 'string' ? error.error : '';
+        throw new UploadFailure(`upload answered with status ${error.status}`, error.status, body);
+      }
       throw new UploadFailure(`upload not sent: ${describe(error)}`, undefined, undefined, 'transport');
     }
-    if (!response.ok) throw new UploadFailure(`upload answered with status ${response.status}`, response.status, body);
-    return { status: response.status, body };
+    return { status: answer.status, body: answer.body ?? '' };
+  }
+
+  /** The device file's content; its stored copy when the file cannot be read. */
+  private async content(request: MultipartRequest): Promise<Blob> {
+    let unreadable: unknown;
+    try {
+      return await this.files.readFile(request.fileAddress);
+    } catch (error) {
+      unreadable = error;
+    }
+    let copy: unknown;
+    try {
+      copy = await request.storedCopy?.();
+    } catch (error) {
+      throw new UploadFailure(`stored copy cannot be read: ${describe(error)}`, undefined, undefined, 'copy');
+    }
+    if (!isDataAddress(copy))
+      throw new UploadFailure(`file cannot be read: ${describe(unreadable)}`, undefined, undefined, 'file');
+    logError(
+      `upload of ${request.fileName}`,
+      `file cannot be read, sent from its stored copy: ${describe(unreadable)}`,
+    );
+    return blobOfDataAddress(copy);
   }
 }
 
 function describe(error: unknown): string {
+  if (error instanceof HttpErrorResponse) return error.error instanceof Error ? error.error.message : 'no answer';
   return error instanceof Error ? error.message : String(error);
 }

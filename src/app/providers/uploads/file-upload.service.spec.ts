@@ -1,20 +1,27 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpEventType, HttpHeaders } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ScriptedBackendClient } from '../../../testing/timesheet-testing';
+import { readyPlatformFake } from '../../../testing/sql-testing';
 import { FileUploadService, mediaFileName } from './file-upload.service';
 import { FileChooserService } from '../platform/file-chooser.service';
 import { MultipartRequest, MultipartUploadService, UploadFailure } from '../platform/multipart-upload.service';
+import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
+import { REQUEST_TIME_LIMIT_MS, provideBackendHttp } from '../request-rules';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { construct, standIn } from '../../../testing/construct';
-
-const uploaderOn = (files: unknown) => construct(MultipartUploadService, [standIn(FileChooserService, files)]);
 
 describe('FileUploadService shapes', () => {
   const sent: MultipartRequest[] = [];
   const transport = { send: async (r: MultipartRequest) => (sent.push(r), { status: 200, body: '{"ok":1}' }) };
   const client = new ScriptedBackendClient();
-  const uploads = construct(FileUploadService, [
-    standIn(MultipartUploadService, transport),
-    standIn(SendReceiveRequestsService, client),
-  ]);
+  const uploadsOn = (kind: PlatformKind) =>
+    construct(FileUploadService, [
+      standIn(MultipartUploadService, transport),
+      standIn(SendReceiveRequestsService, client),
+      standIn(PlatformInfoService, readyPlatformFake(kind)),
+    ]);
+  const uploads = uploadsOn('android');
 
   beforeEach(() => (sent.length = 0));
 
@@ -34,6 +41,11 @@ describe('FileUploadService shapes', () => {
       headers: { Authorization: 'session-token', Accept: 'application/json' },
       fields: { reason: 'R', timesheet_id: null },
     });
+  });
+
+  it("in the browser build a document is named by its kept file's name", async () => {
+    await uploadsOn('web').documentUpload('/DATA/picked/5f0c.pdf', '/main/addLeaflet', {});
+    expect(sent[0].fileName).toBe('5f0c.pdf');
   });
 
   it('a media upload goes chunked under the given name with the given token and no Accept header', async () => {
@@ -64,6 +76,7 @@ describe('FileUploadService shapes', () => {
       '/var/mobile/Containers/Data/tmp/photo 1.jpg',
     ],
     ['android', 'content://media/external/images/7', '/storage/emulated/0/DCIM/IMG_7.jpg', 'IMG_7.jpg'],
+    ['web', '/DATA/picked/0b5e-41.mp4', undefined, '0b5e-41.mp4'],
   ] as const)('the media file name on %s', (kind, address, nativePath, expected) => {
     expect(mediaFileName(kind, address, nativePath)).toBe(expected);
   });
@@ -78,60 +91,147 @@ describe('FileUploadService shapes', () => {
 
 describe('MultipartUploadService', () => {
   const content = new Blob(['picture bytes'], { type: 'image/jpeg' });
-  const files = { readFile: async () => content } as unknown as FileChooserService;
   const request: MultipartRequest = {
     url: 'https://backend.test/api/main/add_leave_timesheet',
-    fileAddress: 'blob:http://app/1234',
+    fileAddress: '/DATA/picked/1234.jpg',
     fileKey: 'document_file',
-    fileName: 'blob:http://app/1234',
+    fileName: '1234.jpg',
     mimeType: 'multipart/form-data',
     chunked: false,
     method: 'POST',
     headers: { Authorization: 'tok', Accept: 'application/json' },
     fields: { reason: 'Sick', timesheet_id: null },
   };
+  const media: MultipartRequest = {
+    ...request,
+    url: 'https://backend.test/api/main/normalFilesUploader',
+    fileKey: 'image_to_upload',
+    mimeType: undefined,
+    chunked: true,
+    headers: { Authorization: 'tok' },
+    fields: { visit_id: 3, id_to_select: 0 },
+  };
+  let files: { readFile: ReturnType<typeof vi.fn> };
+  let http: HttpTestingController;
+  let uploader: MultipartUploadService;
 
-  afterEach(() => vi.unstubAllGlobals());
+  beforeEach(() => {
+    files = { readFile: vi.fn(async () => content) };
+    TestBed.configureTestingModule({
+      providers: [provideBackendHttp(), provideHttpClientTesting(), { provide: FileChooserService, useValue: files }],
+    });
+    http = TestBed.inject(HttpTestingController);
+    uploader = TestBed.inject(MultipartUploadService);
+  });
 
-  it('sends one multipart POST with the file part and the form fields', async () => {
-    const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => new Response('{"data":{}}', { status: 200 }));
-    vi.stubGlobal('fetch', fetchMock);
-    const answer = await uploaderOn(files).send(request);
+  afterEach(() => {
+    vi.useRealTimers();
+    http.verify();
+  });
 
-    expect(answer).toEqual({ status: 200, body: '{"data":{}}' });
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe(request.url);
-    expect(init).toMatchObject({ method: 'POST', headers: request.headers });
-    const form = init.body as FormData;
+  const nextUpload = (url: string) => vi.waitFor(() => http.expectOne(url), { timeout: 2000, interval: 5 });
+  const failureOf = (call: Promise<unknown>) =>
+    call.then(
+      () => 'succeeded',
+      (e: UploadFailure) => e,
+    );
+
+  it("sends one multipart POST: the file part first, then the form fields, with the shape's headers", async () => {
+    const answer = uploader.send(request);
+    const req = await nextUpload(request.url);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.reportProgress).toBe(true);
+    expect(req.request.headers.keys()).toEqual(['Authorization', 'Accept']);
+    expect(req.request.headers.get('Accept')).toBe('application/json');
+    const form = req.request.body as FormData;
+    expect([...form.keys()]).toEqual(['document_file', 'reason', 'timesheet_id']);
     const part = form.get('document_file') as File;
-    expect(part.name).toBe('blob:http://app/1234');
-    expect(part.type).toBe('multipart/form-data');
-    expect(await part.text()).toBe('picture bytes');
-    expect(form.get('reason')).toBe('Sick');
+    expect([part.name, part.type, await part.text()]).toEqual(['1234.jpg', 'multipart/form-data', 'picture bytes']);
     expect(form.get('timesheet_id')).toBe('');
+    req.flush('{"data":{}}');
+    expect(await answer).toEqual({ status: 200, body: '{"data":{}}' });
+
+    // The media shape names no Accept: it carries the browser's own, not the JSON client's.
+    const upload = uploader.send(media);
+    const sentMedia = await nextUpload(media.url);
+    expect(sentMedia.request.headers.get('Authorization')).toBe('tok');
+    expect(sentMedia.request.headers.get('Accept')).toBe('*/*');
+    expect(((sentMedia.request.body as FormData).get('image_to_upload') as File).type).toBe('image/jpeg');
+    sentMedia.flush('{"status":"success"}');
+    await upload;
   });
 
   it.each([
-    [
-      'an error status, also "Token not valid"',
-      async () => new Response('{"message":"Token not valid"}', { status: 401 }),
-      401,
-    ],
-    ['no connection', async () => Promise.reject(new TypeError('Failed to fetch')), undefined],
-  ])('fails on %s with an UploadFailure', async (_case, answer, status) => {
-    vi.stubGlobal('fetch', vi.fn(answer));
-    const failure = await uploaderOn(files)
-      .send(request)
-      .catch((e) => e);
-    expect(failure).toBeInstanceOf(UploadFailure);
-    expect(failure.status).toBe(status);
+    ['an error status, also "Token not valid"', 401, '{"message":"Token not valid"}', {}, 'answer', 401],
+    ['a 504 of the back-end with a body', 504, '<html>Gateway Timeout</html>', {}, 'answer', 504],
+    ["the service worker's stand-in for a dropped connection", 504, '', undefined, 'transport', undefined],
+  ] as const)('fails on %s with an UploadFailure', async (_case, status, body, headers, stage, expected) => {
+    const call = failureOf(uploader.send(media));
+    (await nextUpload(media.url)).flush(body, {
+      status,
+      statusText: 'Gateway Timeout',
+      headers: headers && new HttpHeaders({ 'Content-Type': 'text/html' }),
+    });
+    expect(await call).toMatchObject({ stage, status: expected });
   });
 
-  it('fails without a request when the file cannot be read', async () => {
-    const fetchMock = vi.fn();
-    vi.stubGlobal('fetch', fetchMock);
-    const unreadable = { readFile: async () => Promise.reject(new Error('gone')) } as unknown as FileChooserService;
-    await expect(uploaderOn(unreadable).send(request)).rejects.toBeInstanceOf(UploadFailure);
-    expect(fetchMock).not.toHaveBeenCalled();
+  it('a dropped connection fails in the transport', async () => {
+    const call = failureOf(uploader.send(media));
+    (await nextUpload(media.url)).error(new ProgressEvent('error'), { status: 0 });
+    expect(await call).toMatchObject({ stage: 'transport', status: undefined });
+  });
+
+  it('an upload whose bytes keep moving is never cut off; one silent for the time limit ends as no answer', async () => {
+    vi.useFakeTimers();
+    const slow = uploader.send(media);
+    await vi.advanceTimersByTimeAsync(0);
+    const moving = http.expectOne(media.url);
+    // A large video on a slow link: ten minutes, a progress report now and then.
+    for (let sent = 1; sent <= 10; sent++) {
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1_000);
+      moving.event({ type: HttpEventType.UploadProgress, loaded: sent * 2_000_000, total: 20_000_000 });
+    }
+    expect(moving.cancelled).toBe(false);
+    moving.flush('{"status":"success"}');
+    expect(await slow).toMatchObject({ status: 200 });
+
+    const held = failureOf(uploader.send(media));
+    await vi.advanceTimersByTimeAsync(0);
+    const silent = http.expectOne(media.url);
+    silent.event({ type: HttpEventType.UploadProgress, loaded: 20_000_000, total: 20_000_000 });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(silent.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(silent.cancelled).toBe(true);
+    expect(await held).toMatchObject({ stage: 'transport', status: undefined });
+  });
+
+  it('a file that cannot be read goes from its stored copy under the same name and type', async () => {
+    files.readFile.mockRejectedValue(new Error('gone'));
+    const storedCopy = vi.fn(async () => `data:video/mp4;base64,${btoa('the clip')}`);
+    const call = uploader.send({ ...media, fileName: 'clip.mp4', storedCopy });
+    const req = await nextUpload(media.url);
+    const part = (req.request.body as FormData).get('image_to_upload') as File;
+    expect([part.name, part.type, await part.text()]).toEqual(['clip.mp4', 'video/mp4', 'the clip']);
+    req.flush('{"status":"success"}');
+    await call;
+  });
+
+  it.each([
+    ['no stored copy either', undefined, 'file'],
+    ['an empty stored copy', async (): Promise<unknown> => null, 'file'],
+    ['a stored copy that cannot be looked up', async () => Promise.reject(new Error('SQLITE_BUSY')), 'copy'],
+  ] as const)('a file that cannot be read, with %s, fails without a request', async (_case, storedCopy, stage) => {
+    files.readFile.mockRejectedValue(new Error('gone'));
+    expect(await failureOf(uploader.send({ ...media, storedCopy }))).toMatchObject({ stage });
+    http.expectNone(media.url);
+  });
+
+  it('the stored copy is not asked for while the file can be read', async () => {
+    const storedCopy = vi.fn(async () => 'data:image/jpeg;base64,AAAA');
+    const call = uploader.send({ ...media, storedCopy });
+    (await nextUpload(media.url)).flush('{}');
+    await call;
+    expect(storedCopy).not.toHaveBeenCalled();
   });
 });

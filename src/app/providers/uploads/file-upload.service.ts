@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { MultipartRequest, MultipartUploadService, UploadFailure } from '../platform/multipart-upload.service';
-import { PlatformKind } from '../platform/platform-info.service';
+import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { isRecord } from '../core/values';
 
@@ -8,6 +8,14 @@ export { UploadFailure } from '../platform/multipart-upload.service';
 
 /** Form fields beside the file; a field without a value goes as an empty part. */
 export type UploadFields = Record<string, string | number | null | undefined>;
+
+/** The media shape's choices beyond its file and fields. */
+export interface MediaUploadOptions {
+  /** The address is escaped as a URI first (characters a URI may not hold are percent-encoded). */
+  escapeAddress?: boolean;
+  /** The file's content kept as a data address beside its device address, sent when the file cannot be read. */
+  storedCopy?: () => Promise<unknown>;
+}
 
 /**
  * One multipart upload of a device file to a back-end path. Its failures reach the caller unchanged
@@ -17,10 +25,12 @@ export type UploadFields = Record<string, string | number | null | undefined>;
 export class FileUploadService {
   private readonly transport = inject(MultipartUploadService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly platform = inject(PlatformInfoService);
 
   /**
    * The document shape (leave forms, maintenance invoices, leaflets): the file as "document_file" named by its
-   * whole device address, with both session headers. Completes with the answer's body text.
+   * whole device address (in the browser build its stored file's name), with both session headers. Completes
+   * with the answer's body text.
    */
   async documentUpload(fileAddress: string, path: string, fields: UploadFields): Promise<string> {
     const session = await this.sendRequest.getHeaderOptions();
@@ -28,7 +38,7 @@ export class FileUploadService {
       url: this.sendRequest.base_url + path,
       fileAddress,
       fileKey: 'document_file',
-      fileName: fileAddress,
+      fileName: this.platform.kind() === 'web' ? baseName(fileAddress) : fileAddress,
       mimeType: 'multipart/form-data',
       chunked: false,
       method: 'POST',
@@ -55,8 +65,7 @@ export class FileUploadService {
 
   /**
    * The media shape (a visit's pictures and video): the file as "image_to_upload" under the name the caller
-   * formed (see `mediaFileName`), chunked, with the given session token and no `Accept` header. With
-   * `escapeAddress` the address is escaped as a URI first (characters a URI may not hold are percent-encoded).
+   * formed (see `mediaFileName`), chunked, with the given session token and no `Accept` header of its own.
    */
   mediaUpload(
     fileAddress: string,
@@ -64,11 +73,11 @@ export class FileUploadService {
     path: string,
     fields: UploadFields,
     token: string,
-    escapeAddress = false,
+    options: MediaUploadOptions = {},
   ): Promise<string> {
     const url = this.sendRequest.base_url + path;
     return this.send({
-      url: escapeAddress ? encodeURI(url) : url,
+      url: options.escapeAddress ? encodeURI(url) : url,
       fileAddress,
       fileKey: 'image_to_upload',
       fileName,
@@ -76,6 +85,7 @@ export class FileUploadService {
       method: 'POST',
       headers: { Authorization: token },
       fields,
+      storedCopy: options.storedCopy,
     });
   }
 
@@ -86,9 +96,14 @@ export class FileUploadService {
 
 /**
  * The file name of a media upload: on Android the last segment of the file's resolved native path, on iOS
- * the file address with its "file:///" replaced by "/".
+ * the file address with its "file:///" replaced by "/", in the browser build the stored file's own name.
  */
 export function mediaFileName(kind: PlatformKind, fileAddress: string, nativePath = fileAddress): string {
   if (kind === 'ios') return fileAddress.replace('file:///', '/');
-  return nativePath.substring(nativePath.lastIndexOf('/') + 1);
+  return baseName(kind === 'android' ? nativePath : fileAddress);
+}
+
+/** The last segment of a path: the text after its last "/" (the whole path when it holds none). */
+function baseName(path: string): string {
+  return path.substring(path.lastIndexOf('/') + 1);
 }

@@ -8,7 +8,7 @@ import { SessionService } from '../session/session.service';
 import { SqlDatabaseConnectionService, SqlResultSet } from '../sql-database-connection.service';
 import { QUESTIONNAIRE_TEXT_COLUMNS, QUESTION_PICTURE_COLUMNS, visitRowMediaColumns } from './record-visit-columns';
 import { CONTACT_FIELDS, RecordVisitFormModel, hasQuestionnaire } from './record-visit-form.model';
-import { ORDER_ROW_FIELDS } from './record-visit-questions';
+import { WRITTEN_ORDER_COLUMNS } from './record-visit-questions';
 import { StartedVisitsService, entryFor } from './started-visits.service';
 
 /** The running visit as the form finds it at an entry. */
@@ -138,7 +138,7 @@ export class RecordVisitLoadService {
     model.applyOppositionRows(opposition ? rowsOf(opposition) : []);
     const orders = await runLogged('read written orders', () =>
       this.sendSqlRequest.getData(
-        `SELECT id, ${ORDER_ROW_FIELDS.map(({ column }) => column).join(', ')} FROM products_order WHERE pap_id = ? ORDER BY id`,
+        `SELECT id, ${WRITTEN_ORDER_COLUMNS.join(', ')} FROM products_order WHERE pap_id = ? ORDER BY id`,
         [row.id],
       ),
     );

@@ -249,3 +249,6 @@ export const ORDER_ROW_FIELDS = [
   { field: 'specialInstructions', caption: 'Special Instructions', column: 'order_special_instruction' },
   { field: 'notes', caption: 'Notes', column: 'note' },
 ] as const;
+
+/** A written order's columns of `products_order`, beside its `id` and its questionnaire's `pap_id`. */
+export const WRITTEN_ORDER_COLUMNS: readonly string[] = ORDER_ROW_FIELDS.map(({ column }) => column);

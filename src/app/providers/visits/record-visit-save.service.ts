@@ -14,7 +14,7 @@ import {
 import { ExtraContactTitle } from '../reference-data/reference-records';
 import { CONTACT_FIELDS, RecordVisitFormModel } from './record-visit-form.model';
 import { FormLoadState } from './record-visit-load.service';
-import { ORDER_ROW_FIELDS } from './record-visit-questions';
+import { ORDER_ROW_FIELDS, WRITTEN_ORDER_COLUMNS } from './record-visit-questions';
 
 export const EXTRA_CONTACTS_SAVED = 'Extra contacts are saved.';
 export const PRICE_AND_PROMOTION_SAVED = 'Price and promotion are saved.';
@@ -36,7 +36,7 @@ const INSERT_QUESTIONNAIRE =
   `VALUES (?, 0, ${QUESTIONNAIRE_WRITE_COLUMNS.map(() => '?').join(', ')})`;
 const UPDATE_QUESTIONNAIRE = `UPDATE price_and_promotion SET ${QUESTIONNAIRE_WRITE_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 
-const ORDER_ROW_COLUMNS = ['pap_id', ...ORDER_ROW_FIELDS.map(({ column }) => column)];
+const ORDER_ROW_COLUMNS = ['pap_id', ...WRITTEN_ORDER_COLUMNS];
 
 const CONTACT_COLUMNS = CONTACT_FIELDS.map(({ column }) => column);
 const INSERT_CONTACT =

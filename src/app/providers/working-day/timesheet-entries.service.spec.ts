@@ -9,6 +9,8 @@ import {
 import { FileUploadService, UploadFailure } from '../uploads/file-upload.service';
 import { FileChooserService } from '../platform/file-chooser.service';
 import { MultipartRequest, MultipartUploadService } from '../platform/multipart-upload.service';
+import { PlatformInfoService } from '../platform/platform-info.service';
+import { readyPlatformFake } from '../../../testing/sql-testing';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { HOLIDAY_OFFLINE_TOAST, TimesheetEntriesService } from './timesheet-entries.service';
 import { LeaveSection, MaintenanceSection, emptyWorkingDayRecord } from './working-day-record';
@@ -43,6 +45,7 @@ describe('TimesheetEntriesService', () => {
     const uploads = construct(FileUploadService, [
       standIn(MultipartUploadService, transport),
       standIn(SendReceiveRequestsService, client),
+      standIn(PlatformInfoService, readyPlatformFake('android')),
     ]);
     entries = construct(TimesheetEntriesService, [
       standIn(WorkingDayStoreService, bed.days),
