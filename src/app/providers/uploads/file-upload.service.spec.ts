@@ -1,22 +1,31 @@
+import { TestBed } from '@angular/core/testing';
 import { ScriptedBackendClient } from '../../../testing/timesheet-testing';
 import { FileUploadService, mediaFileName } from './file-upload.service';
 import { FileChooserService } from '../platform/file-chooser.service';
 import { MultipartRequest, MultipartUploadService, UploadFailure } from '../platform/multipart-upload.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { construct, standIn } from '../../../testing/construct';
 
-const uploaderOn = (files: unknown) => construct(MultipartUploadService, [standIn(FileChooserService, files)]);
+function uploaderOn(files: unknown): MultipartUploadService {
+  TestBed.configureTestingModule({ providers: [{ provide: FileChooserService, useValue: files }] });
+  return TestBed.inject(MultipartUploadService);
+}
 
 describe('FileUploadService shapes', () => {
   const sent: MultipartRequest[] = [];
   const transport = { send: async (r: MultipartRequest) => (sent.push(r), { status: 200, body: '{"ok":1}' }) };
   const client = new ScriptedBackendClient();
-  const uploads = construct(FileUploadService, [
-    standIn(MultipartUploadService, transport),
-    standIn(SendReceiveRequestsService, client),
-  ]);
+  let uploads: FileUploadService;
 
-  beforeEach(() => (sent.length = 0));
+  beforeEach(() => {
+    sent.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MultipartUploadService, useValue: transport },
+        { provide: SendReceiveRequestsService, useValue: client },
+      ],
+    });
+    uploads = TestBed.inject(FileUploadService);
+  });
 
   it('a document upload names the file by its whole address and carries both session headers', async () => {
     const address = 'file:///storage/emulated/0/Download/invoice.png';
