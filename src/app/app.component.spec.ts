@@ -10,6 +10,11 @@ import { ConnectivityService } from './providers/platform/connectivity.service';
 import { SendReceiveRequestsService } from './providers/send-receive-requests.service';
 import { StartupRoutingService } from './providers/core/startup-routing.service';
 import { provideFakeUi } from '../testing/fakes';
+import { MemoryPreferences } from '../testing/memory-preferences';
+import { StorageKeys } from './providers/core/storage-keys';
+
+/** The connection text stored at this moment. */
+const storedStatus = () => TestBed.inject(MemoryPreferences).peek(StorageKeys.internetConnectionStatus);
 
 describe('AppComponent', () => {
   let events: { disconnect?: () => void; connect?: () => void };
@@ -19,7 +24,6 @@ describe('AppComponent', () => {
   let currentStatus: () => Promise<boolean>;
 
   beforeEach(() => {
-    localStorage.clear();
     events = {};
     log = [];
     backButton = {};
@@ -54,8 +58,7 @@ describe('AppComponent', () => {
         {
           provide: StartupRoutingService,
           useValue: {
-            initializeApp: async () =>
-              log.push(`initializeApp key=${localStorage.getItem('CapacitorStorage.internet_connection_status')}`),
+            initializeApp: async () => log.push(`initializeApp key=${storedStatus()}`),
           },
         },
       ],
@@ -68,7 +71,7 @@ describe('AppComponent', () => {
     TestBed.runInInjectionContext(() => createShell());
     await vi.waitFor(() => expect(log).toEqual(['subscribed', 'status asked', 'initializeApp key=null']));
     expect(backButton.priority).toBe(9999);
-    expect(localStorage.getItem('CapacitorStorage.internet_connection_status')).toBeNull();
+    expect(storedStatus()).toBeNull();
   });
 
   it('each connectivity event publishes first, then stores the state, then routes', async () => {
@@ -77,11 +80,7 @@ describe('AppComponent', () => {
     const client = TestBed.inject(SendReceiveRequestsService);
     client
       .ObservableWhenNetworkStatusChanged()
-      .subscribe((m) =>
-        log.push(
-          `message ${m.is_network_connected} key=${localStorage.getItem('CapacitorStorage.internet_connection_status')}`,
-        ),
-      );
+      .subscribe((m) => log.push(`message ${m.is_network_connected} key=${storedStatus()}`));
     log.length = 0;
     events.disconnect!();
     await vi.waitFor(() => expect(log).toHaveLength(2));
@@ -105,7 +104,7 @@ describe('AppComponent', () => {
     await vi.waitFor(() => expect(log).toEqual(['subscribed', 'status asked', 'initializeApp key=null']));
     expect(client.is_network_connected).toBe(false);
     expect(messages).toEqual([]);
-    expect(localStorage.getItem('CapacitorStorage.internet_connection_status')).toBeNull();
+    expect(storedStatus()).toBeNull();
     TestBed.inject(HttpTestingController).verify();
 
     // The next event is handled as always: message, stored text, routing.

@@ -1,9 +1,7 @@
-import { construct } from './construct';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Subject } from 'rxjs';
-import { UiOverlayService } from '../app/providers/core/ui-overlay.service';
 import {
   CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
   CREATE_CALLCYCLE_CUSTOMERS_TABLE,
@@ -12,13 +10,12 @@ import {
 } from '../app/providers/db/schema';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { MAPS_API_LOADER } from '../app/providers/platform/maps.service';
-import { PlatformInfoService } from '../app/providers/platform/platform-info.service';
 import { NetworkStatusMessage, SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
 import { FakeMaps } from './fake-maps';
-import { FakeOverlays } from './fakes';
+import { FakeOverlays, provideFakeOverlays } from './fakes';
 import { FakeReferenceBackend } from './reference-backend-fake';
-import { createInMemorySqlService, readyPlatformFake } from './sql-testing';
+import { openSqlStore, provideInMemorySql } from './sql-testing';
 
 /** The back-end client as the call-cycle screens use it: requests, toasts, the channel and the router. */
 export class FakeCallCycleBackend extends FakeReferenceBackend {
@@ -62,41 +59,45 @@ export const STORED_CYCLE = {
   formatted_end_date: '31/03/2026',
 };
 
-/** One device with the call-cycle tables and the fakes around a call-cycle screen. */
+/** One device with the call-cycle tables and the fakes around a call-cycle screen; the test bed holds it. */
 export class CallCycleDevice {
   readonly backend = new FakeCallCycleBackend();
-  readonly overlays = construct(FakeOverlays);
   readonly route = new FakeRoute();
   readonly maps = new FakeMaps();
-  readonly store = construct(KeyValueStoreService);
+  sql!: SqlDatabaseConnectionService;
 
-  private constructor(readonly sql: SqlDatabaseConnectionService) {}
+  private constructor() {}
+
+  get overlays(): FakeOverlays {
+    return TestBed.inject(FakeOverlays);
+  }
+
+  get store(): KeyValueStoreService {
+    return TestBed.inject(KeyValueStoreService);
+  }
 
   /**
    * A fresh device (empty key-value store, diagnostic log silenced) whose database holds the three
    * call-cycle tables, empty.
    */
   static async create(): Promise<CallCycleDevice> {
-    localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const sql = await createInMemorySqlService();
-    await createTables(sql, [
-      CREATE_CALLCYCLE_TABLE,
-      CREATE_CALLCYCLE_CUSTOMERS_TABLE,
-      CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
-    ]);
-    const device = new CallCycleDevice(sql);
+    const device = new CallCycleDevice();
     TestBed.configureTestingModule({
       providers: [
+        ...provideInMemorySql(),
+        ...provideFakeOverlays(),
         { provide: SendReceiveRequestsService, useValue: device.backend },
-        { provide: SqlDatabaseConnectionService, useValue: sql },
-        { provide: UiOverlayService, useValue: device.overlays },
-        { provide: KeyValueStoreService, useValue: device.store },
-        { provide: PlatformInfoService, useValue: readyPlatformFake() },
         { provide: ActivatedRoute, useValue: device.route },
         { provide: MAPS_API_LOADER, useValue: async () => device.maps.api },
       ],
     });
+    device.sql = await openSqlStore();
+    await createTables(device.sql, [
+      CREATE_CALLCYCLE_TABLE,
+      CREATE_CALLCYCLE_CUSTOMERS_TABLE,
+      CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
+    ]);
     return device;
   }
 

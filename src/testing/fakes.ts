@@ -1,9 +1,9 @@
-import { construct } from './construct';
-import { Provider } from '@angular/core';
+import { Injectable, Provider } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { BusyOverlay, UiOverlayService } from '../app/providers/core/ui-overlay.service';
 
 /** Records what the app would have shown instead of presenting overlays; `withLoader` is the real one. */
+@Injectable()
 export class FakeOverlays extends UiOverlayService {
   readonly alerts: string[] = [];
   readonly toasts: string[] = [];
@@ -47,9 +47,11 @@ export class FakeNavController {
   }
 }
 
-export function provideFakeUi(overlays = construct(FakeOverlays), nav = new FakeNavController()): Provider[] {
-  return [
-    { provide: UiOverlayService, useValue: overlays },
-    { provide: NavController, useValue: nav },
-  ];
+/** Fake overlays in place of the app's; a test takes them with `TestBed.inject(FakeOverlays)`. */
+export function provideFakeOverlays(): Provider[] {
+  return [FakeOverlays, { provide: UiOverlayService, useExisting: FakeOverlays }];
+}
+
+export function provideFakeUi(nav = new FakeNavController()): Provider[] {
+  return [...provideFakeOverlays(), { provide: NavController, useValue: nav }];
 }

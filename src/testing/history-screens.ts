@@ -1,13 +1,11 @@
-import { construct } from './construct';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { StorageKeys } from '../app/providers/core/storage-keys';
-import { UiOverlayService } from '../app/providers/core/ui-overlay.service';
 import { PhotoViewerOptions, PhotoViewerService } from '../app/providers/platform/photo-viewer.service';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
-import { FakeOverlays } from './fakes';
+import { FakeOverlays, provideFakeOverlays } from './fakes';
 import { FakeHistoryBackend } from './history-backend-fake';
 
 /** A picture opened in the photo viewer, with its share action when it has one. */
@@ -27,21 +25,18 @@ export interface HistoryScreen<T> {
   storedCustomer(): Promise<Record<string, unknown> | null>;
 }
 
+/** Each screen gets a test bed of its own: a second screen in a test starts on an empty store. */
 export async function historyScreen<T>(
   type: Type<T>,
   options: { query?: Record<string, string>; customer?: Record<string, unknown> } = {},
 ): Promise<HistoryScreen<T>> {
-  localStorage.clear();
   const backend = new FakeHistoryBackend();
-  const overlays = construct(FakeOverlays);
   const photos: OpenedPhoto[] = [];
-  const store = construct(KeyValueStoreService);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: KeyValueStoreService, useValue: store },
+      ...provideFakeOverlays(),
       { provide: SendReceiveRequestsService, useValue: backend },
-      { provide: UiOverlayService, useValue: overlays },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(options.query ?? {}) } } },
       {
         provide: PhotoViewerService,
@@ -52,6 +47,8 @@ export async function historyScreen<T>(
       },
     ],
   });
+  const store = TestBed.inject(KeyValueStoreService);
+  const overlays = TestBed.inject(FakeOverlays);
   if (options.customer) await store.set(StorageKeys.customerDetail, JSON.stringify(options.customer));
   const page = TestBed.runInInjectionContext(() => new type());
   return {

@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { RequestFailure } from '../app/providers/send-receive-requests.service';
 import { UploadFailure } from '../app/providers/platform/multipart-upload.service';
@@ -36,8 +37,9 @@ export const FIRST_LIVE_VISIT_ID = 501;
 /**
  * A back-end that answers LIVE's requests as the real client would present them, records every request and
  * fails the requests a test scripts. It stands in for `SendReceiveRequestsService` and, through `uploads`,
- * for `FileUploadService`.
+ * for `FileUploadService`. Its toasts and alerts go to the test bed's `FakeOverlays`.
  */
+@Injectable()
 export class ScriptedLiveBackend {
   readonly calls: ScriptedCall[] = [];
   readonly api_url = SCRIPTED_API_URL;
@@ -60,10 +62,8 @@ export class ScriptedLiveBackend {
     },
   };
 
-  constructor(
-    private readonly store: KeyValueStoreService,
-    private readonly overlays: FakeOverlays,
-  ) {}
+  private readonly store = inject(KeyValueStoreService);
+  private readonly overlays = inject(FakeOverlays);
 
   fail(path: string, mode: ScriptedFailure, options: { field?: string; times?: number } = {}): void {
     this.failures.push({ path, mode, field: options.field, times: options.times ?? 1 });

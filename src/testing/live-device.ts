@@ -1,13 +1,12 @@
-import { construct } from './construct';
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { expect } from 'vitest';
-import { FakeOverlays } from './fakes';
+import { FakeOverlays, provideFakeOverlays } from './fakes';
 import { ScriptedLiveBackend } from './live-backend-fake';
-import { readyPlatformFake } from './sql-testing';
+import { provideInMemorySql, readyPlatformFake } from './sql-testing';
 import { RecordedVisit, insertRecordedVisit } from './visit-rows';
 import { createVisitDatabase } from './visit-testing';
 import { StorageKeys } from '../app/providers/core/storage-keys';
-import { UiOverlayService } from '../app/providers/core/ui-overlay.service';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { NativePathService } from '../app/providers/platform/native-path.service';
 import { PlatformInfoService, PlatformKind } from '../app/providers/platform/platform-info.service';
@@ -173,23 +172,22 @@ export interface LiveDevice {
 
 /** A phone (an iPhone unless `kind` says otherwise) or the browser build, with LIVE and its replays. */
 export async function liveDevice(kind: PlatformKind = 'ios'): Promise<LiveDevice> {
-  localStorage.clear();
-  const sql = await createVisitDatabase();
-  const store = construct(KeyValueStoreService);
-  const overlays = construct(FakeOverlays);
-  const backend = new ScriptedLiveBackend(store, overlays);
   const nativePaths = { resolveNativePath: async (uri: string) => uri.replace('file://', '') };
   TestBed.configureTestingModule({
     providers: [
-      { provide: SqlDatabaseConnectionService, useValue: sql },
-      { provide: KeyValueStoreService, useValue: store },
-      { provide: UiOverlayService, useValue: overlays },
-      { provide: SendReceiveRequestsService, useValue: backend },
-      { provide: FileUploadService, useValue: backend.uploads },
+      ...provideInMemorySql(),
+      ...provideFakeOverlays(),
+      ScriptedLiveBackend,
+      { provide: SendReceiveRequestsService, useExisting: ScriptedLiveBackend },
+      { provide: FileUploadService, useFactory: () => inject(ScriptedLiveBackend).uploads },
       { provide: PlatformInfoService, useValue: readyPlatformFake(kind) },
       { provide: NativePathService, useValue: nativePaths },
     ],
   });
+  const sql = await createVisitDatabase();
+  const store = TestBed.inject(KeyValueStoreService);
+  const overlays = TestBed.inject(FakeOverlays);
+  const backend = TestBed.inject(ScriptedLiveBackend);
   const live = TestBed.inject(LiveUploadService);
   const visits = TestBed.inject(StartedVisitsService);
   const d: LiveDevice = {

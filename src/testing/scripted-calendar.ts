@@ -12,31 +12,33 @@ export interface ScriptedCalendarEntry extends DeviceCalendar {
 }
 
 /**
- * A device calendar that answers from a script: searches match exactly on title, location, notes, start
- * and end; the editor saves its draft into the first calendar (or records it when there is none).
+ * A device calendar that answers from a script, in place of `DeviceCalendarService`: searches match exactly
+ * on title, location, notes, start and end; the editor saves its draft into the first calendar (or records it
+ * when there is none).
  */
-export class ScriptedCalendar extends DeviceCalendarService {
+export class ScriptedCalendar implements Pick<
+  DeviceCalendarService,
+  'listCalendars' | 'findEvents' | 'createEventInteractively'
+> {
   readonly searches: { calendarId: string; options: CalendarSearchOptions; draft: CalendarEventDraft }[] = [];
   readonly editorDrafts: CalendarEventDraft[] = [];
   listFails = false;
 
-  constructor(readonly entries: ScriptedCalendarEntry[] = []) {
-    super();
-  }
+  constructor(readonly entries: ScriptedCalendarEntry[] = []) {}
 
-  override async listCalendars(): Promise<DeviceCalendar[]> {
+  async listCalendars(): Promise<DeviceCalendar[]> {
     if (this.listFails) throw new Error('calendar access denied');
     return this.entries.map(({ id, name }) => ({ id, name }));
   }
 
-  override async findEvents(draft: CalendarEventDraft, options: CalendarSearchOptions): Promise<unknown[]> {
+  async findEvents(draft: CalendarEventDraft, options: CalendarSearchOptions): Promise<unknown[]> {
     this.searches.push({ calendarId: options.calendarId, options, draft });
     const entry = this.entries.find((e) => e.id === options.calendarId);
     if (!entry || entry.failsSearch) throw new Error('search failed');
     return (entry.events ?? []).filter((e) => JSON.stringify(e) === JSON.stringify(draft));
   }
 
-  override async createEventInteractively(draft: CalendarEventDraft): Promise<void> {
+  async createEventInteractively(draft: CalendarEventDraft): Promise<void> {
     this.editorDrafts.push(draft);
     const first = this.entries[0];
     if (first) (first.events ??= []).push({ ...draft });

@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { PlatformInfoService, type PlatformKind } from '../app/providers/platform/platform-info.service';
 import { SQL_ENGINE_FACTORY, type SqlEngine } from '../app/providers/platform/sqlite/sql-engine';
 import { Oo1StatementRunner } from '../app/providers/platform/sqlite/oo1-statement-runner';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
-import { construct, standIn } from './construct';
 
 let sqlite3Module: Promise<Sqlite3Static> | undefined;
 
@@ -53,7 +53,8 @@ export function readyPlatformFake(kind: PlatformKind = 'web'): Partial<PlatformI
 
 /**
  * TestBed providers for code that uses the SQL store: a fresh in-memory database and a platform
- * that is ready at once. Pass an engine to share one database between several test beds.
+ * that is ready at once. Pass an engine to share one database between several test beds, as two
+ * launches of the app share the device file.
  */
 export function provideInMemorySql(engine: SqlEngine = createInMemorySqlEngine()): Provider[] {
   return [
@@ -63,25 +64,12 @@ export function provideInMemorySql(engine: SqlEngine = createInMemorySqlEngine()
 }
 
 /**
- * A `SqlDatabaseConnectionService` without TestBed. It resolves once the database is open and
+ * The test bed's SQL store (its engine from `provideInMemorySql`), once the database is open and
  * `customers` exists, so the first statement of a test meets the state that the app meets.
  */
-export async function createInMemorySqlService(
-  engine: SqlEngine = createInMemorySqlEngine(),
-): Promise<SqlDatabaseConnectionService> {
-  const service = createSqlServiceOn(() => engine);
+export async function openSqlStore(): Promise<SqlDatabaseConnectionService> {
+  const service = TestBed.inject(SqlDatabaseConnectionService);
   // Any statement waits for the opening; once it completes the store is ready.
   await service.getData('SELECT 1');
   return service;
-}
-
-/** A service over the given engine factory, created as the app creates it. */
-export function createSqlServiceOn(
-  factory: () => SqlEngine | null,
-  platform: Partial<PlatformInfoService> = readyPlatformFake(),
-): SqlDatabaseConnectionService {
-  return construct(SqlDatabaseConnectionService, [
-    standIn(SQL_ENGINE_FACTORY, factory),
-    standIn(PlatformInfoService, platform),
-  ]);
 }

@@ -1,22 +1,21 @@
-import { construct } from './construct';
+import { TestBed } from '@angular/core/testing';
 import { CREATE_PRODUCTS_TABLE, VISIT_TABLE_STATEMENTS } from '../app/providers/db/schema';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
-import { Provider } from '@angular/core';
 import { StorageKeys } from '../app/providers/core/storage-keys';
-import { UiOverlayService } from '../app/providers/core/ui-overlay.service';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
-import { FakeOverlays } from './fakes';
+import { FakeOverlays, provideFakeOverlays } from './fakes';
 import { storedVisitEntry } from './started-visits';
-import { createInMemorySqlEngine, createInMemorySqlService, provideInMemorySql } from './sql-testing';
-import type { SqlEngine } from '../app/providers/platform/sqlite/sql-engine';
+import { openSqlStore, provideInMemorySql } from './sql-testing';
 
-/** A device database in memory with the visit tables and `products`, holding the given products in that order. */
+/**
+ * The test bed's device database (in memory, from `provideInMemorySql`) with the visit tables and `products`,
+ * holding the given products in that order.
+ */
 export async function openStockDatabase(
   products: Record<string, unknown>[] = [],
-  engine: SqlEngine = createInMemorySqlEngine(),
 ): Promise<SqlDatabaseConnectionService> {
-  const sql = await createInMemorySqlService(engine);
+  const sql = await openSqlStore();
   for (const statement of [...VISIT_TABLE_STATEMENTS, CREATE_PRODUCTS_TABLE]) await sql.createTable(statement);
   for (const p of products) {
     await sql.insertData(
@@ -44,36 +43,32 @@ export async function rowsOf(
 }
 
 /**
- * TestBed providers for a stock screen: a device database with products, fake overlays, a back-end client
+ * TestBed for a stock screen: a device database with products, fake overlays, a back-end client
  * that reports no connection, and a started visit of customer 1001 in the key-value store.
  */
 export async function provideStockScreen(
   products: Record<string, unknown>[],
-  overlays: FakeOverlays,
-): Promise<{ providers: Provider[]; sql: SqlDatabaseConnectionService; backend: Record<string, any> }> {
-  localStorage.clear();
-  const engine = createInMemorySqlEngine();
-  const sql = await openStockDatabase(products, engine);
-  const store = construct(KeyValueStoreService);
+): Promise<{ sql: SqlDatabaseConnectionService; overlays: FakeOverlays; backend: Record<string, any> }> {
+  const backend = {
+    is_network_connected: false,
+    searchProducts: vi.fn(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideInMemorySql(),
+      ...provideFakeOverlays(),
+      { provide: SendReceiveRequestsService, useValue: backend },
+    ],
+  });
+  const sql = await openStockDatabase(products);
+  const store = TestBed.inject(KeyValueStoreService);
   await store.set(StorageKeys.user, JSON.stringify({ user_id: 17, token: 't' }));
   await store.set(StorageKeys.customerDetail, JSON.stringify({ client_id: 1001 }));
   await store.set(
     StorageKeys.storeVisitRecordsStarted,
     JSON.stringify({ '1001': storedVisitEntry('started', 5, 1001) }),
   );
-  const backend = {
-    is_network_connected: false,
-    searchProducts: vi.fn(),
-  };
-  return {
-    sql,
-    backend,
-    providers: [
-      ...provideInMemorySql(engine),
-      { provide: UiOverlayService, useValue: overlays },
-      { provide: SendReceiveRequestsService, useValue: backend },
-    ],
-  };
+  return { sql, overlays: TestBed.inject(FakeOverlays), backend };
 }
 
 /** Makes the statement at `position` of the store's next batch fail on its own; the others run as usual. */

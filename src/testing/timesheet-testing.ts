@@ -1,8 +1,10 @@
-// Test helpers of the working-day specs: a scripted back-end client, a real key-value store (localStorage
-// under jsdom) and a real in-memory SQLite database.
+// Test helpers of the working-day specs: a scripted back-end client, the real key-value store (over the
+// test bed's in-memory Preferences plugin) and a real in-memory SQLite database.
 import { HttpHeaders } from '@angular/common/http';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { createInMemorySqlService } from './sql-testing';
+import { openSqlStore, provideInMemorySql } from './sql-testing';
+import { StorageKeys } from '../app/providers/core/storage-keys';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { RequestFailure, SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
@@ -14,9 +16,6 @@ import {
 import { TimesheetTableService } from '../app/providers/working-day/timesheet-table.service';
 import { PendingStart, WorkingDayRecord, emptyWorkingDayRecord } from '../app/providers/working-day/working-day-record';
 import { WorkingDayStoreService } from '../app/providers/working-day/working-day-store.service';
-
-const RECORD_KEY = 'CapacitorStorage.timesheetDataObject';
-const PENDING_KEY = 'CapacitorStorage.timesheetPendingStart';
 
 type Answer = () => Promise<unknown>;
 
@@ -77,17 +76,13 @@ export interface WorkingDayBed {
   actions: StartTabActionsService;
 }
 
-/** A fresh store, database (with the `timesheet` table) and client for one test. */
-export async function workingDayBed(): Promise<WorkingDayBed> {
-  localStorage.clear();
-  const sql = await createInMemorySqlService();
+/** A fresh store, database (with the `timesheet` table) and client for one test, with `providers` besides. */
+export async function workingDayBed(providers: Provider[] = []): Promise<WorkingDayBed> {
   const client = new ScriptedBackendClient();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: SqlDatabaseConnectionService, useValue: sql },
-      { provide: SendReceiveRequestsService, useValue: client },
-    ],
+    providers: [...provideInMemorySql(), { provide: SendReceiveRequestsService, useValue: client }, ...providers],
   });
+  const sql = await openSqlStore();
   const table = TestBed.inject(TimesheetTableService);
   await table.createTable();
   return {
@@ -105,25 +100,27 @@ export function newStartTab(): StartTabState {
   return noDayState();
 }
 
+const store = () => TestBed.inject(KeyValueStoreService);
+
 /** START's kept fields, or null when none are kept. */
-export function storedPendingStart(): PendingStart | null {
-  const text = localStorage.getItem(PENDING_KEY);
+export async function storedPendingStart(): Promise<PendingStart | null> {
+  const text = await store().get(StorageKeys.timesheetPendingStart);
   return text ? JSON.parse(text) : null;
 }
 
-export function storedRecordText(): string | null {
-  return localStorage.getItem(RECORD_KEY);
+export function storedRecordText(): Promise<string | null> {
+  return store().get(StorageKeys.timesheetDataObject);
 }
 
-export function storedRecord(): WorkingDayRecord | null {
-  const text = storedRecordText();
+export async function storedRecord(): Promise<WorkingDayRecord | null> {
+  const text = await storedRecordText();
   return text ? JSON.parse(text) : null;
 }
 
-export function storeRecord(change: (record: WorkingDayRecord) => void): WorkingDayRecord {
+export async function storeRecord(change: (record: WorkingDayRecord) => void): Promise<WorkingDayRecord> {
   const record = emptyWorkingDayRecord();
   change(record);
-  localStorage.setItem(RECORD_KEY, JSON.stringify(record));
+  await store().set(StorageKeys.timesheetDataObject, JSON.stringify(record));
   return record;
 }
 

@@ -1,6 +1,5 @@
-import { construct, standIn } from './construct';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { UiOverlayService } from '../app/providers/core/ui-overlay.service';
 import { StorageKeys } from '../app/providers/core/storage-keys';
 import { FileChooserService, type ChosenFileWithContent } from '../app/providers/platform/file-chooser.service';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
@@ -9,16 +8,17 @@ import { SessionService } from '../app/providers/session/session.service';
 import { SqlDatabaseConnectionService, type SqlResultSet } from '../app/providers/sql-database-connection.service';
 import { startedEntry } from '../app/providers/visits/started-visits.service';
 import { StoreVisitService } from '../app/providers/visits/store-visit.service';
-import { FakeOverlays } from './fakes';
-import { createInMemorySqlService } from './sql-testing';
+import { FakeOverlays, provideFakeOverlays } from './fakes';
+import { MemoryPreferences } from './memory-preferences';
+import { openSqlStore, provideInMemorySql } from './sql-testing';
 
-/** A fresh in-memory device database with the visit tables created as the customer detail creates them. */
+/**
+ * The test bed's device database (in memory, from `provideInMemorySql`) once open, with the visit tables
+ * created as the customer detail creates them.
+ */
 export async function createVisitDatabase(): Promise<SqlDatabaseConnectionService> {
-  const sql = await createInMemorySqlService();
-  await construct(StoreVisitService, [
-    standIn(SqlDatabaseConnectionService, sql),
-    standIn(UiOverlayService, construct(FakeOverlays)),
-  ]).createVisitTables();
+  const sql = await openSqlStore();
+  await TestBed.inject(StoreVisitService).createVisitTables();
   return sql;
 }
 
@@ -55,13 +55,6 @@ export async function rowsOf(
 ): Promise<Record<string, any>[]> {
   const result = await sql.getData(statement, values);
   return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
-}
-
-/** TestBed with the given SQL store in place of the app's, for services that inject it. */
-export function provideSqlStore(sql: SqlDatabaseConnectionService, ...providers: any[]): void {
-  TestBed.configureTestingModule({
-    providers: [{ provide: SqlDatabaseConnectionService, useValue: sql }, ...providers],
-  });
 }
 
 /**
@@ -112,36 +105,44 @@ export function pictureFile(name: string): ChosenFileWithContent {
   return { address: `file:///pictures/${name}.jpg`, dataAddress: `data:image/jpeg;base64,${btoa(name)}` };
 }
 
-export interface VisitBed {
-  overlays: FakeOverlays;
-  chooser: FakeFileChooser;
-  store: KeyValueStoreService;
-  navigate: ReturnType<typeof vi.fn>;
+/** The fakes around the record-visit providers; the overlays and the store are the test bed's. */
+export class VisitBed {
+  readonly chooser = new FakeFileChooser();
+  readonly navigate = vi.fn(async () => true);
+
+  get overlays(): FakeOverlays {
+    return TestBed.inject(FakeOverlays);
+  }
+
+  get store(): KeyValueStoreService {
+    return TestBed.inject(KeyValueStoreService);
+  }
 }
 
 /**
- * TestBed for the record-visit providers over `sql`: fake overlays, file chooser and router, the session of
- * representative `userId`, and the real key-value store (emptied unless `keepStorage`, as after a restart).
+ * TestBed for the record-visit providers: fake overlays, file chooser and router, the session of
+ * representative `userId`, a platform that is ready at once, the SQL store `on.sql` (else an in-memory
+ * database of the bed's own, opened by `createVisitDatabase`) and the real key-value store over `on.preferences`
+ * (else an empty one; a restart keeps the one before).
  */
-export function provideVisitBed(sql: SqlDatabaseConnectionService, userId: unknown = 7, keepStorage = false): VisitBed {
-  if (!keepStorage) localStorage.clear();
-  const bed: VisitBed = {
-    overlays: construct(FakeOverlays),
-    chooser: new FakeFileChooser(),
-    store: construct(KeyValueStoreService),
-    navigate: vi.fn(async () => true),
-  };
-  provideSqlStore(
-    sql,
-    { provide: UiOverlayService, useValue: bed.overlays },
+export function provideVisitBed(
+  userId: unknown = 7,
+  on: { sql?: SqlDatabaseConnectionService; preferences?: MemoryPreferences } = {},
+): VisitBed {
+  const bed = new VisitBed();
+  const providers: Provider[] = [
+    ...provideInMemorySql(),
+    ...provideFakeOverlays(),
     { provide: FileChooserService, useValue: bed.chooser },
-    { provide: KeyValueStoreService, useValue: bed.store },
     { provide: SessionService, useValue: { readSession: async () => ({ user_id: userId, token: 't' }) } },
     {
       provide: SendReceiveRequestsService,
       useValue: { router: { navigate: bed.navigate }, is_network_connected: true },
     },
-  );
+  ];
+  if (on.sql) providers.push({ provide: SqlDatabaseConnectionService, useValue: on.sql });
+  if (on.preferences) providers.push({ provide: MemoryPreferences, useValue: on.preferences });
+  TestBed.configureTestingModule({ providers });
   return bed;
 }
 

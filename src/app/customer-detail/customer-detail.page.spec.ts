@@ -1,17 +1,14 @@
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 import { insertCustomerRow } from '../../testing/customer-rows';
-import { FakeOverlays } from '../../testing/fakes';
-import { createInMemorySqlService, readyPlatformFake } from '../../testing/sql-testing';
+import { FakeOverlays, provideFakeOverlays } from '../../testing/fakes';
+import { openSqlStore, provideInMemorySql } from '../../testing/sql-testing';
 import { StartedWork } from '../../testing/started-work';
-import { construct, standIn } from '../../testing/construct';
 import { LocationFixService } from '../providers/location/location-fix.service';
-import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
-import { UiOverlayService } from '../providers/core/ui-overlay.service';
-import { CurrentCustomerService } from '../providers/customers/customer-records';
-import { CustomerSourceService } from '../providers/customers/customer-source.service';
 import { PositionRecord } from '../providers/location/location-fix.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import {
@@ -19,13 +16,11 @@ import {
   RequestFailure,
   SendReceiveRequestsService,
 } from '../providers/send-receive-requests.service';
-import { SessionService } from '../providers/session/session.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
-import { stoppedEntry, StartedVisitsService } from '../providers/visits/started-visits.service';
+import { stoppedEntry } from '../providers/visits/started-visits.service';
 import { storedVisitEntry } from '../../testing/started-visits';
 import { NO_INTERNET_AVAILABLE, SESSION_KEYS, StorageKeys } from '../providers/core/storage-keys';
 import { StoreVisitService } from '../providers/visits/store-visit.service';
-import { VisitLifecycleService } from '../providers/visits/visit-lifecycle.service';
 import { CustomerDetailPage } from './customer-detail.page';
 import { VisitReplayService } from '../providers/live/visit-replay.service';
 import { LiveUploadService } from '../providers/live/live-upload.service';
@@ -52,22 +47,15 @@ const CUSTOMERS: Record<string, Record<string, unknown>> = {
   },
 };
 
-/** One device: its database and key-value store survive the screens (and app restarts) built on it. */
-/** The real session service over the device's store. */
-function sessionOn(store: KeyValueStoreService): SessionService {
-  return construct(SessionService, [standIn(KeyValueStoreService, store), standIn(Router, {})]);
-}
-
-function lifecycleOn(storeVisit: StoreVisitService, startedVisits: StartedVisitsService): VisitLifecycleService {
-  return construct(VisitLifecycleService, [
-    standIn(StoreVisitService, storeVisit),
-    standIn(StartedVisitsService, startedVisits),
-  ]);
-}
-
+/**
+ * One device: its database and key-value store survive the screens (and app restarts) built on it. The test
+ * bed holds them with the real providers (stateless, so one instance of each serves every screen) and fakes
+ * for the back-end, the position, the modals and the uploads.
+ */
 class Device {
-  readonly store = construct(KeyValueStoreService);
-  readonly overlays = construct(FakeOverlays);
+  sql!: SqlDatabaseConnectionService;
+  /** The route of the screen entered last: each entry sets its query. */
+  readonly route: { snapshot: any } = { snapshot: { queryParamMap: convertToParamMap({}) } };
   readonly channel = new Subject<NetworkStatusMessage>();
   readonly toasts: string[] = [];
   readonly opened: unknown[][] = [];
@@ -109,47 +97,49 @@ class Device {
     }),
   };
 
-  constructor(readonly sql: SqlDatabaseConnectionService) {}
+  readonly modalCtrl = {
+    create: vi.fn(async (options: unknown) => ({ present: async () => void this.modals.push(options) })),
+  };
+
+  /** A device for one test: the test bed set up as above, its database open. */
+  static async create(): Promise<Device> {
+    const device = new Device();
+    TestBed.configureTestingModule({ providers: device.providers() });
+    device.sql = await openSqlStore();
+    return device;
+  }
+
+  private providers(): Provider[] {
+    return [
+      ...provideInMemorySql(),
+      ...provideFakeOverlays(),
+      { provide: ActivatedRoute, useValue: this.route },
+      { provide: SendReceiveRequestsService, useValue: this.backend },
+      { provide: LocationFixService, useValue: this.locationFix },
+      { provide: ModalController, useValue: this.modalCtrl },
+      { provide: SystemBrowserService, useValue: { openDeviceLink: vi.fn() } },
+      { provide: Router, useValue: {} },
+      { provide: LiveUploadService, useValue: this.liveUpload },
+      { provide: VisitMediaUploadService, useValue: {} },
+      { provide: VisitReplayService, useValue: this.replays },
+    ];
+  }
+
+  get store(): KeyValueStoreService {
+    return TestBed.inject(KeyValueStoreService);
+  }
+
+  get overlays(): FakeOverlays {
+    return TestBed.inject(FakeOverlays);
+  }
 
   /** A new customer detail screen, as the app creates it. */
   async screen(): Promise<{ page: CustomerDetailPage; route: { snapshot: any } }> {
-    const route = { snapshot: { queryParamMap: convertToParamMap({}) } };
-    const current = construct(CurrentCustomerService, [standIn(KeyValueStoreService, this.store)]);
-    const storeVisit = construct(StoreVisitService, [
-      standIn(SqlDatabaseConnectionService, this.sql),
-      standIn(UiOverlayService, this.overlays),
-    ]);
-    const startedVisits = construct(StartedVisitsService, [standIn(KeyValueStoreService, this.store)]);
-    const modalCtrl = {
-      create: vi.fn(async (options: unknown) => ({ present: async () => void this.modals.push(options) })),
-    };
-    const customerSource = construct(CustomerSourceService, [
-      standIn(SendReceiveRequestsService, this.backend),
-      standIn(SqlDatabaseConnectionService, this.sql),
-      standIn(CurrentCustomerService, current),
-    ]);
-    const page = construct(CustomerDetailPage, [
-      standIn(ActivatedRoute, route),
-      standIn(SendReceiveRequestsService, this.backend),
-      standIn(KeyValueStoreService, this.store),
-      standIn(PlatformInfoService, readyPlatformFake('web')),
-      standIn(LocationFixService, this.locationFix),
-      standIn(ModalController, modalCtrl),
-      standIn(SystemBrowserService, { openDeviceLink: vi.fn() }),
-      standIn(SessionService, sessionOn(this.store)),
-      standIn(CustomerSourceService, customerSource),
-      standIn(CurrentCustomerService, current),
-      standIn(StartedVisitsService, startedVisits),
-      standIn(StoreVisitService, storeVisit),
-      standIn(VisitLifecycleService, lifecycleOn(storeVisit, startedVisits)),
-      standIn(LiveUploadService, this.liveUpload),
-      standIn(VisitMediaUploadService, {}),
-      standIn(VisitReplayService, this.replays),
-    ]);
+    const page = TestBed.runInInjectionContext(() => new CustomerDetailPage());
     this.work.track(page, 'enterScreen', 'showOnLineRecords', 'showOffLineRecords');
     page.ngOnInit();
-    await storeVisit.createVisitTables();
-    return { page, route };
+    await TestBed.inject(StoreVisitService).createVisitTables();
+    return { page, route: this.route };
   }
 
   async open(
@@ -189,10 +179,9 @@ describe('CustomerDetailPage', () => {
   let device: Device;
 
   beforeEach(async () => {
-    localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    device = new Device(await createInMemorySqlService());
+    device = await Device.create();
     await device.signIn(7);
   });
 

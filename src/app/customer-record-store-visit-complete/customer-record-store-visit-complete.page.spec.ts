@@ -1,9 +1,7 @@
-import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { FakeOverlays } from '../../testing/fakes';
+import { provideFakeOverlays } from '../../testing/fakes';
 import { StorageKeys } from '../providers/core/storage-keys';
-import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { storedVisitEntry } from '../../testing/started-visits';
@@ -53,7 +51,6 @@ describe('CustomerRecordStoreVisitCompletePage', () => {
   }
 
   beforeEach(() => {
-    localStorage.clear();
     answer = SUMMARY;
     requests = [];
     special = JSON.stringify({ action_is_been_taken: 'completed_the_store_visit', visit_id: 57 });
@@ -70,7 +67,7 @@ describe('CustomerRecordStoreVisitCompletePage', () => {
       providers: [
         provideRouter([]),
         { provide: SendReceiveRequestsService, useValue: backend },
-        { provide: UiOverlayService, useValue: construct(FakeOverlays) },
+        ...provideFakeOverlays(),
         {
           provide: ActivatedRoute,
           useValue: {

@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
-import { readyPlatformFake } from '../../testing/sql-testing';
 import {
   VisitBed,
   countRows,
@@ -22,9 +20,8 @@ describe('CustomerRecordStoreVisitPage: SAVE against the load, against itself an
 
   beforeEach(async () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    bed = provideVisitBed(7);
     sql = await createVisitDatabase();
-    bed = provideVisitBed(sql, 7);
-    TestBed.overrideProvider(PlatformInfoService, { useValue: readyPlatformFake() });
     visitId = await insertVisitRow(sql, 42, 7);
     await storeRunningVisit(bed.store, 42, visitId);
     page = TestBed.runInInjectionContext(() => new CustomerRecordStoreVisitPage());

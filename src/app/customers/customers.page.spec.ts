@@ -1,10 +1,8 @@
-import { construct, standIn } from '../../testing/construct';
+import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { insertCustomerRow } from '../../testing/customer-rows';
-import { createInMemorySqlService } from '../../testing/sql-testing';
+import { openSqlStore, provideInMemorySql } from '../../testing/sql-testing';
 import { StartedWork } from '../../testing/started-work';
-import { CurrentCustomerService } from '../providers/customers/customer-records';
-import { CustomerSourceService } from '../providers/customers/customer-source.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import {
   NetworkStatusMessage,
@@ -17,9 +15,6 @@ import { storedVisitEntry } from '../../testing/started-visits';
 import { StorageKeys } from '../providers/core/storage-keys';
 import { CustomersPage } from './customers.page';
 
-const startedVisitsOn = (store: KeyValueStoreService) =>
-  construct(StartedVisitsService, [standIn(KeyValueStoreService, store)]);
-
 describe('CustomersPage', () => {
   let sql: SqlDatabaseConnectionService;
   let store: KeyValueStoreService;
@@ -30,10 +25,7 @@ describe('CustomersPage', () => {
   let loads: StartedWork;
 
   beforeEach(async () => {
-    localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    sql = await createInMemorySqlService();
-    store = construct(KeyValueStoreService);
     channel = new Subject();
     toasts = [];
     backend = {
@@ -54,17 +46,12 @@ describe('CustomersPage', () => {
       ObservableWhenNetworkStatusChanged: () => channel.asObservable(),
       router: { navigate: vi.fn(async () => true) },
     };
-    const source = construct(CustomerSourceService, [
-      standIn(SendReceiveRequestsService, backend),
-      standIn(SqlDatabaseConnectionService, sql),
-      standIn(CurrentCustomerService, construct(CurrentCustomerService, [standIn(KeyValueStoreService, store)])),
-    ]);
-    page = construct(CustomersPage, [
-      standIn(SendReceiveRequestsService, backend),
-      standIn(KeyValueStoreService, store),
-      standIn(CustomerSourceService, source),
-      standIn(StartedVisitsService, startedVisitsOn(store)),
-    ]);
+    TestBed.configureTestingModule({
+      providers: [...provideInMemorySql(), { provide: SendReceiveRequestsService, useValue: backend }],
+    });
+    sql = await openSqlStore();
+    store = TestBed.inject(KeyValueStoreService);
+    page = TestBed.runInInjectionContext(() => new CustomersPage());
     loads = new StartedWork();
     loads.track(page, 'showOnLineRecords', 'showOffLineRecords');
     page.ngOnInit();
@@ -129,7 +116,7 @@ describe('CustomersPage', () => {
     await page.ionViewWillEnter();
     await loads.finished();
     expect(page.resultData.map((r) => page.hasVisitOnDevice(r))).toEqual([true, false]);
-    await startedVisitsOn(store).removeEntry(1);
+    await TestBed.inject(StartedVisitsService).removeEntry(1);
     expect(page.hasVisitOnDevice(page.resultData[0])).toBe(true);
     await page.ionViewWillEnter();
     expect(page.hasVisitOnDevice(page.resultData[0])).toBe(false);

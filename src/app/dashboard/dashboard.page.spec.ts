@@ -1,8 +1,6 @@
-import { construct, standIn } from '../../testing/construct';
+import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { DashboardPage } from './dashboard.page';
-import { DashboardStateService } from '../providers/core/dashboard-state.service';
-import { NetworkStatusService } from '../providers/core/network-status.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { RequestFailure, SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { ConnectivityService } from '../providers/platform/connectivity.service';
@@ -11,10 +9,10 @@ import { SystemBrowserService } from '../providers/platform/system-browser.servi
 import './dashboard.module';
 import { DownloadOutcomeService, unrefreshedNotice } from '../providers/reference-data/download-outcome.service';
 
-const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
-const store = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
+const stored = (key: string) => TestBed.inject(KeyValueStoreService).get(key);
+const store = (key: string, value: string) => TestBed.inject(KeyValueStoreService).set(key, value);
 
-function setUp(probe: () => Promise<unknown>, connected = true, downloadOutcome = new DownloadOutcomeService()) {
+function setUp(probe: () => Promise<unknown>, connected = true) {
   const channel = new Subject<{ is_network_connected: boolean }>();
   const toasts: string[] = [];
   const client = {
@@ -24,25 +22,17 @@ function setUp(probe: () => Promise<unknown>, connected = true, downloadOutcome 
     showMessageToast: async (m: string) => void toasts.push(m),
     router: { navigateByUrl: vi.fn(async () => true) },
   };
-  const keyValues = construct(KeyValueStoreService);
-  const networkStatus = construct(NetworkStatusService, [
-    standIn(KeyValueStoreService, keyValues),
-    standIn(ConnectivityService, {}),
-  ]);
-  const state = construct(DashboardStateService, [
-    standIn(KeyValueStoreService, keyValues),
-    standIn(SendReceiveRequestsService, client),
-    standIn(NetworkStatusService, networkStatus),
-  ]);
   const session = { signOut: vi.fn() };
   const browser = { open: vi.fn() };
-  const page = construct(DashboardPage, [
-    standIn(SendReceiveRequestsService, client),
-    standIn(DashboardStateService, state),
-    standIn(SessionService, session),
-    standIn(SystemBrowserService, browser),
-    standIn(DownloadOutcomeService, downloadOutcome),
-  ]);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SendReceiveRequestsService, useValue: client },
+      { provide: ConnectivityService, useValue: {} },
+      { provide: SessionService, useValue: session },
+      { provide: SystemBrowserService, useValue: browser },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new DashboardPage());
   page.ngOnInit();
   const enabled = () => page.tiles.filter((t) => page.isEnabled(t)).map((t) => t.caption);
   return { page, channel, toasts, client, browser, session, enabled };
@@ -64,8 +54,6 @@ const ONLINE = [
 const sorted = (list: string[]) => [...list].sort();
 
 describe('DashboardPage', () => {
-  beforeEach(() => localStorage.clear());
-
   it.each([
     ['nothing stored', {}, ALWAYS],
     ['an empty map', { store_visit_records_started: '{}' }, ALWAYS],
@@ -86,22 +74,21 @@ describe('DashboardPage', () => {
       [...ALWAYS, ...OFFLINE, ...ONLINE],
     ],
   ])('with %s the enabled tiles follow the rules', async (_case, keys: Record<string, string>, expected) => {
-    for (const [k, v] of Object.entries(keys)) store(k, v);
     const { page, enabled } = setUp(async () => ({}));
+    for (const [k, v] of Object.entries(keys)) await store(k, v);
     await page.ionViewWillEnter();
     expect(sorted(enabled())).toEqual(sorted(expected));
   });
 
   it('says once, in one toast, which data the last download could not refresh', async () => {
-    const outcome = new DownloadOutcomeService();
-    outcome.report([
+    const { page, toasts } = setUp(async () => ({}));
+    TestBed.inject(DownloadOutcomeService).report([
       'customers',
       'client_extra_contacts',
       'callcycle',
       'callcycle_customers',
       'callcycle_customers_on_map',
     ]);
-    const { page, toasts } = setUp(async () => ({}), true, outcome);
     await page.ionViewWillEnter();
     await page.ionViewWillEnter();
     expect(toasts).toEqual([
@@ -121,17 +108,19 @@ describe('DashboardPage', () => {
     const ok = setUp(async () => ({}));
     await ok.page.ionViewWillEnter();
     expect(ok.client.GetResult).toHaveBeenCalledWith('/main/get_public_holiday_data', 'post', {});
-    expect(stored('internet_connection_status')).toBe('internet-is-available');
+    expect(await stored('internet_connection_status')).toBe('internet-is-available');
+    // A second dashboard, with a back-end of its own, on a device of its own.
+    TestBed.resetTestingModule();
     const failing = setUp(async () => {
       throw new RequestFailure('Server error');
     });
     await failing.page.ionViewWillEnter();
-    expect(stored('internet_connection_status')).toBe('no-internet-is-available');
+    expect(await stored('internet_connection_status')).toBe('no-internet-is-available');
   });
 
   it('a disconnect disables the online tiles with a toast; a connect enables them without one; a closed dashboard hears no more', async () => {
-    store('timesheetDataObject', '{"timesheet":{"timesheet_id":5}}');
     const { page, channel, toasts, enabled } = setUp(async () => ({}));
+    await store('timesheetDataObject', '{"timesheet":{"timesheet_id":5}}');
     await page.ionViewWillEnter();
     channel.next({ is_network_connected: false });
     expect(sorted(enabled())).toEqual(sorted([...ALWAYS, ...OFFLINE]));
@@ -147,10 +136,10 @@ describe('DashboardPage', () => {
   });
 
   it('a dashboard created while the app knows it is offline keeps the online tiles disabled until a connect', async () => {
-    store('timesheetDataObject', '{"timesheet":{"timesheet_id":5}}');
     const { page, channel, enabled } = setUp(async () => {
       throw new RequestFailure(undefined);
     }, false);
+    await store('timesheetDataObject', '{"timesheet":{"timesheet_id":5}}');
     await page.ionViewWillEnter();
     expect(sorted(enabled())).toEqual(sorted([...ALWAYS, ...OFFLINE]));
     channel.next({ is_network_connected: true });
@@ -158,8 +147,8 @@ describe('DashboardPage', () => {
   });
 
   it('tiles open their routes, the browser pages and the sign-out; disabled tiles ignore taps', async () => {
-    store('timesheetDataObject', '{"timesheet":{"timesheet_id":5}}');
     const { page, client, browser, session } = setUp(async () => ({}));
+    await store('timesheetDataObject', '{"timesheet":{"timesheet_id":5}}');
     await page.ionViewWillEnter();
     const tap = (caption: string) => page.onTile(page.tiles.find((t) => t.caption === caption)!);
     tap('CUSTOMERS');

@@ -1,9 +1,7 @@
-import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
-import { FakeOverlays } from '../../testing/fakes';
+import { provideFakeOverlays } from '../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../testing/reference-backend-fake';
-import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { GeneralTasksPage } from '../general-tasks/general-tasks.page';
 import { DeviceCalendarService } from '../providers/platform/device-calendar.service';
@@ -24,10 +22,10 @@ describe('GeneralTasksAddNotePage with the task list', () => {
     modalCtrl = { dismiss: async (data: unknown) => (dismissed.push(data), true), create: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
+        ...provideFakeOverlays(),
         { provide: SendReceiveRequestsService, useValue: backend },
-        { provide: UiOverlayService, useValue: construct(FakeOverlays) },
         { provide: ModalController, useValue: modalCtrl },
-        { provide: DeviceCalendarService, useValue: construct(ScriptedCalendar) },
+        { provide: DeviceCalendarService, useValue: new ScriptedCalendar() },
       ],
     });
   });

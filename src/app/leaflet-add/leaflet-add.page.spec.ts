@@ -1,16 +1,13 @@
-import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 import { deferred } from '../../testing/deferred';
-import { FakeOverlays } from '../../testing/fakes';
-import { UiOverlayService } from '../providers/core/ui-overlay.service';
+import { FakeOverlays, provideFakeOverlays } from '../../testing/fakes';
 import { LeafletsService } from '../providers/field-tools/leaflets.service';
 import { FileChooserService } from '../providers/platform/file-chooser.service';
 import { LeafletAddPage } from './leaflet-add.page';
 
 describe('LeafletAddPage', () => {
   function setUp(chosen: (string | null)[] = ['blob:http://app/leaflet-1']) {
-    const overlays = construct(FakeOverlays);
     const uploads: { address: string; values: unknown; done: ReturnType<typeof deferred<boolean>> }[] = [];
     const leaflets = {
       uploadLeaflet: (address: string, values: unknown) => {
@@ -25,10 +22,11 @@ describe('LeafletAddPage', () => {
       providers: [
         { provide: LeafletsService, useValue: leaflets },
         { provide: FileChooserService, useValue: chooser },
-        { provide: UiOverlayService, useValue: overlays },
+        ...provideFakeOverlays(),
         { provide: ModalController, useValue: modalCtrl },
       ],
     });
+    const overlays = TestBed.inject(FakeOverlays);
     const page = TestBed.runInInjectionContext(() => new LeafletAddPage());
     page.ngOnInit();
     return { page, overlays, uploads, chooser, modalCtrl };

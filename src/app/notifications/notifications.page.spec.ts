@@ -1,8 +1,6 @@
-import { construct } from '../../testing/construct';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakeOverlays } from '../../testing/fakes';
-import { UiOverlayService } from '../providers/core/ui-overlay.service';
+import { FakeOverlays, provideFakeOverlays } from '../../testing/fakes';
 import { DocumentPreviewService } from '../providers/field-tools/document-preview.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
@@ -24,7 +22,6 @@ const LIST = [
 
 describe('NotificationsPage', () => {
   function setUp(answers: (() => Promise<unknown>)[]) {
-    const overlays = construct(FakeOverlays);
     const client = { GetResult: vi.fn(() => answers.shift()!()) };
     const browser = { open: vi.fn(async () => undefined) };
     const preview = { previewDocument: vi.fn(async () => undefined) };
@@ -33,11 +30,12 @@ describe('NotificationsPage', () => {
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
         { provide: SendReceiveRequestsService, useValue: client },
-        { provide: UiOverlayService, useValue: overlays },
+        ...provideFakeOverlays(),
         { provide: SystemBrowserService, useValue: browser },
         { provide: DocumentPreviewService, useValue: preview },
       ],
     });
+    const overlays = TestBed.inject(FakeOverlays);
     const fixture = TestBed.createComponent(NotificationsPage);
     const enter = async () => {
       await fixture.componentInstance.ionViewWillEnter();

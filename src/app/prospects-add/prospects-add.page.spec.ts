@@ -1,9 +1,7 @@
-import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
-import { FakeOverlays } from '../../testing/fakes';
+import { FakeOverlays, provideFakeOverlays } from '../../testing/fakes';
 import { FakeReferenceBackend } from '../../testing/reference-backend-fake';
-import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { PHOTO_LIMIT_TOAST } from '../providers/field-tools/prospects.service';
 import { LocationFixService } from '../providers/location/location-fix.service';
 import { FileChooserService } from '../providers/platform/file-chooser.service';
@@ -20,13 +18,12 @@ describe('ProspectsAddPage', () => {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     backend = new FakeReferenceBackend();
-    overlays = construct(FakeOverlays);
     dismissed = [];
     chosen = 0;
     TestBed.configureTestingModule({
       providers: [
         { provide: SendReceiveRequestsService, useValue: backend },
-        { provide: UiOverlayService, useValue: overlays },
+        ...provideFakeOverlays(),
         { provide: ModalController, useValue: { dismiss: async (data: unknown) => (dismissed.push(data), true) } },
         { provide: LocationFixService, useValue: { LocationFixSequence: () => new Promise(() => undefined) } },
         {
@@ -37,6 +34,7 @@ describe('ProspectsAddPage', () => {
         },
       ],
     });
+    overlays = TestBed.inject(FakeOverlays);
   });
 
   afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,3 @@
-import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { HttpHeaders } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -7,6 +6,9 @@ import { RequestFailure, SendReceiveRequestsService } from './send-receive-reque
 import { ShareSheetService } from './platform/share-sheet.service';
 import { FakeNavController, FakeOverlays, provideFakeUi } from '../../testing/fakes';
 import { REQUEST_TIME_LIMIT_MS, provideBackendHttp } from './request-rules';
+import { MemoryPreferences } from '../../testing/memory-preferences';
+import { StorageKeys } from './core/storage-keys';
+import { KeyValueStoreService } from './platform/key-value-store.service';
 
 const API = 'http://127.0.0.1:3030/api';
 
@@ -18,8 +20,6 @@ describe('SendReceiveRequestsService', () => {
   let share: { share: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    localStorage.clear();
-    overlays = construct(FakeOverlays);
     nav = new FakeNavController();
     share = { share: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
@@ -27,12 +27,13 @@ describe('SendReceiveRequestsService', () => {
         provideBackendHttp(),
         provideHttpClientTesting(),
         provideRouter([]),
-        ...provideFakeUi(overlays, nav),
+        ...provideFakeUi(nav),
         { provide: ShareSheetService, useValue: share },
       ],
     });
     client = TestBed.inject(SendReceiveRequestsService);
     http = TestBed.inject(HttpTestingController);
+    overlays = TestBed.inject(FakeOverlays);
   });
 
   afterEach(() => http.verify());
@@ -40,7 +41,8 @@ describe('SendReceiveRequestsService', () => {
   /** The transport hands bodies over as text. */
   const asText = (body: unknown) => (body === null ? '' : typeof body === 'string' ? body : JSON.stringify(body));
 
-  const storeSession = (record: object) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(record));
+  const storeSession = (record: object) =>
+    TestBed.inject(KeyValueStoreService).set(StorageKeys.user, JSON.stringify(record));
 
   /** The client reads the store before it sends: wait until the request is out. */
   const nextRequest = (url: string) => vi.waitFor(() => http.expectOne(url), { timeout: 2000, interval: 5 });
@@ -56,7 +58,7 @@ describe('SendReceiveRequestsService', () => {
   }
 
   it('sends the bare stored token and Accept on session requests, and no session headers on sign-in', async () => {
-    storeSession({ user_id: 7, token: 'tok-1' });
+    await storeSession({ user_id: 7, token: 'tok-1' });
     const list = client.CustomersList();
     const req = await nextRequest(`${API}/main/customers`);
     expect(req.request.method).toBe('GET');
@@ -205,6 +207,7 @@ describe('SendReceiveRequestsService', () => {
   });
 
   it('"Token not valid" ends the session, keeps the started visits, and shows nothing', async () => {
+    const store = TestBed.inject(KeyValueStoreService);
     for (const key of [
       'user',
       'customer_detail',
@@ -212,9 +215,9 @@ describe('SendReceiveRequestsService', () => {
       'timesheetPendingStart',
       'internet_connection_status',
     ]) {
-      localStorage.setItem(`CapacitorStorage.${key}`, key === 'user' ? '{"token":"t"}' : 'x');
+      await store.set(key, key === 'user' ? '{"token":"t"}' : 'x');
     }
-    localStorage.setItem('CapacitorStorage.store_visit_records_started', '{"5":{}}');
+    await store.set('store_visit_records_started', '{"5":{}}');
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const failure = await failWith(
       client.CustomerVisits({ client_id: 1, year_month: '2026-12' }),
@@ -225,8 +228,7 @@ describe('SendReceiveRequestsService', () => {
     expect(failure.errorText).toBeUndefined();
     expect(overlays.toasts).toEqual([]);
     expect(navigate).toHaveBeenCalledWith('/sign-in');
-    const left = Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'));
-    expect(left).toEqual(['CapacitorStorage.store_visit_records_started']);
+    expect(TestBed.inject(MemoryPreferences).keys()).toEqual(['store_visit_records_started']);
   });
 
   it('the channel updates the client flag before any later listener runs', () => {

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import {
   createInMemorySqlEngine,
-  createInMemorySqlService,
-  createSqlServiceOn,
+  openSqlStore,
   provideInMemorySql,
   readyPlatformFake,
 } from '../../testing/sql-testing';
-import type { SqlEngine, SqlStatement } from './platform/sqlite/sql-engine';
+import { PlatformInfoService } from './platform/platform-info.service';
+import { SQL_ENGINE_FACTORY, type SqlEngine, type SqlStatement } from './platform/sqlite/sql-engine';
 import { SqlDatabaseConnectionService } from './sql-database-connection.service';
 import { deferred } from '../../testing/deferred';
 
@@ -30,6 +30,26 @@ function recordingEngine(inner: SqlEngine = createInMemorySqlEngine()) {
     }),
   };
   return { engine, statements };
+}
+
+/** The test bed's store over the given engine factory, created as the app creates it. */
+function createSqlServiceOn(
+  factory: () => SqlEngine | null,
+  platform: Partial<PlatformInfoService> = readyPlatformFake(),
+): SqlDatabaseConnectionService {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SQL_ENGINE_FACTORY, useValue: factory },
+      { provide: PlatformInfoService, useValue: platform },
+    ],
+  });
+  return TestBed.inject(SqlDatabaseConnectionService);
+}
+
+/** The test bed's store over an in-memory database, once open. */
+function createInMemorySqlService(engine = createInMemorySqlEngine()): Promise<SqlDatabaseConnectionService> {
+  TestBed.configureTestingModule({ providers: provideInMemorySql(engine) });
+  return openSqlStore();
 }
 
 /** Every operation of the store, called with harmless arguments. */
@@ -92,6 +112,7 @@ describe('SqlDatabaseConnectionService', () => {
         '[{"name":"Ann"}]',
       ]);
 
+      TestBed.resetTestingModule();
       const second = await createInMemorySqlService(device);
       const rows = await second.getData('SELECT id, client_name, customers_extra_contacts FROM customers');
       expect(rows.rows.length).toBe(1);

@@ -1,10 +1,8 @@
-import { construct } from '../../testing/construct';
 import type { ChartConfiguration } from 'chart.js';
 import { TestBed } from '@angular/core/testing';
 import { ElementRef } from '@angular/core';
 import { deferred, Deferred } from '../../testing/deferred';
-import { FakeOverlays } from '../../testing/fakes';
-import { UiOverlayService } from '../providers/core/ui-overlay.service';
+import { FakeOverlays, provideFakeOverlays } from '../../testing/fakes';
 import { SalesTargetService } from '../providers/field-tools/sales-target.service';
 import { BarChartService } from '../providers/platform/bar-chart.service';
 import { SalesTargetPage } from './sales-target.page';
@@ -46,7 +44,6 @@ describe('SalesTargetPage', () => {
   beforeEach(() => {
     answers = [];
     charts = new FakeCharts();
-    overlays = construct(FakeOverlays);
     const salesTarget = {
       monthData: (month: string, year: string) => {
         const answer = deferred<unknown>();
@@ -58,9 +55,10 @@ describe('SalesTargetPage', () => {
       providers: [
         { provide: SalesTargetService, useValue: salesTarget },
         { provide: BarChartService, useValue: charts },
-        { provide: UiOverlayService, useValue: overlays },
+        ...provideFakeOverlays(),
       ],
     });
+    overlays = TestBed.inject(FakeOverlays);
     page = TestBed.runInInjectionContext(() => new SalesTargetPage());
     page.barCanvas = new ElementRef(document.createElement('canvas'));
   });

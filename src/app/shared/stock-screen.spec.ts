@@ -1,4 +1,3 @@
-import { construct } from '../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlays } from '../../testing/fakes';
 import { provideStockScreen, rowsOf } from '../../testing/stock-testing';
@@ -17,10 +16,7 @@ describe('the stock screens of a started visit', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    overlays = construct(FakeOverlays);
-    const setup = await provideStockScreen(PRODUCTS, overlays);
-    sql = setup.sql;
-    TestBed.configureTestingModule({ providers: setup.providers });
+    ({ sql, overlays } = await provideStockScreen(PRODUCTS));
   });
 
   async function open<T extends { ionViewWillEnter(): Promise<void> }>(screen: new () => T): Promise<T> {

@@ -1,16 +1,14 @@
-import { construct, standIn } from '../../testing/construct';
+import { TestBed } from '@angular/core/testing';
 import { SignInPage } from './sign-in.page';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
 import { RequestFailure, SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-import { FakeOverlays } from '../../testing/fakes';
+import { FakeOverlays, provideFakeOverlays } from '../../testing/fakes';
 // Pages are declared by their modules; their templates are compiled in those modules' scope.
 import './sign-in.module';
 import '../forgot-password/forgot-password.module';
 import { SessionService } from '../providers/session/session.service';
-import { UiOverlayService } from '../providers/core/ui-overlay.service';
 
 function setUp(signInAnswer: () => Promise<unknown>) {
-  const overlays = construct(FakeOverlays);
   const steps: string[] = [];
   const client = {
     SignIn: vi.fn(async () => {
@@ -25,15 +23,16 @@ function setUp(signInAnswer: () => Promise<unknown>) {
     navCtrl: { navigateRoot: vi.fn() },
   };
   const session = { storeSession: vi.fn(async () => void steps.push('stored')) };
-  const page = construct(SignInPage, [
-    standIn(SendReceiveRequestsService, client),
-    standIn(SessionService, session),
-    standIn(UiOverlayService, overlays),
-  ]);
-  const recovery = construct(ForgotPasswordPage, [
-    standIn(SendReceiveRequestsService, client),
-    standIn(UiOverlayService, overlays),
-  ]);
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideFakeOverlays(),
+      { provide: SendReceiveRequestsService, useValue: client },
+      { provide: SessionService, useValue: session },
+    ],
+  });
+  const overlays = TestBed.inject(FakeOverlays);
+  const page = TestBed.runInInjectionContext(() => new SignInPage());
+  const recovery = TestBed.runInInjectionContext(() => new ForgotPasswordPage());
   return { page, recovery, client, session, steps, overlays };
 }
 

@@ -1,10 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { LocationFixService, PositionRecord } from '../providers/location/location-fix.service';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { WorkingDayBed, storeRecord, storedRecord, workingDayBed } from '../../testing/timesheet-testing';
 import { TimesheetToStartPage } from './timesheet-to-start.page';
-import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { StartTabActionsService } from '../providers/working-day/start-tab-actions.service';
-import { construct, standIn } from '../../testing/construct';
+import { StorageKeys } from '../providers/core/storage-keys';
 
 describe('TimesheetToStartPage', () => {
   let bed: WorkingDayBed;
@@ -12,27 +10,23 @@ describe('TimesheetToStartPage', () => {
   let fixes: { latitude: number; longitude: number }[];
   let fixCount: number;
 
+  const locationFix = {
+    LocationFixSequence: async (record: PositionRecord) => {
+      fixCount++;
+      Object.assign(record, fixes.shift(), { accuracy: 9, timestamp: 7 });
+    },
+  } as unknown as LocationFixService;
+
   /** A screen as the shell creates it, entered once. */
   async function newPage(): Promise<TimesheetToStartPage> {
-    const locationFix = {
-      LocationFixSequence: async (record: PositionRecord) => {
-        fixCount++;
-        Object.assign(record, fixes.shift(), { accuracy: 9, timestamp: 7 });
-      },
-    } as unknown as LocationFixService;
-    const created = construct(TimesheetToStartPage, [
-      standIn(SendReceiveRequestsService, bed.client),
-      standIn(KeyValueStoreService, bed.store),
-      standIn(LocationFixService, locationFix),
-      standIn(StartTabActionsService, bed.actions),
-    ]);
+    const created = TestBed.runInInjectionContext(() => new TimesheetToStartPage());
     await created.ionViewWillEnter();
     return created;
   }
 
   beforeEach(async () => {
-    bed = await workingDayBed();
-    localStorage.setItem('CapacitorStorage.user', JSON.stringify({ user_id: 4, token: 'session-token' }));
+    bed = await workingDayBed([{ provide: LocationFixService, useValue: locationFix }]);
+    await bed.store.set(StorageKeys.user, JSON.stringify({ user_id: 4, token: 'session-token' }));
     fixes = [
       { latitude: 1.5, longitude: 2.5 },
       { latitude: 3.5, longitude: 4.5 },
@@ -48,7 +42,7 @@ describe('TimesheetToStartPage', () => {
     await page.endtime();
     expect(fixCount).toBe(0);
     expect(bed.client.requests).toEqual([]);
-    expect(storedRecord()).toBeNull();
+    expect(await storedRecord()).toBeNull();
 
     bed.client.answer('/main/start_timesheet', { data: { id: 3 } });
     await page.addStartTime();
@@ -69,7 +63,9 @@ describe('TimesheetToStartPage', () => {
   });
 
   it('a new screen over a stored day shows its reading; what was typed on the screen stays', async () => {
-    storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '9', kilometer: 45210, vehicle_number: 'Ab 12' }));
+    await storeRecord((r) =>
+      Object.assign(r.timesheet, { timesheet_id: '9', kilometer: 45210, vehicle_number: 'Ab 12' }),
+    );
     const later = await newPage();
     expect(later.timesheetForm.value).toEqual({ kilometer: 45210, vehicle_number: 'Ab 12' });
 
@@ -119,7 +115,7 @@ describe('TimesheetToStartPage', () => {
     expect(page.locationCordinatesOnEnd).toMatchObject({ latitude: 3.5, longitude: 4.5 });
     expect(page.timesheet_id).toBeNull();
     expect([page.canStart, page.canPause, page.canResume, page.canEnd]).toEqual([true, false, false, false]);
-    expect(storedRecord()).toBeNull();
+    expect(await storedRecord()).toBeNull();
   });
 
   it('SAVE opens the start-of-day download once the reading was taken, and not after a failure', async () => {
@@ -135,7 +131,11 @@ describe('TimesheetToStartPage', () => {
     bed.client.answer('/main/add_vehicle_number_timesheet', { message: 'Added' });
     await page.submitTimesheetForm(page.timesheetForm.value);
     expect(bed.client.navigations).toEqual([[['/please-wait']]]);
-    expect(storedRecord()?.timesheet).toMatchObject({ kilometer: 1200, vehicle_number: 'Ab 12', timesheet_id: '1' });
+    expect((await storedRecord())?.timesheet).toMatchObject({
+      kilometer: 1200,
+      vehicle_number: 'Ab 12',
+      timesheet_id: '1',
+    });
   });
 
   it.each([

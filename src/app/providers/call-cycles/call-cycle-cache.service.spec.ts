@@ -1,6 +1,6 @@
-import { construct, standIn } from '../../../testing/construct';
-import { createInMemorySqlService } from '../../../testing/sql-testing';
-import { FakeOverlays } from '../../../testing/fakes';
+import { TestBed } from '@angular/core/testing';
+import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
+import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
 import { CallCycleCacheService, formatCallCycleDate } from './call-cycle-cache.service';
 import {
@@ -11,7 +11,6 @@ import {
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { deferred } from '../../../testing/deferred';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { UiOverlayService } from '../core/ui-overlay.service';
 
 const PATH = '/main/getRouteCallCycleAllDetail';
 
@@ -48,7 +47,15 @@ describe('CallCycleCacheService', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    sql = await createInMemorySqlService();
+    backend = new FakeReferenceBackend();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideInMemorySql(),
+        ...provideFakeOverlays(),
+        { provide: SendReceiveRequestsService, useValue: backend },
+      ],
+    });
+    sql = await openSqlStore();
     for (const create of [
       CREATE_CALLCYCLE_TABLE,
       CREATE_CALLCYCLE_CUSTOMERS_TABLE,
@@ -56,13 +63,8 @@ describe('CallCycleCacheService', () => {
     ]) {
       await sql.createTable(create);
     }
-    backend = new FakeReferenceBackend();
-    overlays = construct(FakeOverlays);
-    refresh = construct(CallCycleCacheService, [
-      standIn(SendReceiveRequestsService, backend),
-      standIn(SqlDatabaseConnectionService, sql),
-      standIn(UiOverlayService, overlays),
-    ]);
+    overlays = TestBed.inject(FakeOverlays);
+    refresh = TestBed.inject(CallCycleCacheService);
   });
 
   afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { construct, standIn } from '../../../testing/construct';
+import { TestBed } from '@angular/core/testing';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { NetworkStatusService } from './network-status.service';
@@ -12,18 +12,17 @@ describe('NetworkStatusService', () => {
   let writes: string[];
 
   beforeEach(() => {
-    localStorage.clear();
-    store = construct(KeyValueStoreService);
+    TestBed.configureTestingModule({
+      providers: [{ provide: ConnectivityService, useValue: { isConnected: async () => false } }],
+    });
+    store = TestBed.inject(KeyValueStoreService);
     writes = [];
     const set = store.set.bind(store);
     vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
       writes.push(`${key}=${value}`);
       await set(key, value);
     });
-    status = construct(NetworkStatusService, [
-      standIn(KeyValueStoreService, store),
-      standIn(ConnectivityService, { isConnected: async () => false }),
-    ]);
+    status = TestBed.inject(NetworkStatusService);
   });
 
   it('an event: every listener finds the state changed, then the connection text is stored once', async () => {

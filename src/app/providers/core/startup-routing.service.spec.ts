@@ -3,18 +3,21 @@ import { provideHttpClient } from '@angular/common/http';
 import { Router, provideRouter } from '@angular/router';
 import { StartupRoutingService } from './startup-routing.service';
 import { provideFakeUi } from '../../../testing/fakes';
+import { KeyValueStoreService } from '../platform/key-value-store.service';
+import { StorageKeys } from './storage-keys';
 
-const KEY = 'CapacitorStorage.timesheetDataObject';
+const KEY = StorageKeys.timesheetDataObject;
 const day = (starttime: unknown) => JSON.stringify({ timesheet: { starttime } });
 
 describe('StartupRoutingService', () => {
   let startup: StartupRoutingService;
   let navigated: string[];
+  let store: KeyValueStoreService;
 
   beforeEach(() => {
-    localStorage.clear();
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideRouter([]), ...provideFakeUi()] });
     startup = TestBed.inject(StartupRoutingService);
+    store = TestBed.inject(KeyValueStoreService);
     navigated = [];
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
       navigated.push(String(url));
@@ -31,26 +34,26 @@ describe('StartupRoutingService', () => {
     ['no timesheet section', '{"leave":{}}', '{"leave":{}}'],
     ['a text that is not JSON', 'garbage', 'garbage'],
   ])('the daily reset keeps or clears a day started %s', async (_case, stored, expected) => {
-    localStorage.setItem(KEY, stored);
+    await store.set(KEY, stored);
     await startup.resetExpiredWorkingDay('2026-12-28');
-    expect(localStorage.getItem(KEY)).toBe(expected);
+    expect(await store.get(KEY)).toBe(expected);
   });
 
   it.each([
     ['yesterday', '2026-12-27 23:59:59', null],
     ['today', '2026-12-28 00:00:00', '{"timesheet_id":"501","starttime":"2026-12-28 00:00:00"}'],
   ])('the daily reset clears the kept start of a day started %s', async (_case, starttime, expected) => {
-    localStorage.setItem('CapacitorStorage.timesheetPendingStart', JSON.stringify({ timesheet_id: '501', starttime }));
+    await store.set(StorageKeys.timesheetPendingStart, JSON.stringify({ timesheet_id: '501', starttime }));
     await startup.resetExpiredWorkingDay('2026-12-28');
-    expect(localStorage.getItem('CapacitorStorage.timesheetPendingStart')).toBe(expected);
+    expect(await store.get(StorageKeys.timesheetPendingStart)).toBe(expected);
   });
 
   it('writes nothing when the record is absent or already empty', async () => {
     await startup.resetExpiredWorkingDay('2026-12-28');
-    expect(localStorage.getItem(KEY)).toBeNull();
-    localStorage.setItem(KEY, '');
+    expect(await store.get(KEY)).toBeNull();
+    await store.set(KEY, '');
     await startup.resetExpiredWorkingDay('2026-12-28');
-    expect(localStorage.getItem(KEY)).toBe('');
+    expect(await store.get(KEY)).toBe('');
   });
 
   it.each([
@@ -60,7 +63,7 @@ describe('StartupRoutingService', () => {
     ['the empty text', '', '/sign-in'],
     ['no key', null, '/sign-in'],
   ])('with %s it opens the right screen', async (_case, user, expected) => {
-    if (user !== null) localStorage.setItem('CapacitorStorage.user', user);
+    if (user !== null) await store.set(StorageKeys.user, user);
     await startup.initializeApp();
     expect(navigated).toEqual([expected]);
   });

@@ -1,6 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { UiOverlayService } from './ui-overlay.service';
 import { AlertController, ToastController, LoadingController } from '@ionic/angular/standalone';
-import { construct, standIn } from '../../../testing/construct';
 
 describe('UiOverlayService', () => {
   let made: { message: string; presented: number; dismissed: number; removed: boolean }[];
@@ -49,11 +49,14 @@ describe('UiOverlayService', () => {
         return { present: async () => undefined };
       },
     };
-    overlays = construct(UiOverlayService, [
-      standIn(AlertController, alertCtrl),
-      standIn(ToastController, toastCtrl),
-      standIn(LoadingController, {}),
-    ]);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: alertCtrl },
+        { provide: ToastController, useValue: toastCtrl },
+        { provide: LoadingController, useValue: {} },
+      ],
+    });
+    overlays = TestBed.inject(UiOverlayService);
   });
 
   afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
-import { construct, standIn } from '../../../testing/construct';
+import { TestBed } from '@angular/core/testing';
 import { insertCustomerRow } from '../../../testing/customer-rows';
-import { createInMemorySqlService } from '../../../testing/sql-testing';
+import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
 import { RequestFailure, SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { CurrentCustomerService } from './customer-records';
@@ -68,16 +68,14 @@ describe('CustomerSourceService', () => {
   let source: CustomerSourceService;
 
   beforeEach(async () => {
-    localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    sql = await createInMemorySqlService();
-    current = construct(CurrentCustomerService);
     backend = { CustomersList: vi.fn(), CustomerDetailsByID: vi.fn(), CustomersExtraContacts: vi.fn() };
-    source = construct(CustomerSourceService, [
-      standIn(SendReceiveRequestsService, backend),
-      standIn(SqlDatabaseConnectionService, sql),
-      standIn(CurrentCustomerService, current),
-    ]);
+    TestBed.configureTestingModule({
+      providers: [...provideInMemorySql(), { provide: SendReceiveRequestsService, useValue: backend }],
+    });
+    sql = await openSqlStore();
+    current = TestBed.inject(CurrentCustomerService);
+    source = TestBed.inject(CustomerSourceService);
     await insertCustomerRow(sql, {
       id: 42,
       client_name: 'Alpha',

@@ -1,10 +1,12 @@
-import { createInMemorySqlService } from '../../../testing/sql-testing';
+import { TestBed } from '@angular/core/testing';
+import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
 import { CoalescingBatchWriter } from './coalescing-batch-writer';
 
 describe('CoalescingBatchWriter', () => {
   it('sends the first write at once, gathers the writes given meanwhile into the next batch, and gives each its own outcomes in order', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const sql = await createInMemorySqlService();
+    TestBed.configureTestingModule({ providers: provideInMemorySql() });
+    const sql = await openSqlStore();
     await sql.createTable('CREATE TABLE t (id INTEGER PRIMARY KEY, v text UNIQUE)');
     const batches = vi.spyOn(sql, 'runBatch');
     const writer = new CoalescingBatchWriter(sql);

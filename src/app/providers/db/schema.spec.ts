@@ -1,5 +1,6 @@
-import { createInMemorySqlService } from '../../../testing/sql-testing';
-import { SQL_TABLE_NAMES } from '../sql-database-connection.service';
+import { TestBed } from '@angular/core/testing';
+import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
+import { SQL_TABLE_NAMES, SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import {
   CUSTOMER_LIST_TABLE_STATEMENTS,
   START_OF_DAY_TABLES,
@@ -10,10 +11,7 @@ import {
   createTables,
 } from './schema';
 
-async function schemaObjects(
-  sql: Awaited<ReturnType<typeof createInMemorySqlService>>,
-  type: string,
-): Promise<string[]> {
+async function schemaObjects(sql: SqlDatabaseConnectionService, type: string): Promise<string[]> {
   const result = await sql.getData(
     "SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name",
     [type],
@@ -22,8 +20,10 @@ async function schemaObjects(
 }
 
 describe('the schema', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: provideInMemorySql() }));
+
   it('declares each table under its own name, and the SQL store accepts exactly these names', async () => {
-    const sql = await createInMemorySqlService();
+    const sql = await openSqlStore();
     for (const [name, statement] of Object.entries(TABLES)) {
       await sql.createTable(statement);
       expect(await schemaObjects(sql, 'table')).toContain(name);
@@ -33,7 +33,7 @@ describe('the schema', () => {
   });
 
   it('creates every group twice over without error, the tables keeping their rows, and the slot index with them', async () => {
-    const sql = await createInMemorySqlService();
+    const sql = await openSqlStore();
     const groups = [
       VISIT_TABLE_STATEMENTS,
       START_OF_DAY_TABLES,
@@ -49,7 +49,7 @@ describe('the schema', () => {
   });
 
   it('goes on with the next statement when one fails', async () => {
-    const sql = await createInMemorySqlService();
+    const sql = await openSqlStore();
     await createTables(sql, ['CREATE TABLE broken (', TABLES.products]);
     expect(await schemaObjects(sql, 'table')).toContain('products');
   });

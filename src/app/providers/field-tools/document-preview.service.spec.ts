@@ -1,11 +1,10 @@
-import { construct, standIn } from '../../../testing/construct';
+import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
-import { FakeOverlays } from '../../../testing/fakes';
+import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { DocumentPreviewService, NOT_A_WEB_DOCUMENT, encodeWholeUri, isWebAddress } from './document-preview.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { StoragePermissionService } from '../platform/storage-permission.service';
 import { SystemBrowserService } from '../platform/system-browser.service';
-import { UiOverlayService } from '../core/ui-overlay.service';
 
 describe('the web-address rule', () => {
   it.each([
@@ -41,6 +40,7 @@ describe('encodeWholeUri', () => {
 });
 
 describe('DocumentPreviewService', () => {
+  /** The service with its fakes, in a test bed of its own. */
   function setUp(kind: 'android' | 'web', permission: { held?: boolean; check?: Error; request?: Error } = {}) {
     const steps: string[] = [];
     const platform = { ready: async () => 'dom', isAndroid: () => kind === 'android' };
@@ -57,14 +57,16 @@ describe('DocumentPreviewService', () => {
       plainAlert: (text: string) => void steps.push(`alert ${text}`),
     };
     const browser = { open: vi.fn(async (url: string) => void steps.push(`open ${url}`)) };
-    const overlays = construct(FakeOverlays);
-    const service = construct(DocumentPreviewService, [
-      standIn(PlatformInfoService, platform),
-      standIn(StoragePermissionService, storage),
-      standIn(SystemBrowserService, browser),
-      standIn(UiOverlayService, overlays),
-    ]);
-    return { service, steps, overlays };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakeOverlays(),
+        { provide: PlatformInfoService, useValue: platform },
+        { provide: StoragePermissionService, useValue: storage },
+        { provide: SystemBrowserService, useValue: browser },
+      ],
+    });
+    return { service: TestBed.inject(DocumentPreviewService), steps, overlays: TestBed.inject(FakeOverlays) };
   }
   const viewer = (encoded: string) => `open ${environment.document_viewer_url}?url=${encoded}`;
 

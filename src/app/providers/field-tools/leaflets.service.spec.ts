@@ -1,5 +1,5 @@
-import { construct, standIn } from '../../../testing/construct';
-import { FakeOverlays } from '../../../testing/fakes';
+import { TestBed } from '@angular/core/testing';
+import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { DocumentPreviewService, NOT_A_WEB_DOCUMENT } from './document-preview.service';
 import {
   DOWNLOAD_FAILED,
@@ -9,7 +9,6 @@ import {
   safeLocalFileName,
 } from './leaflets.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { UiOverlayService } from '../core/ui-overlay.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { DocumentDownloadService } from '../platform/document-download.service';
 import { FileUploadService } from '../uploads/file-upload.service';
@@ -53,7 +52,6 @@ describe('leafletEntriesOf', () => {
 
 describe('LeafletsService share and upload', () => {
   function setUp(download: (url: string, name: string) => Promise<string>) {
-    const overlays = construct(FakeOverlays);
     const shares: unknown[] = [];
     const client = {
       ShareOnSocialNetwork: vi.fn(async (content: unknown) => void shares.push(content)),
@@ -61,15 +59,18 @@ describe('LeafletsService share and upload', () => {
     const downloads = { download: vi.fn(download) };
     const uploads = { documentUpload: vi.fn(async () => '{}') };
     const platform = { ready: async () => 'dom', isAndroid: () => false };
-    const service = construct(LeafletsService, [
-      standIn(SendReceiveRequestsService, client),
-      standIn(UiOverlayService, overlays),
-      standIn(PlatformInfoService, platform),
-      standIn(DocumentDownloadService, downloads),
-      standIn(DocumentPreviewService, {}),
-      standIn(FileUploadService, uploads),
-    ]);
-    return { service, overlays, shares, downloads, uploads };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakeOverlays(),
+        { provide: SendReceiveRequestsService, useValue: client },
+        { provide: PlatformInfoService, useValue: platform },
+        { provide: DocumentDownloadService, useValue: downloads },
+        { provide: DocumentPreviewService, useValue: {} },
+        { provide: FileUploadService, useValue: uploads },
+      ],
+    });
+    const service = TestBed.inject(LeafletsService);
+    return { service, overlays: TestBed.inject(FakeOverlays), shares, downloads, uploads };
   }
 
   it('downloads the encoded address under its safe name, then shares the written file with the title', async () => {

@@ -1,9 +1,7 @@
-import { construct } from '../../../testing/construct';
 import { TestBed } from '@angular/core/testing';
-import { FakeOverlays } from '../../../testing/fakes';
+import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
 import { RequestFailure, SendReceiveRequestsService } from '../send-receive-requests.service';
-import { UiOverlayService } from '../core/ui-overlay.service';
 import { FileChooserService } from '../platform/file-chooser.service';
 import {
   PROSPECT_ADDED_TOAST,
@@ -28,15 +26,15 @@ describe('ProspectsService', () => {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     backend = new FakeReferenceBackend();
-    overlays = construct(FakeOverlays);
     chooser = { chooseDataAddress: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: SendReceiveRequestsService, useValue: backend },
-        { provide: UiOverlayService, useValue: overlays },
+        ...provideFakeOverlays(),
         { provide: FileChooserService, useValue: chooser },
       ],
     });
+    overlays = TestBed.inject(FakeOverlays);
     prospects = TestBed.inject(ProspectsService);
   });
 

@@ -1,6 +1,6 @@
-import { construct, standIn } from '../../../testing/construct';
+import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
-import { FakeOverlays } from '../../../testing/fakes';
+import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { emptyPositionRecord } from '../location/location-fix.service';
 import {
   LOCATION_SUBMITTED,
@@ -12,7 +12,6 @@ import {
 } from './share-location';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { GeocoderService } from '../platform/geocoder.service';
-import { UiOverlayService } from '../core/ui-overlay.service';
 
 const MAPS = environment.public_maps_site;
 
@@ -71,23 +70,27 @@ describe('share location texts', () => {
 });
 
 describe('ShareLocationService', () => {
+  /** The service with its fakes, in a test bed of its own. */
   function setUp(options: { reverse?: () => Promise<unknown>; addData?: () => Promise<unknown> } = {}) {
-    const overlays = construct(FakeOverlays);
     const client = {
       addData: vi.fn(options.addData ?? (async () => ({ status: 'success' }))),
-      showMessageToast: (m: string) => overlays.showMessageToast(m),
+      showMessageToast: (m: string) => TestBed.inject(FakeOverlays).showMessageToast(m),
       ShareOnSocialNetwork: vi.fn(async () => undefined),
     };
     const geocoder = { reverse: vi.fn(options.reverse ?? (async () => null)) };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakeOverlays(),
+        { provide: SendReceiveRequestsService, useValue: client },
+        { provide: GeocoderService, useValue: geocoder },
+      ],
+    });
     return {
-      service: construct(ShareLocationService, [
-        standIn(SendReceiveRequestsService, client),
-        standIn(GeocoderService, geocoder),
-        standIn(UiOverlayService, overlays),
-      ]),
+      service: TestBed.inject(ShareLocationService),
       client,
       geocoder,
-      overlays,
+      overlays: TestBed.inject(FakeOverlays),
     };
   }
 

@@ -1,9 +1,7 @@
-import { construct } from '../../../testing/construct';
 import { TestBed } from '@angular/core/testing';
-import { FakeOverlays } from '../../../testing/fakes';
+import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
 import { ScriptedCalendar, ScriptedCalendarEntry } from '../../../testing/scripted-calendar';
-import { UiOverlayService } from '../core/ui-overlay.service';
 import { DeviceCalendarService } from '../platform/device-calendar.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
@@ -33,12 +31,13 @@ describe('TasksService', () => {
   function setUp(calendar: ScriptedCalendar): TasksService {
     TestBed.configureTestingModule({
       providers: [
+        ...provideFakeOverlays(),
         { provide: SendReceiveRequestsService, useValue: backend },
-        { provide: UiOverlayService, useValue: overlays },
         { provide: DeviceCalendarService, useValue: calendar },
         { provide: PlatformInfoService, useValue: { ready: async () => 'dom' } },
       ],
     });
+    overlays = TestBed.inject(FakeOverlays);
     return TestBed.inject(TasksService);
   }
 
@@ -46,7 +45,6 @@ describe('TasksService', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     backend = new FakeReferenceBackend();
-    overlays = construct(FakeOverlays);
   });
 
   afterEach(() => {
@@ -97,7 +95,7 @@ describe('TasksService', () => {
     ['a failing search before a match', ['a', 'b'], false],
     ['a match in the first calendar', ['a', 'b'], false],
   ])('with %s: searches %j in order and opens the editor: %s', async (script, searched, editorOpens) => {
-    const calendar = construct(ScriptedCalendar, [], calendars[script]());
+    const calendar = new ScriptedCalendar(calendars[script]());
     const tasks = setUp(calendar);
     const listed = await tasks.deviceCalendars();
 
@@ -118,7 +116,7 @@ describe('TasksService', () => {
   });
 
   it('a second tap on the same task finds the event that the first one saved', async () => {
-    const calendar = construct(ScriptedCalendar, [], [{ id: 'a', name: 'Work' }]);
+    const calendar = new ScriptedCalendar([{ id: 'a', name: 'Work' }]);
     const tasks = setUp(calendar);
     const listed = await tasks.deviceCalendars();
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -130,7 +128,7 @@ describe('TasksService', () => {
   });
 
   it('a device that cannot list its calendars gives none, so every tap opens the editor', async () => {
-    const calendar = construct(ScriptedCalendar, [], [{ id: 'a', name: 'Work', events: [{ ...draft }] }]);
+    const calendar = new ScriptedCalendar([{ id: 'a', name: 'Work', events: [{ ...draft }] }]);
     calendar.listFails = true;
     const tasks = setUp(calendar);
     const listed = await tasks.deviceCalendars();
@@ -140,7 +138,7 @@ describe('TasksService', () => {
   });
 
   it('an editor that fails is only logged', async () => {
-    const calendar = construct(ScriptedCalendar, [], []);
+    const calendar = new ScriptedCalendar([]);
     calendar.createEventInteractively = () => Promise.reject(new Error('not implemented on web'));
     const tasks = setUp(calendar);
     await expect(tasks.offerCalendarEvent(TASK, [])).resolves.toBeUndefined();
@@ -149,7 +147,7 @@ describe('TasksService', () => {
 
   it('the completion sends id, status "C" and the note as typed, then marks the task completed with the toast', async () => {
     backend.answer('/main/update_task_status', { status: 'ok' });
-    const tasks = setUp(construct(ScriptedCalendar));
+    const tasks = setUp(new ScriptedCalendar());
     const details = { ...TASK };
 
     expect(await tasks.completeTask(details, '   ')).toBe(true);
@@ -166,7 +164,7 @@ describe('TasksService', () => {
 
   it('a failed completion leaves the task pending, shows nothing and closes the loader', async () => {
     backend.answer('/main/update_task_status', FAILS);
-    const tasks = setUp(construct(ScriptedCalendar));
+    const tasks = setUp(new ScriptedCalendar());
     const details = { ...TASK };
 
     expect(await tasks.completeTask(details, 'Done')).toBe(false);
@@ -179,7 +177,7 @@ describe('TasksService', () => {
   it('the month list and the detail: answers in order, failures give empty lists', async () => {
     backend.answer('/main/getgeneraltakslist', [TASK, null, { ...TASK, id: 72 }]);
     backend.answer('/main/gettaskbytaskid', [{ date: '2026-03-14 09:05:00', status: 'C' }, { date: 'soon' }]);
-    const tasks = setUp(construct(ScriptedCalendar));
+    const tasks = setUp(new ScriptedCalendar());
 
     expect((await tasks.monthTasks('2026-03')).map((t) => t['id'])).toEqual([71, 72]);
     expect((await tasks.taskDetail(71)).map((t) => t['formatted_date'])).toEqual(['14 Mar 2026', '']);

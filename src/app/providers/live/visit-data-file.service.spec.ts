@@ -1,17 +1,13 @@
-import { construct } from '../../../testing/construct';
-import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Directory } from '@capacitor/filesystem';
-import { FakeOverlays } from '../../../testing/fakes';
-import { createInMemorySqlService, createSqlServiceOn, readyPlatformFake } from '../../../testing/sql-testing';
+import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
+import { openSqlStore, provideInMemorySql, readyPlatformFake } from '../../../testing/sql-testing';
 import { StorageKeys } from '../core/storage-keys';
-import { UiOverlayService } from '../core/ui-overlay.service';
-import { DatabaseExportService } from '../db/database-export.service';
 import { CREATE_STORE_VISITS_TABLE } from '../db/schema';
 import { FILESYSTEM_PLUGIN } from '../platform/device-plugins';
-import { FileSystemService } from '../platform/file-system.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SQL_ENGINE_FACTORY, SqlEngine } from '../platform/sqlite/sql-engine';
 import { FILE_IS_WRITTEN_TOAST, VisitDataFileService } from './visit-data-file.service';
 
 /** The file system plugin's web behaviour over a map of `directory/path` to content. */
@@ -29,39 +25,36 @@ class FakeFilesystem {
   }
 }
 
-async function fileStep(kind: PlatformKind, sql: SqlDatabaseConnectionService) {
+/** A device of platform `kind` with an in-memory database (or the given engine) and a fake file system. */
+function fileDevice(kind: PlatformKind, engine?: () => SqlEngine | null) {
   const filesystem = new FakeFilesystem();
-  const overlays = construct(FakeOverlays);
-  const injector = Injector.create({
+  TestBed.configureTestingModule({
     providers: [
-      { provide: SqlDatabaseConnectionService, useValue: sql },
+      ...provideInMemorySql(),
+      ...(engine ? [{ provide: SQL_ENGINE_FACTORY, useValue: engine }] : []),
       { provide: PlatformInfoService, useValue: readyPlatformFake(kind) },
       { provide: FILESYSTEM_PLUGIN, useValue: filesystem },
-      { provide: UiOverlayService, useValue: overlays },
-      DatabaseExportService,
-      FileSystemService,
-      VisitDataFileService,
+      ...provideFakeOverlays(),
     ],
   });
-  return { service: runInInjectionContext(injector, () => injector.get(VisitDataFileService)), filesystem, overlays };
+  return { filesystem, overlays: TestBed.inject(FakeOverlays) };
 }
 
 describe('the visit data file', () => {
-  beforeEach(() => localStorage.clear());
-
   it('holds every table of the device database and nothing of the key-value store', async () => {
-    await construct(KeyValueStoreService).set(
+    const { filesystem, overlays } = fileDevice('ios');
+    await TestBed.inject(KeyValueStoreService).set(
       StorageKeys.user,
       JSON.stringify({ user_id: 7, token: 'secret-token-123' }),
     );
-    const sql = await createInMemorySqlService();
+    const sql = await openSqlStore();
     await sql.createTable(CREATE_STORE_VISITS_TABLE);
     await sql.insertData('INSERT INTO store_visits (client_id, user_id, general_image_1_to_show) VALUES (?, ?, ?)', [
       1001,
       7,
       'data:image/png;base64,AAA',
     ]);
-    const { service, filesystem, overlays } = await fileStep('ios', sql);
+    const service = TestBed.inject(VisitDataFileService);
 
     const outcome = await service.writeVisitDataFile(() => 1767000000123);
     expect(outcome.written).toBe(true);
@@ -86,8 +79,8 @@ describe('the visit data file', () => {
   });
 
   it('never overwrites a file: a second run at the same millisecond fails, two runs apart write two files', async () => {
-    const sql = await createInMemorySqlService();
-    const { service, filesystem, overlays } = await fileStep('android', sql);
+    const { filesystem, overlays } = fileDevice('android');
+    const service = TestBed.inject(VisitDataFileService);
     expect((await service.writeVisitDataFile(() => 1000)).written).toBe(true);
     filesystem.files.set(`${Directory.ExternalStorage}/Download/kov-visit-data-1000.json`, 'kept');
     const again = await service.writeVisitDataFile(() => 1000);
@@ -103,8 +96,8 @@ describe('the visit data file', () => {
   });
 
   it('without a database handle nothing is written and no toast shows', async () => {
-    const sql = createSqlServiceOn(() => null);
-    const { service, filesystem, overlays } = await fileStep('android', sql);
+    const { filesystem, overlays } = fileDevice('android', () => null);
+    const service = TestBed.inject(VisitDataFileService);
     expect(await service.writeVisitDataFile()).toEqual({ exportedDB: null, CurrentPlatform: null, written: false });
     expect(filesystem.writes).toEqual([]);
     expect(overlays.toasts).toEqual([]);

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import {
   LocationFixService,
   POSITION_FIX_TIME_LIMIT_MS,
@@ -8,7 +9,6 @@ import { GeolocationService, PositionFix } from '../platform/geolocation.service
 import { LocationAccuracyService } from '../platform/location-accuracy.service';
 import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
 import { UiOverlayService } from '../core/ui-overlay.service';
-import { construct, standIn } from '../../../testing/construct';
 
 const FIX: PositionFix = { latitude: -26.1, longitude: 28.05, accuracy: 12, timestamp: 1700000000000 };
 
@@ -21,7 +21,10 @@ interface Options {
   position?: 'ok' | 'fails' | 'hangs';
 }
 
-/** The sequence over scripted platform answers, with a journal of every platform call and overlay. */
+/**
+ * The sequence over scripted platform answers, with a journal of every platform call and overlay; each one
+ * in a test bed of its own.
+ */
 function sequenceWith(o: Options) {
   const calls: string[] = [];
   const outcome = <T>(name: string, result: 'ok' | 'fails' | 'hangs', value: T): Promise<T> => {
@@ -55,15 +58,16 @@ function sequenceWith(o: Options) {
       }
     },
   } as unknown as UiOverlayService;
-  return {
-    calls,
-    service: construct(LocationFixService, [
-      standIn(PlatformInfoService, platform),
-      standIn(GeolocationService, geolocation),
-      standIn(LocationAccuracyService, accuracy),
-      standIn(UiOverlayService, overlays),
-    ]),
-  };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PlatformInfoService, useValue: platform },
+      { provide: GeolocationService, useValue: geolocation },
+      { provide: LocationAccuracyService, useValue: accuracy },
+      { provide: UiOverlayService, useValue: overlays },
+    ],
+  });
+  return { calls, service: TestBed.inject(LocationFixService) };
 }
 
 const FIXED: PositionRecord = { ...FIX };

@@ -1,6 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { CALENDAR_PLUGIN, CalendarPlugin } from './device-plugins';
 import { CalendarEventDraft, DeviceCalendarService } from './device-calendar.service';
-import { construct, standIn } from '../../../testing/construct';
 
 const DRAFT: CalendarEventDraft = {
   title: 'Visit',
@@ -11,7 +11,12 @@ const DRAFT: CalendarEventDraft = {
 };
 const OPTIONS = { calendarId: '7', calendarName: 'Work', url: '', firstReminderMinutes: 15 };
 
-const calendarOn = (plugin: CalendarPlugin) => construct(DeviceCalendarService, [standIn(CALENDAR_PLUGIN, plugin)]);
+/** The service of a device whose calendar plugin is `plugin`, in a test bed of its own. */
+function calendarOn(plugin: CalendarPlugin): DeviceCalendarService {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [{ provide: CALENDAR_PLUGIN, useValue: plugin }] });
+  return TestBed.inject(DeviceCalendarService);
+}
 
 function pluginWith(events: object[], access = 'granted') {
   const calls: unknown[] = [];

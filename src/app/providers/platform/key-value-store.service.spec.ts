@@ -1,11 +1,9 @@
-import { construct } from '../../../testing/construct';
+import { TestBed } from '@angular/core/testing';
 import { KeyValueStoreService } from './key-value-store.service';
 
 describe('KeyValueStoreService', () => {
-  beforeEach(() => localStorage.clear());
-
   it('overlapping read-modify-writes of one key lose no change', async () => {
-    const store = construct(KeyValueStoreService);
+    const store = TestBed.inject(KeyValueStoreService);
     const addMember = (id: number) =>
       store.update('store_visit_records_started', (text) => {
         const map = text ? JSON.parse(text) : {};
@@ -23,7 +21,7 @@ describe('KeyValueStoreService', () => {
   });
 
   it('update returning null removes the key, undefined leaves it, and a failed change does not block the key', async () => {
-    const store = construct(KeyValueStoreService);
+    const store = TestBed.inject(KeyValueStoreService);
     await store.set('k', 'v');
     await store.update('k', () => undefined);
     expect(await store.get('k')).toBe('v');

@@ -1,8 +1,7 @@
-import { construct, standIn } from '../../../testing/construct';
-import { createInMemorySqlService } from '../../../testing/sql-testing';
-import { FakeOverlays } from '../../../testing/fakes';
+import { TestBed } from '@angular/core/testing';
+import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
+import { provideFakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
-import { CallCycleCacheService } from '../call-cycles/call-cycle-cache.service';
 import { ExtraContactTitle } from './reference-records';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import {
@@ -15,7 +14,6 @@ import {
   startOfDayDates,
 } from './start-of-day-download.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { UiOverlayService } from '../core/ui-overlay.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 
 const CUSTOMERS = '/main/customers';
@@ -92,7 +90,6 @@ describe('StartOfDayDownloadService', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    sql = await createInMemorySqlService();
     backend = new FakeReferenceBackend();
     contactAnswers = new Map();
     backend.answer(CONTACTS, (body: { client_id: unknown }) => {
@@ -102,17 +99,16 @@ describe('StartOfDayDownloadService', () => {
     });
     backend.answer(CYCLES, []);
     const store = { get: async () => JSON.stringify({ user_id: 17, token: 'abc' }) };
-    const callCycles = construct(CallCycleCacheService, [
-      standIn(SendReceiveRequestsService, backend),
-      standIn(SqlDatabaseConnectionService, sql),
-      standIn(UiOverlayService, construct(FakeOverlays)),
-    ]);
-    download = construct(StartOfDayDownloadService, [
-      standIn(SendReceiveRequestsService, backend),
-      standIn(SqlDatabaseConnectionService, sql),
-      standIn(CallCycleCacheService, callCycles),
-      standIn(KeyValueStoreService, store),
-    ]);
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideInMemorySql(),
+        ...provideFakeOverlays(),
+        { provide: SendReceiveRequestsService, useValue: backend },
+        { provide: KeyValueStoreService, useValue: store },
+      ],
+    });
+    sql = await openSqlStore();
+    download = TestBed.inject(StartOfDayDownloadService);
     await download.createTables();
   });
 

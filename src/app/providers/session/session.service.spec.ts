@@ -1,6 +1,7 @@
-import { construct } from '../../../testing/construct';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { MemoryPreferences } from '../../../testing/memory-preferences';
+import { StorageKeys } from '../core/storage-keys';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SessionService, readStoredSession, sessionFromSignInAnswer } from './session.service';
 
@@ -26,16 +27,16 @@ describe('the session', () => {
     ['an empty token', '{"user_id":3,"token":""}'],
     ['a token that is no text', '{"user_id":3,"token":7}'],
   ])('a stored %s is no session, and neither is such a sign-in answer', async (_case, text) => {
-    localStorage.clear();
-    if (text !== null) localStorage.setItem('CapacitorStorage.user', text);
-    expect(await readStoredSession(construct(KeyValueStoreService))).toBeNull();
+    const store = TestBed.inject(KeyValueStoreService);
+    if (text !== null) await store.set(StorageKeys.user, text);
+    expect(await readStoredSession(store)).toBeNull();
     expect(sessionFromSignInAnswer(text === null || text === '' ? text : safeParse(text))).toBeNull();
   });
 
   it('ending the session removes the session keys, keeps the started visits and opens sign-in', async () => {
-    localStorage.clear();
     TestBed.configureTestingModule({ providers: [provideRouter([])] });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const store = TestBed.inject(KeyValueStoreService);
     for (const key of [
       'user',
       'customer_detail',
@@ -43,12 +44,12 @@ describe('the session', () => {
       'internet_connection_status',
       'store_visit_records_started',
     ]) {
-      localStorage.setItem(`CapacitorStorage.${key}`, '{"token":"t"}');
+      await store.set(key, '{"token":"t"}');
     }
     const session = TestBed.inject(SessionService);
     expect(await session.readSession()).toEqual({ token: 't' });
     await session.signOut();
-    expect(Object.keys(localStorage)).toEqual(['CapacitorStorage.store_visit_records_started']);
+    expect(TestBed.inject(MemoryPreferences).keys()).toEqual(['store_visit_records_started']);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/sign-in');
   });
 });

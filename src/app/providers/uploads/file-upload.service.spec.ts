@@ -9,26 +9,31 @@ import { MultipartRequest, MultipartUploadService, UploadFailure } from '../plat
 import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
 import { REQUEST_TIME_LIMIT_MS, provideBackendHttp } from '../request-rules';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { construct, standIn } from '../../../testing/construct';
 
 describe('FileUploadService shapes', () => {
   const sent: MultipartRequest[] = [];
   const transport = { send: async (r: MultipartRequest) => (sent.push(r), { status: 200, body: '{"ok":1}' }) };
   const client = new ScriptedBackendClient();
-  const uploadsOn = (kind: PlatformKind) =>
-    construct(FileUploadService, [
-      standIn(MultipartUploadService, transport),
-      standIn(SendReceiveRequestsService, client),
-      standIn(PlatformInfoService, readyPlatformFake(kind)),
-    ]);
-  const uploads = uploadsOn('android');
+  const uploadsOn = (kind: PlatformKind) => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MultipartUploadService, useValue: transport },
+        { provide: SendReceiveRequestsService, useValue: client },
+        { provide: PlatformInfoService, useValue: readyPlatformFake(kind) },
+      ],
+    });
+    return TestBed.inject(FileUploadService);
+  };
 
   beforeEach(() => (sent.length = 0));
 
   it('a document upload names the file by its whole address and carries both session headers', async () => {
     const address = 'file:///storage/emulated/0/Download/invoice.png';
     expect(
-      await uploads.documentUpload(address, '/main/add_maintainance_timesheet', { reason: 'R', timesheet_id: null }),
+      await uploadsOn('android').documentUpload(address, '/main/add_maintainance_timesheet', {
+        reason: 'R',
+        timesheet_id: null,
+      }),
     ).toBe('{"ok":1}');
     expect(sent[0]).toEqual({
       url: 'https://backend.test/api/main/add_maintainance_timesheet',
@@ -49,7 +54,7 @@ describe('FileUploadService shapes', () => {
   });
 
   it('a media upload goes chunked under the given name with the given token and no Accept header', async () => {
-    await uploads.mediaUpload(
+    await uploadsOn('android').mediaUpload(
       'file:///var/mobile/pic.jpg',
       '/var/mobile/pic.jpg',
       '/main/normalFilesUploader',
@@ -83,7 +88,9 @@ describe('FileUploadService shapes', () => {
 
   it('a document answer that is not JSON fails as an upload, with the answer kept for the log', async () => {
     transport.send = async () => ({ status: 200, body: '<html>oops</html>' });
-    const failure = await uploads.documentUploadData('blob:x', '/main/add_leave_timesheet', {}).catch((e) => e);
+    const failure = await uploadsOn('android')
+      .documentUploadData('blob:x', '/main/add_leave_timesheet', {})
+      .catch((e) => e);
     expect(failure).toBeInstanceOf(UploadFailure);
     expect(failure.body).toBe('<html>oops</html>');
   });

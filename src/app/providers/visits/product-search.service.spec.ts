@@ -1,7 +1,8 @@
-import { construct, standIn } from '../../../testing/construct';
-import { FakeOverlays } from '../../../testing/fakes';
+import { TestBed } from '@angular/core/testing';
+import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
+import { provideInMemorySql } from '../../../testing/sql-testing';
 import { openStockDatabase } from '../../../testing/stock-testing';
-import { OFFLINE_PRODUCTS_LOADER_MESSAGE, UiOverlayService } from '../core/ui-overlay.service';
+import { OFFLINE_PRODUCTS_LOADER_MESSAGE } from '../core/ui-overlay.service';
 import { RequestFailure, SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { PRODUCT_SEARCH_STATEMENT } from './product-search-statement';
@@ -55,14 +56,17 @@ describe('ProductSearchService', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    sql = await openStockDatabase(PRODUCTS);
-    overlays = construct(FakeOverlays);
     backend = { is_network_connected: true, searchProducts: vi.fn() };
-    service = construct(ProductSearchService, [
-      standIn(SendReceiveRequestsService, backend),
-      standIn(SqlDatabaseConnectionService, sql),
-      standIn(UiOverlayService, overlays),
-    ]);
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideInMemorySql(),
+        ...provideFakeOverlays(),
+        { provide: SendReceiveRequestsService, useValue: backend },
+      ],
+    });
+    sql = await openStockDatabase(PRODUCTS);
+    overlays = TestBed.inject(FakeOverlays);
+    service = TestBed.inject(ProductSearchService);
     target = new RecordingTarget();
   });
 

@@ -10,6 +10,7 @@ import {
   rowsOf,
   storeRunningVisit,
 } from '../../../testing/visit-testing';
+import { MemoryPreferences } from '../../../testing/memory-preferences';
 import { RecordVisitFormModel } from './record-visit-form.model';
 import { FormLoadState, RecordVisitLoadService } from './record-visit-load.service';
 import {
@@ -71,8 +72,9 @@ describe('RecordVisitSaveService and RecordVisitLoadService on real SQLite', () 
   let visitId: number;
 
   async function services(store: SqlDatabaseConnectionService = sql) {
+    const preferences = TestBed.inject(MemoryPreferences);
     TestBed.resetTestingModule();
-    bed = provideVisitBed(store, REP, true);
+    bed = provideVisitBed(REP, { sql: store, preferences });
     return { loader: TestBed.inject(RecordVisitLoadService), saver: TestBed.inject(RecordVisitSaveService) };
   }
 
@@ -101,8 +103,8 @@ describe('RecordVisitSaveService and RecordVisitLoadService on real SQLite', () 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    bed = provideVisitBed(REP);
     sql = await createVisitDatabase();
-    bed = provideVisitBed(sql, REP);
     visitId = await insertVisitRow(sql, CLIENT, REP);
     await storeRunningVisit(bed.store, CLIENT, visitId);
   });

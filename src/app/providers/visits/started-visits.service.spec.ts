@@ -1,4 +1,4 @@
-import { construct, standIn } from '../../../testing/construct';
+import { TestBed } from '@angular/core/testing';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { StorageKeys } from '../core/storage-keys';
 import { storedVisitEntry } from '../../../testing/started-visits';
@@ -11,9 +11,8 @@ describe('StartedVisitsService: the writing rule of the started-visit map', () =
   let visits: StartedVisitsService;
 
   beforeEach(() => {
-    localStorage.clear();
-    store = construct(KeyValueStoreService);
-    visits = construct(StartedVisitsService, [standIn(KeyValueStoreService, store)]);
+    store = TestBed.inject(KeyValueStoreService);
+    visits = TestBed.inject(StartedVisitsService);
   });
 
   const stored = async () => JSON.parse((await store.get(KEY)) ?? 'null');

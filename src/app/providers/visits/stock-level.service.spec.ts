@@ -1,11 +1,11 @@
-import { construct, standIn } from '../../../testing/construct';
-import { FakeOverlays } from '../../../testing/fakes';
+import { TestBed } from '@angular/core/testing';
+import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
+import { provideInMemorySql } from '../../../testing/sql-testing';
 import { failNextBatchStatement, openStockDatabase, rowsOf } from '../../../testing/stock-testing';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { FoundProduct } from './product-search.service';
 import { RunningVisit } from './running-visit.service';
 import { STOCK_SAVED_TOAST, StockLevelLine, StockLevelService, applyStockInput } from './stock-level.service';
-import { UiOverlayService } from '../core/ui-overlay.service';
 
 const VISIT: RunningVisit = { store_visit_id: 5, client_id: 1001 };
 const OTHER_VISIT: RunningVisit = { store_visit_id: 6, client_id: 1002 };
@@ -17,8 +17,8 @@ const stored = (sql: SqlDatabaseConnectionService) =>
 describe('StockLevelService', () => {
   let sql: SqlDatabaseConnectionService;
   let overlays: FakeOverlays;
-  const stockLevelOn = (sql: SqlDatabaseConnectionService) =>
-    construct(StockLevelService, [standIn(SqlDatabaseConnectionService, sql), standIn(UiOverlayService, overlays)]);
+  /** A service of its own, as each screen that saves stock levels holds. */
+  const newStockLevelService = () => TestBed.runInInjectionContext(() => new StockLevelService());
   let service: StockLevelService;
   let lines: StockLevelLine[];
 
@@ -32,9 +32,10 @@ describe('StockLevelService', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [...provideInMemorySql(), ...provideFakeOverlays()] });
     sql = await openStockDatabase();
-    overlays = construct(FakeOverlays);
-    service = stockLevelOn(sql);
+    overlays = TestBed.inject(FakeOverlays);
+    service = newStockLevelService();
     lines = [];
   });
 
@@ -67,7 +68,7 @@ describe('StockLevelService', () => {
   it('SAVEs tapped while one runs wait for it: one row per product whatever the taps', async () => {
     type({ id: 1 }, { quantity: '1' });
     type({ id: 2 }, { quantity: '2' });
-    const second = stockLevelOn(sql);
+    const second = newStockLevelService();
     await Promise.all([service.save(VISIT, lines), service.save(VISIT, lines), service.save(VISIT, lines)]);
     expect(await rowsOf(sql, 'SELECT product_id, count(*) AS n FROM stock_level GROUP BY product_id')).toEqual([
       { product_id: 1, n: 1 },

@@ -1,12 +1,12 @@
-import { construct, standIn } from '../../../testing/construct';
-import { FakeOverlays } from '../../../testing/fakes';
+import { TestBed } from '@angular/core/testing';
+import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
+import { provideInMemorySql } from '../../../testing/sql-testing';
 import { failNextBatchStatement, openStockDatabase, rowsOf } from '../../../testing/stock-testing';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { FoundProduct } from './product-search.service';
 import { RunningVisit } from './running-visit.service';
 import { STOCK_SAVED_TOAST } from './stock-level.service';
 import { MISSING_PURCHASE_NO_TOAST, StockOrderLine, StockOrderService, applyOrderInput } from './stock-order.service';
-import { UiOverlayService } from '../core/ui-overlay.service';
 
 const VISIT: RunningVisit = { store_visit_id: 5, client_id: 1001 };
 const LOCAL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -25,12 +25,10 @@ describe('StockOrderService', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [...provideInMemorySql(), ...provideFakeOverlays()] });
     sql = await openStockDatabase();
-    overlays = construct(FakeOverlays);
-    service = construct(StockOrderService, [
-      standIn(SqlDatabaseConnectionService, sql),
-      standIn(UiOverlayService, overlays),
-    ]);
+    overlays = TestBed.inject(FakeOverlays);
+    service = TestBed.inject(StockOrderService);
     lines = [];
   });
 

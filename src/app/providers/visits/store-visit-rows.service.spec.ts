@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
-import { countRows, createVisitDatabase, insertVisitRow, provideSqlStore } from '../../../testing/visit-testing';
+import { provideInMemorySql } from '../../../testing/sql-testing';
+import { countRows, createVisitDatabase, insertVisitRow } from '../../../testing/visit-testing';
 import { StoreVisitRowsService } from './store-visit-rows.service';
 
 /** Every kind of row a visit can have: two stock orders with items, stock levels, two questionnaires with children. */
@@ -85,8 +86,8 @@ describe('StoreVisitRowsService.DeleteStoreVisitRows', () => {
   let otherVisit: number;
 
   beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: provideInMemorySql() });
     sql = await createVisitDatabase();
-    provideSqlStore(sql);
     rows = TestBed.inject(StoreVisitRowsService);
     visit = await insertVisitRow(sql, 42, 7);
     otherVisit = await insertVisitRow(sql, 43, 7);

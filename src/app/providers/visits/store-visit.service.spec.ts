@@ -1,10 +1,9 @@
-import { construct, standIn } from '../../../testing/construct';
-import { createInMemorySqlService } from '../../../testing/sql-testing';
-import { FakeOverlays } from '../../../testing/fakes';
+import { TestBed } from '@angular/core/testing';
+import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
+import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { emptyPositionRecord } from '../location/location-fix.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { StoreVisitService } from './store-visit.service';
-import { UiOverlayService } from '../core/ui-overlay.service';
 
 const LOCAL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -24,13 +23,12 @@ describe('StoreVisitService', () => {
   let sql: SqlDatabaseConnectionService;
   let overlays: FakeOverlays;
   let service: StoreVisitService;
-  const storeVisitOn = (store: unknown) =>
-    construct(StoreVisitService, [standIn(SqlDatabaseConnectionService, store), standIn(UiOverlayService, overlays)]);
 
   beforeEach(async () => {
-    sql = await createInMemorySqlService();
-    overlays = construct(FakeOverlays);
-    service = storeVisitOn(sql);
+    TestBed.configureTestingModule({ providers: [...provideInMemorySql(), ...provideFakeOverlays()] });
+    sql = await openSqlStore();
+    overlays = TestBed.inject(FakeOverlays);
+    service = TestBed.inject(StoreVisitService);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -120,7 +118,11 @@ describe('StoreVisitService', () => {
           return sql.createTable(statement);
         }),
       };
-      await storeVisitOn(failing).createVisitTables();
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [...provideFakeOverlays(), { provide: SqlDatabaseConnectionService, useValue: failing }],
+      });
+      await TestBed.inject(StoreVisitService).createVisitTables();
       expect(attempted).toEqual([
         'store_visits',
         'stock_level',

@@ -17,8 +17,8 @@ describe('VisitCancelService', () => {
   let cancel: VisitCancelService;
 
   beforeEach(async () => {
+    bed = provideVisitBed(7);
     sql = await createVisitDatabase();
-    bed = provideVisitBed(sql, 7);
     cancel = TestBed.inject(VisitCancelService);
   });
 

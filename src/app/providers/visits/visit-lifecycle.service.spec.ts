@@ -1,6 +1,6 @@
-import { construct, standIn } from '../../../testing/construct';
-import { createInMemorySqlService } from '../../../testing/sql-testing';
-import { FakeOverlays } from '../../../testing/fakes';
+import { TestBed } from '@angular/core/testing';
+import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
+import { provideFakeOverlays } from '../../../testing/fakes';
 import { storedVisitEntry } from '../../../testing/started-visits';
 import { CurrentCustomerRecord } from '../customers/customer-records';
 import { PositionRecord, emptyPositionRecord } from '../location/location-fix.service';
@@ -12,14 +12,12 @@ import {
   STARTED_VISIT_BUTTONS,
   STOPPED_VISIT_BUTTONS,
   StartedVisitMap,
-  StartedVisitsService,
   startedEntry,
   stoppedEntry,
 } from './started-visits.service';
 import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from '../core/storage-keys';
 import { StoreVisitService } from './store-visit.service';
 import { ButtonRuleFacts, VisitLifecycleService } from './visit-lifecycle.service';
-import { UiOverlayService } from '../core/ui-overlay.service';
 
 describe('VisitLifecycleService', () => {
   let sql: SqlDatabaseConnectionService;
@@ -28,17 +26,11 @@ describe('VisitLifecycleService', () => {
   let lifecycle: VisitLifecycleService;
 
   beforeEach(async () => {
-    localStorage.clear();
-    sql = await createInMemorySqlService();
-    store = construct(KeyValueStoreService);
-    service = construct(StoreVisitService, [
-      standIn(SqlDatabaseConnectionService, sql),
-      standIn(UiOverlayService, construct(FakeOverlays)),
-    ]);
-    lifecycle = construct(VisitLifecycleService, [
-      standIn(StoreVisitService, service),
-      standIn(StartedVisitsService, construct(StartedVisitsService, [standIn(KeyValueStoreService, store)])),
-    ]);
+    TestBed.configureTestingModule({ providers: [...provideInMemorySql(), ...provideFakeOverlays()] });
+    sql = await openSqlStore();
+    store = TestBed.inject(KeyValueStoreService);
+    service = TestBed.inject(StoreVisitService);
+    lifecycle = TestBed.inject(VisitLifecycleService);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 

@@ -9,6 +9,7 @@ import {
   provideVisitBed,
   rowsOf,
 } from '../../../testing/visit-testing';
+import { MemoryPreferences } from '../../../testing/memory-preferences';
 import { VisitMediaKind } from './record-visit-columns';
 import { RecordVisitFormModel } from './record-visit-form.model';
 import { VisitContext } from './record-visit-load.service';
@@ -31,8 +32,9 @@ describe('VisitMediaService', () => {
   let context: VisitContext;
 
   function use(store: SqlDatabaseConnectionService): void {
+    const preferences = TestBed.inject(MemoryPreferences);
     TestBed.resetTestingModule();
-    bed = provideVisitBed(store, REP, true);
+    bed = provideVisitBed(REP, { sql: store, preferences });
     media = TestBed.inject(VisitMediaService);
   }
 
@@ -51,6 +53,7 @@ describe('VisitMediaService', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    provideVisitBed(REP);
     sql = await createVisitDatabase();
     use(sql);
     context = { userId: REP, clientId: 42, visitId: await insertVisitRow(sql, 42, REP) };

@@ -10,6 +10,7 @@ import {
 } from '../../../testing/timesheet-testing';
 import { PositionRecord, emptyPositionRecord } from '../location/location-fix.service';
 import { SAVED_OFFLINE_TOAST, StartTabState, StartTabStep, autoResumeTime } from './start-tab-actions.service';
+import { StorageKeys } from '../core/storage-keys';
 import { emptyWorkingDayRecord } from './working-day-record';
 
 const AT_START = new Date(2026, 11, 28, 8, 0, 0);
@@ -54,7 +55,7 @@ describe('StartTabActionsService', () => {
       bed.client.answer('/main/add_vehicle_number_timesheet', { message: 'Saved on the server' });
 
       await start();
-      expect(storedRecordText()).toBeNull();
+      expect(await storedRecordText()).toBeNull();
       expect(tab.timesheet_id).toBe(501);
       expect(bed.client.requests[0]).toEqual({
         path: '/main/start_timesheet',
@@ -75,13 +76,13 @@ describe('StartTabActionsService', () => {
         kilometer: 12345,
         vehicle_number: 'Abc 123',
       });
-      expect(storedRecordText()).toBe(JSON.stringify(expected));
+      expect(await storedRecordText()).toBe(JSON.stringify(expected));
       expect(tab.pendingStartFields).toEqual({});
-      expect(storedPendingStart()).toBeNull();
+      expect(await storedPendingStart()).toBeNull();
     });
 
     it('a new screen over a stored day writes only its own field and keeps every other section', async () => {
-      const stored = storeRecord((r) => {
+      const stored = await storeRecord((r) => {
         Object.assign(r.timesheet, { timesheet_id: '9', live_timesheet_id: '9', starttime: START_TEXT, kilometer: 50 });
         r.leave.leave_reason = 'Sick';
         r.holiday.public_holiday = 'Heritage Day';
@@ -93,22 +94,19 @@ describe('StartTabActionsService', () => {
       await pause();
 
       stored.timesheet.pausetime = '2026-12-28 12:30:00';
-      expect(storedRecord()).toEqual(stored);
+      expect(await storedRecord()).toEqual(stored);
       expect(bed.client.requests).toEqual([
         { path: '/main/pasue_timesheet', body: { timesheet_id: '9', pause_time: '2026-12-28 12:30:00' } },
       ]);
     });
 
     it('a record stored with sections or fields missing is written back complete', async () => {
-      localStorage.setItem(
-        'CapacitorStorage.timesheetDataObject',
-        JSON.stringify({ timesheet: { timesheet_id: '4' } }),
-      );
+      await bed.store.set(StorageKeys.timesheetDataObject, JSON.stringify({ timesheet: { timesheet_id: '4' } }));
       await enter();
       await resume();
       const expected = emptyWorkingDayRecord();
       Object.assign(expected.timesheet, { timesheet_id: '4', unpausetime: START_TEXT });
-      expect(storedRecordText()).toBe(JSON.stringify(expected));
+      expect(await storedRecordText()).toBe(JSON.stringify(expected));
     });
 
     it.each([
@@ -117,7 +115,7 @@ describe('StartTabActionsService', () => {
       ['text that is not JSON', '{broken'],
       ['a list', '[1]'],
     ])('%s reads as no day', async (_case, text) => {
-      if (text !== null) localStorage.setItem('CapacitorStorage.timesheetDataObject', text);
+      if (text !== null) await bed.store.set(StorageKeys.timesheetDataObject, text);
       const entry = await enter({ ...newStartTab(), timesheet_id: 'stale' });
       expect(tab.timesheet_id).toBeNull();
       expect(tab.timesheetDataObject).toEqual(emptyWorkingDayRecord());
@@ -148,17 +146,17 @@ describe('StartTabActionsService', () => {
           start_time_latitude: '',
           start_time_longitude: '',
         });
-        expect(storedRecordText()).toBeNull();
-        expect(storedPendingStart()).toBeNull();
+        expect(await storedRecordText()).toBeNull();
+        expect(await storedPendingStart()).toBeNull();
       },
     );
 
     it('the entry shows the stored reading and vehicle number of a stored day', async () => {
-      storeRecord((r) =>
+      await storeRecord((r) =>
         Object.assign(r.timesheet, { timesheet_id: '9', kilometer: '45210', vehicle_number: 'Ab 12' }),
       );
       expect((await enter()).reading).toEqual({ kilometer: 45210, vehicle_number: 'Ab 12' });
-      storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '9' }));
+      await storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '9' }));
       expect((await enter()).reading).toBeNull();
     });
   });
@@ -168,7 +166,7 @@ describe('StartTabActionsService', () => {
       bed.client.is_network_connected = online;
       bed.client.answer('/main/start_timesheet', { data: { id: 501 } });
       await start();
-      const kept = storedPendingStart();
+      const kept = await storedPendingStart();
       const id = online ? '501' : '1';
       expect(kept).toEqual({
         starttime: START_TEXT,
@@ -178,7 +176,7 @@ describe('StartTabActionsService', () => {
         timesheet_id: id,
         ...(online ? { live_timesheet_id: id } : { local_timesheet_id: id }),
       });
-      expect(storedRecordText(), 'the dashboard still counts no day').toBeNull();
+      expect(await storedRecordText(), 'the dashboard still counts no day').toBeNull();
 
       await enter();
       expect(tab.timesheet_id).toBe(id);
@@ -186,8 +184,8 @@ describe('StartTabActionsService', () => {
       expect(tab.timesheetDataObject.timesheet).toMatchObject(kept!);
 
       expect(await save(300, 'Van 7')).toBe(true);
-      expect(storedRecord()?.timesheet).toMatchObject({ ...kept, kilometer: 300, vehicle_number: 'Van 7' });
-      expect(storedPendingStart()).toBeNull();
+      expect((await storedRecord())?.timesheet).toMatchObject({ ...kept, kilometer: 300, vehicle_number: 'Van 7' });
+      expect(await storedPendingStart()).toBeNull();
       expect(bed.client.paths().filter((p) => p === '/main/start_timesheet')).toHaveLength(online ? 1 : 0);
       expect(await timesheetRows(bed.sql)).toHaveLength(online ? 0 : 1);
     });
@@ -195,20 +193,20 @@ describe('StartTabActionsService', () => {
     it('a record that another tab stored first keeps its section, and the start tab still continues the day', async () => {
       bed.client.answer('/main/start_timesheet', { data: { id: 7 } });
       await start();
-      storeRecord((r) => (r.leave.leave_reason = 'Sick'));
+      await storeRecord((r) => (r.leave.leave_reason = 'Sick'));
 
       await enter();
       expect(tab.timesheet_id).toBe('7');
       await pause();
-      expect(storedRecord()).toMatchObject({
+      expect(await storedRecord()).toMatchObject({
         timesheet: { timesheet_id: '7', starttime: START_TEXT, pausetime: START_TEXT },
         leave: { leave_reason: 'Sick' },
       });
-      expect(storedPendingStart()).toBeNull();
+      expect(await storedPendingStart()).toBeNull();
     });
 
     it('a stored day wins over kept fields left from an interrupted write', async () => {
-      storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '9', starttime: START_TEXT }));
+      await storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '9', starttime: START_TEXT }));
       await bed.days.keepPendingStart({ timesheet_id: '9', starttime: START_TEXT });
       await enter();
       expect(tab.timesheet_id).toBe('9');
@@ -224,8 +222,8 @@ describe('StartTabActionsService', () => {
         path: '/main/end_timesheet',
         body: { timesheet_id: '8', end_time: START_TEXT },
       });
-      expect(storedRecordText()).toBeNull();
-      expect(storedPendingStart()).toBeNull();
+      expect(await storedRecordText()).toBeNull();
+      expect(await storedPendingStart()).toBeNull();
     });
   });
 
@@ -238,18 +236,18 @@ describe('StartTabActionsService', () => {
         const before = await timesheetRows(bed.sql);
         for (const action of [pause, resume, () => end(), () => save(1, 'X')]) expect(await action()).toBe(false);
         expect(bed.client.requests).toEqual([]);
-        expect(storedRecordText()).toBeNull();
+        expect(await storedRecordText()).toBeNull();
         expect(await timesheetRows(bed.sql)).toEqual(before);
         expect(tab).toEqual(newStartTab());
       },
     );
 
     it('a record another tab stored without a day gets no start-tab field', async () => {
-      storeRecord((r) => (r.holiday.public_holiday = 'Freedom Day'));
-      const stored = storedRecordText();
+      await storeRecord((r) => (r.holiday.public_holiday = 'Freedom Day'));
+      const stored = await storedRecordText();
       await enter();
       await pause();
-      expect(storedRecordText()).toBe(stored);
+      expect(await storedRecordText()).toBe(stored);
       expect(bed.client.requests).toEqual([]);
     });
   });
@@ -277,7 +275,7 @@ describe('StartTabActionsService', () => {
           vehicle_number: 'Cab 1',
         }),
       ]);
-      expect(storedRecord()?.timesheet).toMatchObject({
+      expect((await storedRecord())?.timesheet).toMatchObject({
         timesheet_id: '1',
         local_timesheet_id: '1',
         live_timesheet_id: '',
@@ -306,14 +304,14 @@ describe('StartTabActionsService', () => {
         end_time_latitude: '-26.3',
         end_time_longitude: '28.1',
       });
-      expect(storedRecordText()).toBeNull();
-      expect(storedPendingStart()).toBeNull();
+      expect(await storedRecordText()).toBeNull();
+      expect(await storedPendingStart()).toBeNull();
     });
   });
 
   describe('offline writes on a day started online, which has no row', () => {
     beforeEach(async () => {
-      storeRecord((r) =>
+      await storeRecord((r) =>
         Object.assign(r.timesheet, { timesheet_id: '501', live_timesheet_id: '501', starttime: START_TEXT }),
       );
       await enter();
@@ -322,7 +320,7 @@ describe('StartTabActionsService', () => {
 
     it('END is not accepted: the record stays with its end so that END can be sent again', async () => {
       expect(await end()).toBe(false);
-      expect(storedRecord()?.timesheet).toMatchObject({
+      expect((await storedRecord())?.timesheet).toMatchObject({
         timesheet_id: '501',
         endtime: START_TEXT,
         end_time_latitude: -26.2,
@@ -332,25 +330,29 @@ describe('StartTabActionsService', () => {
       bed.client.is_network_connected = true;
       expect(await end()).toBe(true);
       expect(bed.client.paths()).toEqual(['/main/end_timesheet']);
-      expect(storedRecordText()).toBeNull();
+      expect(await storedRecordText()).toBeNull();
     });
 
     it('SAVE, PAUSE and RESUME keep their fields in the record, change no row and confirm nothing', async () => {
       await pause();
       await resume();
       expect(await save(1, 'X')).toBe(false);
-      expect(storedRecord()?.timesheet).toMatchObject({ pausetime: START_TEXT, unpausetime: START_TEXT, kilometer: 1 });
+      expect((await storedRecord())?.timesheet).toMatchObject({
+        pausetime: START_TEXT,
+        unpausetime: START_TEXT,
+        kilometer: 1,
+      });
       expect(await timesheetRows(bed.sql)).toEqual([]);
       expect(bed.client.toasts).toEqual([]);
     });
   });
 
   it('a failed END request keeps the record with the end time and the day', async () => {
-    storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '3' }));
+    await storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '3' }));
     await enter();
     bed.client.fail('/main/end_timesheet', 'Server error');
     expect(await end()).toBe(false);
-    expect(storedRecord()?.timesheet.endtime).toBe(START_TEXT);
+    expect((await storedRecord())?.timesheet.endtime).toBe(START_TEXT);
     expect(tab.timesheet_id).toBe('3');
   });
 
@@ -379,7 +381,7 @@ describe('StartTabActionsService', () => {
       await enter();
       tab = await bed.actions.checkEndPauseTime(tab, new Date(2026, 11, 28, 9, 44, 30));
 
-      expect(storedRecord()?.timesheet).toMatchObject({
+      expect((await storedRecord())?.timesheet).toMatchObject({
         pausetime: '2026-12-28 09:00:00',
         unpausetime: '2026-12-28 09:45:00',
       });
@@ -389,7 +391,7 @@ describe('StartTabActionsService', () => {
     });
 
     it('leaves a pause that was already resumed alone', async () => {
-      storeRecord((r) =>
+      await storeRecord((r) =>
         Object.assign(r.timesheet, {
           timesheet_id: '2',
           pausetime: '2026-12-28 06:00:00',
@@ -398,7 +400,7 @@ describe('StartTabActionsService', () => {
       );
       await enter();
       tab = await bed.actions.checkEndPauseTime(tab);
-      expect(storedRecord()?.timesheet.unpausetime).toBe('2026-12-28 06:10:00');
+      expect((await storedRecord())?.timesheet.unpausetime).toBe('2026-12-28 06:10:00');
     });
   });
 });

@@ -6,17 +6,14 @@ import {
   timesheetRows,
   workingDayBed,
 } from '../../../testing/timesheet-testing';
-import { FileUploadService, UploadFailure } from '../uploads/file-upload.service';
+import { TestBed } from '@angular/core/testing';
+import { UploadFailure } from '../uploads/file-upload.service';
 import { FileChooserService } from '../platform/file-chooser.service';
 import { MultipartRequest, MultipartUploadService } from '../platform/multipart-upload.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { readyPlatformFake } from '../../../testing/sql-testing';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { HOLIDAY_OFFLINE_TOAST, TimesheetEntriesService } from './timesheet-entries.service';
 import { LeaveSection, MaintenanceSection, emptyWorkingDayRecord } from './working-day-record';
-import { WorkingDayStoreService } from './working-day-store.service';
-import { TimesheetTableService } from './timesheet-table.service';
-import { construct, standIn } from '../../../testing/construct';
 
 const PICTURE = 'file:///storage/emulated/0/DCIM/leave-form.jpg';
 
@@ -39,21 +36,13 @@ describe('TimesheetEntriesService', () => {
   let maintenance: MaintenanceSection;
 
   beforeEach(async () => {
-    bed = await workingDayBed();
     transport = new ScriptedTransport();
-    const client = bed.client as unknown as SendReceiveRequestsService;
-    const uploads = construct(FileUploadService, [
-      standIn(MultipartUploadService, transport),
-      standIn(SendReceiveRequestsService, client),
-      standIn(PlatformInfoService, readyPlatformFake('android')),
+    bed = await workingDayBed([
+      { provide: MultipartUploadService, useValue: transport },
+      { provide: FileChooserService, useValue: {} },
+      { provide: PlatformInfoService, useValue: readyPlatformFake('android') },
     ]);
-    entries = construct(TimesheetEntriesService, [
-      standIn(WorkingDayStoreService, bed.days),
-      standIn(TimesheetTableService, bed.table),
-      standIn(FileUploadService, uploads),
-      standIn(FileChooserService, {}),
-      standIn(SendReceiveRequestsService, client),
-    ]);
+    entries = TestBed.inject(TimesheetEntriesService);
     leave = { leave_reason: '', leaveFormUri: '' };
     maintenance = { maintainance_reason: '', maintanceInvoiceUri: '' };
   });
@@ -61,7 +50,7 @@ describe('TimesheetEntriesService', () => {
   /** A day started offline: its row and a record that names it. */
   async function offlineDay(): Promise<void> {
     const { insertId } = await bed.sql.insertData('INSERT INTO timesheet (user_id) VALUES (?)', [1]);
-    storeRecord((r) =>
+    await storeRecord((r) =>
       Object.assign(r.timesheet, { timesheet_id: String(insertId), local_timesheet_id: String(insertId) }),
     );
   }
@@ -69,7 +58,7 @@ describe('TimesheetEntriesService', () => {
   describe('leave and maintenance', () => {
     it('leave SAVE without a chosen file does nothing at all', async () => {
       await entries.submitDocument('leave', leave, 'Sick', '', null);
-      expect(storedRecordText()).toBeNull();
+      expect(await storedRecordText()).toBeNull();
       expect(transport.sent).toEqual([]);
       expect(bed.client.toasts).toEqual([]);
     });
@@ -78,7 +67,7 @@ describe('TimesheetEntriesService', () => {
       await entries.submitDocument('maintenance', maintenance, 'Tyres', '', null);
       const expected = emptyWorkingDayRecord();
       expected.maintenance.maintainance_reason = 'Tyres';
-      expect(storedRecord()).toEqual(expected);
+      expect(await storedRecord()).toEqual(expected);
       expect(transport.sent).toEqual([]);
       expect(bed.client.toasts).toEqual([]);
     });
@@ -98,26 +87,26 @@ describe('TimesheetEntriesService', () => {
       expect(bed.client.toasts).toEqual(['Leave Submitted.']);
       const expected = emptyWorkingDayRecord();
       expected.leave = { leave_reason: 'Sick', leaveFormUri: 'leave_8.jpg' };
-      expect(storedRecord()).toEqual(expected);
+      expect(await storedRecord()).toEqual(expected);
     });
 
     it.each([
       ['a failed upload', async () => Promise.reject(new UploadFailure('upload answered with status 500', 500, ''))],
       ['an answer that is not JSON', async () => '<html>Service unavailable</html>'],
     ])('%s shows the failure toast and keeps the reason, not the back-end name', async (_case, answer) => {
-      storeRecord((r) => (r.timesheet.timesheet_id = '12'));
+      await storeRecord((r) => (r.timesheet.timesheet_id = '12'));
       transport.next = answer;
       await entries.submitDocument('maintenance', maintenance, 'Service', PICTURE, '12');
       expect(bed.client.toasts).toEqual(["Maintance Invoice isn't Submitted."]);
-      expect(storedRecord()?.maintenance).toEqual({ maintainance_reason: 'Service', maintanceInvoiceUri: '' });
-      expect(storedRecord()?.timesheet.timesheet_id).toBe('12');
+      expect((await storedRecord())?.maintenance).toEqual({ maintainance_reason: 'Service', maintanceInvoiceUri: '' });
+      expect((await storedRecord())?.timesheet.timesheet_id).toBe('12');
     });
 
     it('an answer without a file name keeps the chosen address in the copy', async () => {
       transport.next = async () => JSON.stringify({ data: { maintainance_file: '' } });
       await entries.submitDocument('maintenance', maintenance, 'Service', PICTURE, null);
       expect(bed.client.toasts).toEqual(['Maintance Invoice Submitted.']);
-      expect(storedRecord()?.maintenance.maintanceInvoiceUri).toBe(PICTURE);
+      expect((await storedRecord())?.maintenance.maintanceInvoiceUri).toBe(PICTURE);
     });
 
     it('offline SAVE writes the reason and the address into the row of a day started offline', async () => {
@@ -126,7 +115,7 @@ describe('TimesheetEntriesService', () => {
       await entries.submitDocument('leave', leave, 'Family', PICTURE, '1');
       expect((await timesheetRows(bed.sql))[0]).toMatchObject({ leave_reason: 'Family', leave_file: PICTURE });
       expect(bed.client.toasts).toEqual(['Leave Submitted.']);
-      expect(storedRecord()?.leave).toEqual({ leave_reason: 'Family', leaveFormUri: '' });
+      expect((await storedRecord())?.leave).toEqual({ leave_reason: 'Family', leaveFormUri: '' });
       expect(transport.sent).toEqual([]);
     });
   });
@@ -141,7 +130,7 @@ describe('TimesheetEntriesService', () => {
       expect(bed.client.toasts).toEqual(['Holiday saved']);
       const expected = emptyWorkingDayRecord();
       expected.holiday.public_holiday = 'Freedom Day';
-      expect(storedRecord()).toEqual(expected);
+      expect(await storedRecord()).toEqual(expected);
     });
 
     it.each([
@@ -151,7 +140,7 @@ describe('TimesheetEntriesService', () => {
       script(bed);
       await entries.submitHoliday({ public_holiday: '' }, 'Youth Day', '5');
       expect(bed.client.toasts).toEqual([]);
-      expect(storedRecord()?.holiday.public_holiday).toBe('Youth Day');
+      expect((await storedRecord())?.holiday.public_holiday).toBe('Youth Day');
     });
 
     it('offline SAVE writes the row of a day started offline and confirms', async () => {
@@ -167,7 +156,7 @@ describe('TimesheetEntriesService', () => {
     ['leave', (e: TimesheetEntriesService, l: LeaveSection) => e.submitDocument('leave', l, 'Sick', PICTURE, '501')],
     ['holiday', (e: TimesheetEntriesService) => e.submitHoliday({ public_holiday: '' }, 'Day', '501')],
   ])('offline %s SAVE on a day started online writes no row and confirms nothing', async (_case, save) => {
-    storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '501', live_timesheet_id: '501' }));
+    await storeRecord((r) => Object.assign(r.timesheet, { timesheet_id: '501', live_timesheet_id: '501' }));
     bed.client.is_network_connected = false;
     await save(entries, leave);
     expect(await timesheetRows(bed.sql)).toEqual([]);
@@ -179,7 +168,7 @@ describe('TimesheetEntriesService', () => {
     ['a record with an empty day id', '', { timesheet_id: null, restoresChosenFile: true }],
     ['a record with a day id', '44', { timesheet_id: '44', restoresChosenFile: true }],
   ])('entry with %s', async (_case, dayId, expected) => {
-    if (dayId !== null) storeRecord((r) => (r.timesheet.timesheet_id = dayId));
+    if (dayId !== null) await storeRecord((r) => (r.timesheet.timesheet_id = dayId));
     expect(await entries.enterTab()).toEqual(expected);
   });
 });
