@@ -14,7 +14,8 @@ import { SendReceiveRequestsService } from '../app/providers/send-receive-reques
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
 import { FileUploadService } from '../app/providers/uploads/file-upload.service';
 import { StartedVisitsService, stoppedEntry } from '../app/providers/visits/started-visits.service';
-import { LiveRunInput, LiveUploadService } from '../app/providers/live/live-upload.service';
+import { LiveRunInput } from '../app/providers/live/live-run';
+import { LiveUploadService } from '../app/providers/live/live-upload.service';
 
 /** A device for the LIVE upload and its replays: the visit database, the key-value store and a scripted back-end. */
 export const USER = 7;

@@ -39,7 +39,8 @@ import { StorageKeys } from '../providers/core/storage-keys';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { StoreVisitService } from '../providers/visits/store-visit.service';
 import { VisitLifecycleService } from '../providers/visits/visit-lifecycle.service';
-import { LiveRunInput, LiveRunOutcome, LiveUploadService } from '../providers/live/live-upload.service';
+import { LiveRunInput, LiveRunOutcome } from '../providers/live/live-run';
+import { LiveUploadService } from '../providers/live/live-upload.service';
 import { VisitReplayService } from '../providers/live/visit-replay.service';
 import { DatabaseExport } from '../providers/db/database-export.service';
 import {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DatabaseExport } from '../db/database-export.service';
-import { LiveRunInput, LiveRunOutcome, LiveUploadService } from './live-upload.service';
+import { LiveRunInput, LiveRunOutcome } from './live-run';
+import { LiveUploadService } from './live-upload.service';
 import { VisitDataFileService } from './visit-data-file.service';
 
 /** How the export and replay ended, with what the customer detail keeps of it. */
