@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { AfterFirstScreenPreloading } from './providers/core/after-first-screen-preloading';
+import { AfterFirstScreenPreloading } from './providers/shell/after-first-screen-preloading';
 import { SignInPageModule } from './sign-in/sign-in.module';
 
 const routes: Routes = [

@@ -8,7 +8,7 @@ import { AppComponent } from './app.component';
 import './app.module';
 import { ConnectivityService } from './providers/platform/connectivity.service';
 import { SendReceiveRequestsService } from './providers/send-receive-requests.service';
-import { StartupRoutingService } from './providers/core/startup-routing.service';
+import { StartupRoutingService } from './providers/shell/startup-routing.service';
 import { provideFakeUi } from '../testing/fakes';
 import { MemoryPreferences } from '../testing/memory-preferences';
 import { StorageKeys } from './providers/core/storage-keys';

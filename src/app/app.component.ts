@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/standalone';
 import { NetworkStatusService } from './providers/core/network-status.service';
-import { StartupRoutingService } from './providers/core/startup-routing.service';
+import { StartupRoutingService } from './providers/shell/startup-routing.service';
 import { ConnectivityService } from './providers/platform/connectivity.service';
 
 /** The shell: waits for the platform, takes over the back button, follows connectivity and routes. */

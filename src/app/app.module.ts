@@ -9,8 +9,8 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { SQL_ENGINE_FACTORY } from './providers/platform/sqlite/sql-engine';
 import { platformSqlEngineFactory } from './providers/platform/sqlite/platform-sql-engine';
-import { firstScreenInteractive } from './providers/core/first-screen';
-import { openDeviceDatabaseWhenSignedIn } from './providers/core/device-database-opening';
+import { firstScreenInteractive } from './providers/shell/first-screen';
+import { openDeviceDatabaseWhenSignedIn } from './providers/shell/device-database-opening';
 import { provideBackendHttp } from './providers/request-rules';
 
 @NgModule({

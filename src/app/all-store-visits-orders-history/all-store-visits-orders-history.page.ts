@@ -5,7 +5,7 @@ import { CurrentCustomerService, unnamedCustomer } from '../providers/customers/
 import { OrderInDetailQuery, openWithRecord } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
 import { MonthList, MonthListScreen, loadUnderLoader, orderTapFields } from '../providers/history/month-list';
-import { Id } from '../providers/reference-data/reference-records';
+import { Id } from '../providers/records/reference-records';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
 /** The orders of all customers in a month; a tap makes the order's customer the open customer. */

@@ -19,13 +19,13 @@ import {
   customerTitle,
 } from '../providers/customers/customer-source.service';
 import { emailLink, mapLink, telephoneLink } from '../providers/core/device-links';
-import { logError } from '../providers/core/diagnostic-log';
+import { logError } from '../providers/platform/diagnostic-log';
 import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location/location-fix.service';
 import { followOnlineOfflineSwitch } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
-import { ExtraContactRecord, Id } from '../providers/reference-data/reference-records';
+import { ExtraContactRecord, Id } from '../providers/records/reference-records';
 import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import {

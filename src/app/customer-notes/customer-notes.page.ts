@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { logError } from '../providers/core/diagnostic-log';
+import { logError } from '../providers/platform/diagnostic-log';
 import { displayDate } from '../providers/core/local-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { recordsOf } from '../providers/core/values';

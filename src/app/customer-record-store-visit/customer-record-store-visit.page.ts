@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { logError } from '../providers/core/diagnostic-log';
+import { logError } from '../providers/platform/diagnostic-log';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';

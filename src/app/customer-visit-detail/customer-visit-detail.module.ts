@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonContent } from '@ionic/angular/standalone';
-import { StoreVisitSummaryViewModule } from '../customer-record-store-visit-complete/store-visit-summary-view.module';
+import { StoreVisitSummaryViewModule } from '../shared/store-visit-summary-view.module';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerVisitDetailPageRoutingModule } from './customer-visit-detail-routing.module';
 import { CustomerVisitDetailPage } from './customer-visit-detail.page';

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { logError } from '../providers/core/diagnostic-log';
+import { logError } from '../providers/platform/diagnostic-log';
 import { CustomerDetailQuery } from '../providers/customers/customer-records';
 import {
   CustomerListRow,
@@ -10,7 +10,7 @@ import {
 } from '../providers/customers/customer-source.service';
 import { followOnlineOfflineSwitch } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { Id } from '../providers/reference-data/reference-records';
+import { Id } from '../providers/records/reference-records';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { StartedVisitMap, StartedVisitsService, entryFor } from '../providers/visits/started-visits.service';
 

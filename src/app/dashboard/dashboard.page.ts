@@ -7,7 +7,7 @@ import {
   DashboardStateService,
   TileRule,
   isTileEnabled,
-} from '../providers/core/dashboard-state.service';
+} from '../providers/shell/dashboard-state.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';

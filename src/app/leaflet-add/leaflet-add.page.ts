@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/standalone';
-import { logError } from '../providers/core/diagnostic-log';
+import { logError } from '../providers/platform/diagnostic-log';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { LeafletDismissData } from '../providers/field-tools/leaflet-modals';
 import {

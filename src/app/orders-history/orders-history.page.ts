@@ -12,7 +12,7 @@ import {
 import { OrderInDetailQuery, openWithRecord } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
 import { MonthList, MonthListScreen, orderTapFields, ownRecord } from '../providers/history/month-list';
-import { CustomerInfo } from '../providers/reference-data/reference-records';
+import { CustomerInfo } from '../providers/records/reference-records';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
 /** One customer's orders of a month, with a month picker and a customer picker. */

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { logInfo } from '../providers/core/diagnostic-log';
+import { logInfo } from '../providers/platform/diagnostic-log';
 import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
 import {
   DOWNLOAD_FLAGS,

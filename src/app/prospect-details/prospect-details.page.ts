@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { mapLink } from '../providers/core/device-links';
-import { logError } from '../providers/core/diagnostic-log';
+import { logError } from '../providers/platform/diagnostic-log';
 import { displayDate } from '../providers/core/local-time';
 import { ModalDismissData } from '../providers/field-tools/modal-dismiss-data';
 import { ProspectRecord } from '../providers/field-tools/prospects.service';

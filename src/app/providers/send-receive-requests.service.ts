@@ -10,7 +10,7 @@ import { ShareContent, ShareSheetService } from './platform/share-sheet.service'
 import { UiOverlayService } from './core/ui-overlay.service';
 import { isRecord } from './core/values';
 import { SessionService, readStoredSession, sessionFromSignInAnswer } from './session/session.service';
-import { logError } from './core/diagnostic-log';
+import { logError } from './platform/diagnostic-log';
 import { NO_ANSWER_STATUS } from './request-rules';
 
 export type { NetworkStatusMessage } from './core/network-status.service';

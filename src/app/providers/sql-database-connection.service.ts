@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { logError, describeError } from './core/diagnostic-log';
+import { logError, describeError } from './platform/diagnostic-log';
 import { PlatformInfoService } from './platform/platform-info.service';
 import { CREATE_CUSTOMERS_TABLE, TABLE_NAMES } from './db/schema';
 import {

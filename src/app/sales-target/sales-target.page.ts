@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import dayjs from 'dayjs';
-import { logError } from '../providers/core/diagnostic-log';
+import { logError } from '../providers/platform/diagnostic-log';
 import { pickedMonth } from '../providers/core/local-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { recordsOf } from '../providers/core/values';

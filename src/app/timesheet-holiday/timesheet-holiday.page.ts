@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { HolidaySection } from '../providers/working-day/working-day-record';
-import { FIELD_IS_REQUIRED, TimesheetTabBase } from '../timesheet/timesheet-tab-base';
+import { FIELD_IS_REQUIRED, TimesheetTabBase } from '../shared/timesheet-tab-base';
 
 /** The holiday tab: a public holiday as a short free text. */
 @Component({

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/standalone';
-import { TimesheetTabsSharedModule } from '../timesheet/timesheet-tabs-shared.module';
+import { TimesheetTabsSharedModule } from '../shared/timesheet-tabs-shared.module';
 import { TimesheetLeavePageRoutingModule } from './timesheet-leave-routing.module';
 import { TimesheetLeavePage } from './timesheet-leave.page';
 

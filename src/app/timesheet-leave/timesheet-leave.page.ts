@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { TabEntry } from '../providers/working-day/timesheet-entries.service';
 import { LeaveSection } from '../providers/working-day/working-day-record';
-import { FIELD_IS_REQUIRED, TimesheetTabBase } from '../timesheet/timesheet-tab-base';
+import { FIELD_IS_REQUIRED, TimesheetTabBase } from '../shared/timesheet-tab-base';
 
 /** The leave tab: a leave reason with a picture of the leave form. */
 @Component({

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/standalone';
-import { TimesheetTabsSharedModule } from '../timesheet/timesheet-tabs-shared.module';
+import { TimesheetTabsSharedModule } from '../shared/timesheet-tabs-shared.module';
 import { TimesheetMaintenancePageRoutingModule } from './timesheet-maintenance-routing.module';
 import { TimesheetMaintenancePage } from './timesheet-maintenance.page';
 

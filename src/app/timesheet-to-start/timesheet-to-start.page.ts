@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
 import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location/location-fix.service';
-import { FIELD_IS_REQUIRED } from '../timesheet/timesheet-tab-base';
+import { FIELD_IS_REQUIRED } from '../shared/timesheet-tab-base';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';

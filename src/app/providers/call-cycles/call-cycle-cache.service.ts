@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
-import { logError } from '../core/diagnostic-log';
-import { RouteCallCycle, RouteCallCycleDetail, RouteMapOrder } from '../reference-data/reference-records';
+import { logError } from '../platform/diagnostic-log';
+import { RouteCallCycle, RouteCallCycleDetail, RouteMapOrder } from '../records/reference-records';
 import { CALLCYCLE_CUSTOMER_COLUMNS } from '../db/schema';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService, type SqlStatement } from '../sql-database-connection.service';

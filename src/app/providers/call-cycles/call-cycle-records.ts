@@ -3,7 +3,7 @@ import { pickedDay } from '../core/local-time';
 import { parseStored } from '../core/storage-keys';
 import { CurrentCustomerRecord } from '../customers/customer-records';
 import { isRecord } from '../core/values';
-import { Id, RouteCallCycle, RouteCallCycleDetail } from '../reference-data/reference-records';
+import { Id, RouteCallCycle, RouteCallCycleDetail } from '../records/reference-records';
 
 /**
  * The records that the call-cycle screens hand on to each other as JSON text in the query parameter

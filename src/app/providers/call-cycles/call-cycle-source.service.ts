@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { MonthPeriod } from '../core/local-time';
 import { CurrentCustomerService } from '../customers/customer-records';
 import { isRecord, recordsOf } from '../core/values';
 import { rowsOf } from '../db/sql-statement-helpers';
-import { Id, RouteCallCycle, RouteCallCycleDetail } from '../reference-data/reference-records';
+import { Id, RouteCallCycle, RouteCallCycleDetail } from '../records/reference-records';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { CallCycleCacheService, withFormattedDates } from './call-cycle-cache.service';

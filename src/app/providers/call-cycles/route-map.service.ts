@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { MapsApi, MapsService } from '../platform/maps.service';
 import { RoutePlannerStop, decodeRoutePlannerArray } from './call-cycle-records';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { ConnectivityService } from '../platform/connectivity.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { logError } from './diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { INTERNET_AVAILABLE, NO_INTERNET_AVAILABLE, StorageKeys } from './storage-keys';
 
 /** The only message of the network-status channel. */

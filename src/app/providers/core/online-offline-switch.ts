@@ -1,6 +1,6 @@
 import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { logError } from './diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
-import { logError } from './diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 
 export const STANDARD_LOADER_MESSAGE = 'Please wait...';
 // Overlay messages are shown as plain text (markup is not rendered); the overlay's style keeps line breaks.

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { CustomerInfo, Id } from '../reference-data/reference-records';
+import { CustomerInfo, Id } from '../records/reference-records';
 import { StorageKeys, parseStoredRecord } from '../core/storage-keys';
 
 /**

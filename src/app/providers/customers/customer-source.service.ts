@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { isRecord, recordsOf } from '../core/values';
-import { CustomerInfo, ExtraContactRecord, Id } from '../reference-data/reference-records';
+import { CustomerInfo, ExtraContactRecord, Id } from '../records/reference-records';
 import { CUSTOMER_LIST_TABLE_STATEMENTS, createTables } from '../db/schema';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';

@@ -1,4 +1,4 @@
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import type { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 
 /**

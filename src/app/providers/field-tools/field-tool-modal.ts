@@ -1,5 +1,5 @@
 import { ModalController } from '@ionic/angular/standalone';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 
 /** Presents a field tool's modal over its list, without a backdrop; null when it cannot be shown (logged). */
 export async function openFieldToolModal(

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { recordsOf } from '../core/values';
 import { SystemBrowserService } from '../platform/system-browser.service';

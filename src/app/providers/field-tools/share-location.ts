@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { PositionRecord } from '../location/location-fix.service';
 import { GeocodedAddress, GeocoderService } from '../platform/geocoder.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { logError, logInfo } from '../core/diagnostic-log';
+import { logError, logInfo } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { recordsOf } from '../core/values';
 import {

@@ -1,5 +1,5 @@
 import { Router } from '@angular/router';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 
 /** The navigation record of "/customer-visit-detail". */
 export interface CustomerVisitDetailQuery {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { recordsOf } from '../core/values';
 import { CurrentCustomerRecord, currentCustomerFromOnline } from '../customers/customer-records';
-import { CustomerInfo, Id } from '../reference-data/reference-records';
+import { CustomerInfo, Id } from '../records/reference-records';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 
 export const ALL_STORE_VISITS_PATH = '/main/getallstorevisit';

@@ -1,8 +1,8 @@
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { displayDate } from '../core/local-time';
 import { recordsOf } from '../core/values';
 import { CurrentCustomerRecord, sameId, unnamedCustomer } from '../customers/customer-records';
-import { Id } from '../reference-data/reference-records';
+import { Id } from '../records/reference-records';
 
 type Row = Record<string, any>;
 

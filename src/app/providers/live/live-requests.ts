@@ -1,4 +1,4 @@
-import { EXTRA_CONTACT_FIELD_SUFFIXES, ExtraContactTitle } from '../reference-data/reference-records';
+import { EXTRA_CONTACT_FIELD_SUFFIXES, ExtraContactTitle } from '../records/reference-records';
 
 /**
  * The bodies of LIVE's requests, built from the visit's device rows. Values from the device database go

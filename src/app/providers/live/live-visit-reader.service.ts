@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { MediaItem, QUESTIONNAIRE_BODY_COLUMNS, StockOrderRows } from './live-requests';
 import { WRITTEN_ORDER_COLUMNS } from '../visits/record-visit-questions';

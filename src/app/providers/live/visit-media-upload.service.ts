@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { UiOverlayService } from '../core/ui-overlay.service';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { NativePathService } from '../platform/native-path.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';

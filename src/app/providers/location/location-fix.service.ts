@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { GeolocationService, PositionFix } from '../platform/geolocation.service';
 import { LocationAccuracyService } from '../platform/location-accuracy.service';
 import { PlatformInfoService } from '../platform/platform-info.service';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from './diagnostic-log';
 import { dataAddressOf } from './data-address';
 import { FILE_PICKER_PLUGIN } from './device-plugins';
 import { FileSystemService, isKeptPickedFile } from './file-system.service';

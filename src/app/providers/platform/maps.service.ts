@@ -2,7 +2,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { environment } from '../../../environments/environment';
-import { logError } from '../core/diagnostic-log';
+import { logError } from './diagnostic-log';
 
 /** The parts of the maps service's script interface that the app uses. */
 export interface MapsApi {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
 import { provideFakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
-import { ExtraContactTitle } from './reference-records';
+import { ExtraContactTitle } from '../records/reference-records';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import {
   DOWNLOAD_FLAGS,

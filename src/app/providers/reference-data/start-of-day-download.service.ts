@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { monthPeriod } from '../core/local-time';
 import { CallCycleCacheService } from '../call-cycles/call-cycle-cache.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { CustomerInfo, ExtraContactRecord, ExtraContactTitle, ProductRecord } from './reference-records';
+import { CustomerInfo, ExtraContactRecord, ExtraContactTitle, ProductRecord } from '../records/reference-records';
 import { CUSTOMER_COLUMNS, START_OF_DAY_TABLES, createTables } from '../db/schema';
 import { SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService, type SqlStatement } from '../sql-database-connection.service';

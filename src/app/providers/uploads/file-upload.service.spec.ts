@@ -5,7 +5,7 @@ import { ScriptedBackendClient } from '../../../testing/timesheet-testing';
 import { readyPlatformFake } from '../../../testing/sql-testing';
 import { FileUploadService, mediaFileName } from './file-upload.service';
 import { FileChooserService } from '../platform/file-chooser.service';
-import { MultipartRequest, MultipartUploadService, UploadFailure } from '../platform/multipart-upload.service';
+import { MultipartRequest, MultipartUploadService, UploadFailure } from './multipart-upload.service';
 import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
 import { REQUEST_TIME_LIMIT_MS, provideBackendHttp } from '../request-rules';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';

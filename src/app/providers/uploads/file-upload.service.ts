@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { MultipartRequest, MultipartUploadService, UploadFailure } from '../platform/multipart-upload.service';
+import { MultipartRequest, MultipartUploadService, UploadFailure } from './multipart-upload.service';
 import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { isRecord } from '../core/values';
 
-export { UploadFailure } from '../platform/multipart-upload.service';
+export { UploadFailure } from './multipart-upload.service';
 
 /** Form fields beside the file; a field without a value goes as an empty part. */
 export type UploadFields = Record<string, string | number | null | undefined>;

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { OFFLINE_PRODUCTS_LOADER_MESSAGE, UiOverlayService } from '../core/ui-overlay.service';
 import { NETWORK_DISCONNECTED_TOAST } from '../customers/customer-source.service';
 import { isRecord } from '../core/values';
-import { ProductRecord } from '../reference-data/reference-records';
+import { ProductRecord } from '../records/reference-records';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { PRODUCT_SEARCH_STATEMENT, productSearchValues } from './product-search-statement';

@@ -1,5 +1,5 @@
 import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
-import { ExtraContactTitle } from '../reference-data/reference-records';
+import { ExtraContactTitle } from '../records/reference-records';
 import { localDateTimeText } from '../core/local-time';
 import {
   MediaKind,

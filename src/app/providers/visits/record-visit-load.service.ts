@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { CurrentCustomerService } from '../customers/customer-records';
-import { ExtraContactTitle, Id } from '../reference-data/reference-records';
+import { ExtraContactTitle, Id } from '../records/reference-records';
 import { runLogged } from '../db/sql-statement-helpers';
 import { RECORD_VISIT_TABLE_STATEMENTS, createTables } from '../db/schema';
 import { SessionService } from '../session/session.service';

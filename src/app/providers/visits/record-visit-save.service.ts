@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { logError, logInfo } from '../core/diagnostic-log';
+import { logError, logInfo } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { logBatchFailures, runLogged } from '../db/sql-statement-helpers';
 import type { SqlStatement } from '../platform/sqlite/sql-engine';
@@ -11,7 +11,7 @@ import {
   QUESTION_PICTURE_KINDS,
   isFilled,
 } from './record-visit-columns';
-import { ExtraContactTitle } from '../reference-data/reference-records';
+import { ExtraContactTitle } from '../records/reference-records';
 import { CONTACT_FIELDS, RecordVisitFormModel } from './record-visit-form.model';
 import { FormLoadState } from './record-visit-load.service';
 import { ORDER_ROW_FIELDS, WRITTEN_ORDER_COLUMNS } from './record-visit-questions';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CurrentCustomerRecord, CurrentCustomerService } from '../customers/customer-records';
-import { Id } from '../reference-data/reference-records';
+import { Id } from '../records/reference-records';
 import { StartedVisitEntry, StartedVisitMap, StartedVisitsService, entryFor } from './started-visits.service';
 
 /** What a screen of the running visit reads at entry: the open customer, the started-visit map and its entry. */

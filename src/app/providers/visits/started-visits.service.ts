@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { Id } from '../reference-data/reference-records';
+import { Id } from '../records/reference-records';
 import { StorageKeys, parseStoredRecord } from '../core/storage-keys';
 import { isRecord } from '../core/values';
 import { idText } from '../customers/customer-records';

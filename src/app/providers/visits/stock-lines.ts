@@ -2,7 +2,7 @@ import { idText } from '../customers/customer-records';
 import type { TableName } from '../db/schema';
 import { storedAsAnswered } from '../db/sql-statement-helpers';
 import type { SqlStatement } from '../platform/sqlite/sql-engine';
-import { Id } from '../reference-data/reference-records';
+import { Id } from '../records/reference-records';
 
 /** A stock screen's pending line: what SAVE writes for one product of the running visit. */
 export interface PendingLine {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { idText } from '../customers/customer-records';
 import { PositionRecord } from '../location/location-fix.service';
-import { Id } from '../reference-data/reference-records';
+import { Id } from '../records/reference-records';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { VISIT_TABLE_STATEMENTS, createTables } from '../db/schema';

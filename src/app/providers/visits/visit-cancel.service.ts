@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { CurrentCustomerService, CustomerDetailQuery } from '../customers/customer-records';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';

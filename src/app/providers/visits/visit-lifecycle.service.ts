@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { NO_INTERNET_AVAILABLE } from '../core/storage-keys';
 import { CurrentCustomerRecord, sameId } from '../customers/customer-records';
 import { PositionRecord } from '../location/location-fix.service';
-import { Id } from '../reference-data/reference-records';
+import { Id } from '../records/reference-records';
 import {
   ALL_VISIT_BUTTONS_DISABLED,
   NO_VISIT_BUTTONS,

@@ -9,7 +9,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { UploadFailure } from '../uploads/file-upload.service';
 import { FileChooserService } from '../platform/file-chooser.service';
-import { MultipartRequest, MultipartUploadService } from '../platform/multipart-upload.service';
+import { MultipartRequest, MultipartUploadService } from '../uploads/multipart-upload.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { readyPlatformFake } from '../../../testing/sql-testing';
 import { HOLIDAY_OFFLINE_TOAST, TimesheetEntriesService } from './timesheet-entries.service';

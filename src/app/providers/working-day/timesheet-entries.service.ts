@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { FileUploadService } from '../uploads/file-upload.service';
 import { FileChooserService } from '../platform/file-chooser.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { PositionRecord } from '../location/location-fix.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { TIMESHEET_TABLE_STATEMENTS, createTables } from '../db/schema';

@@ -3,7 +3,7 @@ import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { readStoredSession } from '../session/session.service';
 import { WorkingDayStoreService } from '../working-day/working-day-store.service';
-import { localDateText } from './local-time';
+import { localDateText } from '../core/local-time';
 
 /** The start-up routing: the daily reset of the working day, then the dashboard or the sign-in screen. */
 @Injectable({ providedIn: 'root' })

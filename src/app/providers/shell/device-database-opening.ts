@@ -1,7 +1,7 @@
 import { Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, first } from 'rxjs';
-import { logError } from './diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 
 /** The screens shown without a session; every other screen belongs to a signed-in representative. */
 const SIGNED_OUT_PATHS = ['/sign-in', '/forgot-password'];

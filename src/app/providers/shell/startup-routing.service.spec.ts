@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { StartupRoutingService } from './startup-routing.service';
 import { provideFakeUi } from '../../../testing/fakes';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { StorageKeys } from './storage-keys';
+import { StorageKeys } from '../core/storage-keys';
 
 const KEY = StorageKeys.timesheetDataObject;
 const day = (starttime: unknown) => JSON.stringify({ timesheet: { starttime } });

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { dayIdOf, parseWorkingDayRecord } from '../working-day/working-day-record';
-import { NetworkStatusService } from './network-status.service';
-import { StorageKeys, parseStoredRecord } from './storage-keys';
+import { NetworkStatusService } from '../core/network-status.service';
+import { StorageKeys, parseStoredRecord } from '../core/storage-keys';
 
 /** The three facts the dashboard's tiles follow. */
 export interface DashboardFacts {

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpEventType, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { filter, lastValueFrom } from 'rxjs';
-import { logError } from '../core/diagnostic-log';
+import { logError } from '../platform/diagnostic-log';
 import { NO_ANSWER_STATUS } from '../request-rules';
-import { blobOfDataAddress, isDataAddress } from './data-address';
-import { FileChooserService } from './file-chooser.service';
+import { blobOfDataAddress, isDataAddress } from '../platform/data-address';
+import { FileChooserService } from '../platform/file-chooser.service';
 
 /** One multipart request as the platform sends it. */
 export interface MultipartRequest {

@@ -1,0 +1,86 @@
+// The layer check: a small tree of providers, each case adding one import, tells which imports fail lint.
+
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { test } from 'node:test';
+import { checkLayers } from './check-layers.mjs';
+
+/** An app tree holding `files` (path under src/app -> text); the base files import nothing. */
+function appTree(files) {
+  const root = mkdtempSync(join(tmpdir(), 'layers-'));
+  const all = {
+    'providers/platform/device.ts': 'export const device = 1;\n',
+    'providers/core/values.ts': "import { device } from '../platform/device';\nexport const value = device;\n",
+    'providers/sql-database-connection.service.ts': 'export class Store {}\n',
+    'providers/db/schema.ts':
+      "import type { Store } from '../sql-database-connection.service';\nexport type S = Store;\n",
+    'providers/visits/visit.ts': "import { value } from '../core/values';\nexport const visit = value;\n",
+    'providers/live/live.ts': "import { visit } from '../visits/visit';\nexport const live = visit;\n",
+    'providers/shell/start.ts': "import { live } from '../live/live';\nexport const start = live;\n",
+    'dashboard/dashboard.page.ts': "import { start } from '../providers/shell/start';\nexport const page = start;\n",
+    ...files,
+  };
+  for (const [path, text] of Object.entries(all)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+const CASES = [
+  { name: 'imports that run downwards', files: {}, problems: [] },
+  {
+    name: 'a spec may import from anywhere',
+    files: { 'providers/platform/device.spec.ts': "import { start } from '../shell/start';\n" },
+    problems: [],
+  },
+  {
+    name: 'a type-only import between the schema and the SQL store',
+    files: {
+      'providers/sql-database-connection.service.ts':
+        "import type { S } from './db/schema';\nexport class Store {}\nexport type T = S;\n",
+    },
+    problems: [],
+  },
+  {
+    name: 'an import back up',
+    files: { 'providers/core/bad.ts': "import { visit } from '../visits/visit';\n" },
+    problems: [
+      'providers/core/bad.ts imports ../visits/visit: core sits below visits',
+      'core and visits import each other',
+    ],
+  },
+  {
+    name: 'two domains importing each other',
+    files: { 'providers/visits/back.ts': "import { live } from '../live/live';\n" },
+    problems: ['live and visits import each other'],
+  },
+  {
+    name: 'a root file counted in its layer',
+    files: { 'providers/platform/bad.ts': "import { Store } from '../sql-database-connection.service';\n" },
+    problems: ['providers/platform/bad.ts imports ../sql-database-connection.service: platform sits below db'],
+  },
+  {
+    name: 'a provider importing a screen',
+    files: { 'providers/live/bad.ts': "export { page } from '../../dashboard/dashboard.page';\n" },
+    problems: ['providers/live/bad.ts imports ../../dashboard/dashboard.page: a provider imports a screen'],
+  },
+  {
+    name: 'a folder in no layer',
+    files: { 'providers/misc/thing.ts': "import { value } from '../core/values';\n" },
+    problems: ['providers/misc/thing.ts imports ../core/values: misc is in no layer'],
+  },
+];
+
+for (const { name, files, problems } of CASES) {
+  test(`layers: ${name}`, () => {
+    const root = appTree(files);
+    try {
+      assert.deepEqual(checkLayers(root), problems);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+}
