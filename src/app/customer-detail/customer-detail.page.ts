@@ -35,7 +35,7 @@ import {
   VisitButtons,
   entryFor,
 } from '../providers/visits/started-visits.service';
-import { StorageKeys } from '../providers/core/storage-keys';
+import { NetworkStatusService } from '../providers/core/network-status.service';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { StoreVisitService } from '../providers/visits/store-visit.service';
 import { VisitLifecycleService } from '../providers/visits/visit-lifecycle.service';
@@ -79,6 +79,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   private readonly liveUpload = inject(LiveUploadService);
   private readonly mediaUpload = inject(VisitMediaUploadService);
   private readonly replays = inject(VisitReplayService);
+  private readonly connection = inject(NetworkStatusService);
 
   client_id: Id = '';
   visit_from = '';
@@ -123,7 +124,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   /** The entry sequence: query, stored state, the customer's load, then the visit buttons. */
   async enterScreen(): Promise<void> {
     this.takeQuery();
-    const connectionText = await this.store.get(StorageKeys.internetConnectionStatus);
+    const connectionText = await this.connection.storedConnectionText();
     this.resultDataUser = await this.session.readSession();
     this.store_visit_records_started = await this.startedVisits.readMap();
     if (this.sendRequest.is_network_connected) await this.showOnLineRecords();

@@ -5,11 +5,10 @@ import { NavController } from '@ionic/angular/standalone';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { NetworkStatusMessage, NetworkStatusService } from './core/network-status.service';
 import { environment } from '../../environments/environment';
-import { KeyValueStoreService } from './platform/key-value-store.service';
 import { ShareContent, ShareSheetService } from './platform/share-sheet.service';
 import { UiOverlayService } from './core/ui-overlay.service';
 import { isRecord } from './core/values';
-import { SessionService, readStoredSession, sessionFromSignInAnswer } from './session/session.service';
+import { SessionService, sessionFromSignInAnswer } from './session/session.service';
 import { logError } from './platform/diagnostic-log';
 import { NO_ANSWER_STATUS } from './request-rules';
 
@@ -41,7 +40,6 @@ type Presenter = 'alert' | 'toast' | 'none';
 @Injectable({ providedIn: 'root' })
 export class SendReceiveRequestsService {
   private readonly http = inject(HttpClient);
-  private readonly store = inject(KeyValueStoreService);
   private readonly overlays = inject(UiOverlayService);
   private readonly shareSheet = inject(ShareSheetService);
   readonly router = inject(Router);
@@ -52,7 +50,15 @@ export class SendReceiveRequestsService {
   readonly api_url = environment.site_root + '/api';
   readonly base_url = this.api_url;
   readonly image_url = environment.site_root + '/';
-  token: string | undefined;
+
+  /** The session token the requests carry, which the session service holds. */
+  get token(): string | undefined {
+    return this.session.token;
+  }
+
+  set token(token: string | undefined) {
+    this.session.token = token;
+  }
 
   /** The app's one connection state, which the network-status service holds. */
   get is_network_connected(): boolean {
@@ -164,11 +170,9 @@ export class SendReceiveRequestsService {
 
   // ---- rules ------------------------------------------------------------------------------------
 
-  /** The session headers, read anew from the stored session before each request. */
+  /** The session headers, with the token read anew from the stored session before each request. */
   async getHeaderOptions(): Promise<HttpHeaders> {
-    const session = await readStoredSession(this.store);
-    if (session) this.token = session.token;
-    return new HttpHeaders({ Authorization: this.token ?? '', Accept: 'application/json' });
+    return new HttpHeaders({ Authorization: await this.session.requestToken(), Accept: 'application/json' });
   }
 
   /**

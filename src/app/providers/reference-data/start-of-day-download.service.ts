@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { monthPeriod } from '../core/local-time';
 import { CallCycleCacheService } from '../call-cycles/call-cycle-cache.service';
-import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { CustomerInfo, ExtraContactRecord, ExtraContactTitle, ProductRecord } from '../records/reference-records';
 import { CUSTOMER_COLUMNS, START_OF_DAY_TABLES, createTables } from '../db/schema';
 import { SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
@@ -10,7 +9,7 @@ import { SqlDatabaseConnectionService, type SqlStatement } from '../sql-database
 import { logBatchFailures, orEmptyText } from '../db/sql-statement-helpers';
 import { CoalescingBatchWriter } from '../db/coalescing-batch-writer';
 import { isRecord } from '../core/values';
-import { readStoredSession } from '../session/session.service';
+import { SessionService } from '../session/session.service';
 
 /** The six parts of the download whose end the please-wait screen waits for. */
 export const DOWNLOAD_FLAGS = [
@@ -90,11 +89,11 @@ export class StartOfDayDownloadService {
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
   private readonly callCycles = inject(CallCycleCacheService);
-  private readonly store = inject(KeyValueStoreService);
+  private readonly session = inject(SessionService);
 
   /** The stored session, or null. */
   readSessionUser(): Promise<SessionUserRecord | null> {
-    return readStoredSession(this.store);
+    return this.session.readSession();
   }
 
   /** Whether a session with a token is stored now. */

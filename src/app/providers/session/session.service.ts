@@ -30,11 +30,6 @@ export function usableSession(value: unknown): SignedInSession | null {
     : null;
 }
 
-/** The one reader of the stored session under `user`: the record when it is a usable session, else null. */
-export async function readStoredSession(store: Pick<KeyValueStoreService, 'get'>): Promise<SignedInSession | null> {
-  return usableSession(parseStored<unknown>(await store.get(StorageKeys.user)));
-}
-
 /**
  * The record made of a sign-in answer (`id` as `user_id`, `token`, `username`, `role`; a field the answer
  * lacks stays absent), or null when the answer holds no usable session.
@@ -63,8 +58,22 @@ export class SessionService {
     return true;
   }
 
-  readSession(): Promise<SignedInSession | null> {
-    return readStoredSession(this.store);
+  /**
+   * The token the back-end's requests and uploads carry: set by a sign-in and by each read of a stored
+   * session for a request; kept when the stored session is gone.
+   */
+  token: string | undefined;
+
+  /** The one reader of the stored session under `user`: the record when it is a usable session, else null. */
+  async readSession(): Promise<SignedInSession | null> {
+    return usableSession(parseStored<unknown>(await this.store.get(StorageKeys.user)));
+  }
+
+  /** The token for a request, read anew from the stored session; the last one known when none is stored. */
+  async requestToken(): Promise<string> {
+    const session = await this.readSession();
+    if (session) this.token = session.token;
+    return this.token ?? '';
   }
 
   /**
