@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
-import dayjs from 'dayjs';
 import { Subscription } from 'rxjs';
 import { AlertAnyMessagePage } from '../alert-any-message/alert-any-message.page';
 import {
@@ -36,6 +35,7 @@ import {
   entryFor,
 } from '../providers/visits/started-visits.service';
 import { NetworkStatusService } from '../providers/core/network-status.service';
+import { localDateText } from '../providers/core/local-time';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { StoreVisitService } from '../providers/visits/store-visit.service';
 import { VisitLifecycleService } from '../providers/visits/visit-lifecycle.service';
@@ -146,7 +146,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
     const clientId = this.client_id;
     await this.positionForLoad();
     this.store_visit_records_started = await this.startedVisits.readMap();
-    this.current_date = dayjs().format('YYYY-MM-DD');
+    this.current_date = localDateText();
     const customer = await this.customerSource.onlineCustomer(clientId);
     if (customer) {
       this.resultData = customer;

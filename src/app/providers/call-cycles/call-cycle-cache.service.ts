@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
+import { displayNumericDate } from '../core/local-time';
 import { logError } from '../platform/diagnostic-log';
 import { RouteCallCycle, RouteCallCycleDetail, RouteMapOrder } from '../records/reference-records';
 import { CALLCYCLE_CUSTOMER_COLUMNS } from '../db/schema';
@@ -33,9 +33,7 @@ const CALL_CYCLE_TABLES = ['callcycle', 'callcycle_customers', 'callcycle_custom
 
 /** A date text of the back-end as "DD/MM/yyyy"; the empty text when it is missing or unreadable. */
 export function formatCallCycleDate(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') return '';
-  const date = dayjs(value);
-  return date.isValid() ? date.format('DD/MM/YYYY') : '';
+  return displayNumericDate(value);
 }
 
 /** The cycle with its three dates added as "DD/MM/yyyy" texts. */

@@ -10,7 +10,7 @@ import {
 } from '../platform/device-calendar.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { displayDate, pickedMonth } from '../core/local-time';
+import { displayDate, localMomentOf, pickedMonth } from '../core/local-time';
 
 /** One general task of the month list, as the back-end sends it. */
 export type GeneralTaskRecord = Record<string, any>;
@@ -129,15 +129,14 @@ export class TasksService {
  */
 export function eventOfTask(task: GeneralTaskRecord): CalendarEventDraft {
   const part = (field: string) => parseInt(String(task[field] ?? ''), 10);
-  const start = new Date(
+  const start = localMomentOf(
     part('year'),
-    part('month') - 1,
+    part('month'),
     part('day'),
     part('hours'),
     part('minutes'),
     part('seconds'),
-    0,
-  ).getTime();
+  );
   return {
     title: String(task['information'] ?? ''),
     location: blankWhenMissing(task['address']),

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
-import { monthPeriod } from '../core/local-time';
+import { localDateTimeText, monthPeriod } from '../core/local-time';
 import { CallCycleCacheService } from '../call-cycles/call-cycle-cache.service';
 import { CustomerInfo, ExtraContactRecord, ExtraContactTitle, ProductRecord } from '../records/reference-records';
 import { CUSTOMER_COLUMNS, START_OF_DAY_TABLES, createTables } from '../db/schema';
@@ -59,7 +58,7 @@ const CONTACT_FIELDS = ['name', 'surname', 'landline_no', 'mobile_no', 'email'] 
 export function startOfDayDates(now: Date = new Date()): Omit<StartOfDayContext, 'resultDataUser'> {
   const { start, end } = monthPeriod(now);
   return {
-    currentDate: dayjs(now).format('YYYY-MM-DD HH:mm:ss'),
+    currentDate: localDateTimeText(now),
     currentMonthStartDate: start,
     currentMonthEndDate: end,
   };
