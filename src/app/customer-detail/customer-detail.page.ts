@@ -24,7 +24,7 @@ import { followOnlineOfflineSwitch } from '../providers/core/online-offline-swit
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
-import { ExtraContactRecord, Id } from '../providers/records/reference-records';
+import { CustomerInfo, ExtraContactRecord, Id } from '../providers/records/reference-records';
 import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import {
@@ -90,7 +90,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   /** The document of the last export of the device database; an empty list until one. */
   exportedDB: DatabaseExport | [] = [];
   locationCordinates: PositionRecord = emptyPositionRecord();
-  resultData: Record<string, any> = {};
+  resultData: CustomerInfo | Record<string, unknown> = {};
   customersExtraContacts: ExtraContactRecord[] = [];
   pageTitle = '';
   current_date = '';

@@ -102,7 +102,10 @@ export class CallCycleCacheService {
   /** The answered list of cycles, or null when the request failed or the answer is not a list. */
   private async askForCycles(start_date: string, end_date: string): Promise<RouteCallCycle[] | null> {
     try {
-      const answer = await this.sendRequest.GetResult(ALL_DETAIL_PATH, 'post', { start_date, end_date });
+      const answer = await this.sendRequest.GetResult<RouteCallCycle[]>(ALL_DETAIL_PATH, 'post', {
+        start_date,
+        end_date,
+      });
       return Array.isArray(answer) ? answer.filter(isRecord) : null;
     } catch {
       // The back-end client has logged the failure; a refresh shows nothing.

@@ -48,7 +48,7 @@ export class NotificationsService {
     const loader = await this.overlays.presentLoader();
     try {
       const resultData = recordsOf<NotificationRecord>(
-        await this.sendRequest.GetResult('/main/getnotifications', 'get'),
+        await this.sendRequest.GetResult<NotificationRecord[]>('/main/getnotifications', 'get'),
       );
       return { resultData, resultDataFormatedDates: resultData.map((n) => notificationDate(n.date)) };
     } catch (error) {

@@ -13,7 +13,7 @@ import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { displayDate, localMomentOf, pickedMonth } from '../core/local-time';
 
 /** One general task of the month list, as the back-end sends it. */
-export type GeneralTaskRecord = Record<string, any>;
+export type GeneralTaskRecord = Record<string, unknown>;
 
 export const NOTE_ADDED_TOAST = 'Note added successfully.';
 
@@ -91,7 +91,7 @@ export class TasksService {
   }
 
   /** The task's detail records, each with its `formatted_date`; none when the request fails. */
-  async taskDetail(task_id: unknown): Promise<Record<string, any>[]> {
+  async taskDetail(task_id: unknown): Promise<Record<string, unknown>[]> {
     try {
       const answer = await this.overlays.withLoader(() =>
         this.sendRequest.GetResult('/main/gettaskbytaskid', 'post', { task_id }),

@@ -189,7 +189,9 @@ export class StartOfDayDownloadService {
 
   /** Replaces `products` in one batch: its DELETE and every insert. */
   private async saveProducts(mark: MarkPart): Promise<void> {
-    const answer = await this.requestList<ProductRecord>(() => this.sendRequest.GetResult('/main/products', 'get'));
+    const answer = await this.requestList<ProductRecord>(() =>
+      this.sendRequest.GetResult<ProductRecord[]>('/main/products', 'get'),
+    );
     const products = answer?.filter(isRecord) ?? [];
     if (!products.length) return mark('products', answer === null ? 'failed' : 'done');
     const inserts = products.map((product) => ({

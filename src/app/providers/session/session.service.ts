@@ -17,6 +17,15 @@ export interface SessionUserRecord {
   role?: string;
 }
 
+/** The answer of a sign-in, from which the session is made. */
+export interface SignInAnswer {
+  id?: number | string;
+  token?: string;
+  username?: string;
+  role?: string;
+  [field: string]: unknown;
+}
+
 /** A session with its token: what every reader of the stored session is given. */
 export type SignedInSession = SessionUserRecord & { token: string };
 
@@ -25,8 +34,9 @@ export type SignedInSession = SessionUserRecord & { token: string };
  * (nothing stored, the empty text, text that is not JSON, a list, a record without such a token) is no session.
  */
 export function usableSession(value: unknown): SignedInSession | null {
+  // Only the token is checked; the other fields are kept as they were stored or answered.
   return isRecord(value) && typeof value['token'] === 'string' && value['token'] !== ''
-    ? (value as SignedInSession)
+    ? (value as unknown as SignedInSession)
     : null;
 }
 
@@ -36,11 +46,11 @@ export function usableSession(value: unknown): SignedInSession | null {
  */
 export function sessionFromSignInAnswer(answer: unknown): SignedInSession | null {
   if (!isRecord(answer)) return null;
-  const record: SessionUserRecord = {};
-  if (answer['id'] !== undefined) record.user_id = answer['id'];
-  if (answer['token'] !== undefined) record.token = answer['token'];
-  if (answer['username'] !== undefined) record.username = answer['username'];
-  if (answer['role'] !== undefined) record.role = answer['role'];
+  const record: Record<string, unknown> = {};
+  if (answer['id'] !== undefined) record['user_id'] = answer['id'];
+  if (answer['token'] !== undefined) record['token'] = answer['token'];
+  if (answer['username'] !== undefined) record['username'] = answer['username'];
+  if (answer['role'] !== undefined) record['role'] = answer['role'];
   return usableSession(record);
 }
 
