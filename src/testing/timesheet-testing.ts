@@ -1,6 +1,5 @@
 // Test helpers of the working-day specs: a scripted back-end client, the real key-value store (over the
 // test bed's in-memory Preferences plugin) and a real in-memory SQLite database.
-import { HttpHeaders } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { openSqlStore, provideInMemorySql } from './sql-testing';
@@ -22,7 +21,6 @@ type Answer = () => Promise<unknown>;
 /** Records every request and toast; each path answers `{}` unless a test scripts another answer. */
 export class ScriptedBackendClient {
   is_network_connected = true;
-  token = 'session-token';
   readonly base_url = 'https://backend.test/api';
   readonly requests: { path: string; body: any }[] = [];
   readonly toasts: string[] = [];
@@ -56,10 +54,6 @@ export class ScriptedBackendClient {
 
   async showMessageToast(message: string | null | undefined): Promise<void> {
     if (message) this.toasts.push(message);
-  }
-
-  async getHeaderOptions(): Promise<HttpHeaders> {
-    return new HttpHeaders({ Authorization: this.token, Accept: 'application/json' });
   }
 
   paths(): string[] {

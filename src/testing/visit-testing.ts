@@ -44,7 +44,7 @@ export async function countRows(
   values: unknown[] = [],
 ): Promise<number> {
   const result = await sql.getData(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`, values);
-  return result.rows.item(0).n;
+  return result.rows.item(0)['n'] as number;
 }
 
 /** All rows of a statement as plain records. */

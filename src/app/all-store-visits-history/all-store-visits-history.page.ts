@@ -36,9 +36,10 @@ export class AllStoreVisitsHistoryPage extends MonthListScreen {
    * Makes the visit's customer the open customer, then opens the visit. When the back-end does not find the
    * customer, the open customer becomes one without name, so the visit never shows under another customer.
    */
-  async ShowStoreVisits(store_visit_id: unknown, client_id: Id): Promise<void> {
-    const found = await this.requests.customerRecord(client_id);
-    await this.currentCustomer.write(found ?? unnamedCustomer(client_id));
+  async ShowStoreVisits(store_visit_id: unknown, client_id: unknown): Promise<void> {
+    // The row's customer id as the back-end sent it.
+    const found = await this.requests.customerRecord(client_id as Id);
+    await this.currentCustomer.write(found ?? unnamedCustomer(client_id as Id));
     const query: CustomerVisitDetailQuery = { store_visit_id, from_screen: 'all-store-visits-history' };
     openWithRecord(this.sendRequest.router, '/customer-visit-detail', query);
   }

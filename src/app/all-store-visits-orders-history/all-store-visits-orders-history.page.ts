@@ -37,9 +37,10 @@ export class AllStoreVisitsOrdersHistoryPage extends MonthListScreen {
    * back-end does not find the customer, the open customer becomes one without name, so the order never
    * shows under another customer.
    */
-  async ShowOrderDetail(store_visit_id: unknown, index: number, client_id: Id): Promise<void> {
-    const found = await this.requests.customerRecord(client_id);
-    const record = { ...(found ?? unnamedCustomer(client_id)), ...orderTapFields(this.list, index) };
+  async ShowOrderDetail(store_visit_id: unknown, index: number, client_id: unknown): Promise<void> {
+    // The row's customer id as the back-end sent it.
+    const found = await this.requests.customerRecord(client_id as Id);
+    const record = { ...(found ?? unnamedCustomer(client_id as Id)), ...orderTapFields(this.list, index) };
     await this.currentCustomer.write(record);
     const query: OrderInDetailQuery = { store_visit_id };
     openWithRecord(this.sendRequest.router, '/order-in-detail', query);

@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
-import dayjs from 'dayjs';
 import { Subscription } from 'rxjs';
 import { AlertAnyMessagePage } from '../alert-any-message/alert-any-message.page';
 import {
@@ -25,7 +24,7 @@ import { followOnlineOfflineSwitch } from '../providers/core/online-offline-swit
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
-import { ExtraContactRecord, Id } from '../providers/records/reference-records';
+import { CustomerInfo, ExtraContactRecord, Id } from '../providers/records/reference-records';
 import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import {
@@ -35,7 +34,8 @@ import {
   VisitButtons,
   entryFor,
 } from '../providers/visits/started-visits.service';
-import { StorageKeys } from '../providers/core/storage-keys';
+import { NetworkStatusService } from '../providers/core/network-status.service';
+import { localDateText } from '../providers/core/local-time';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { StoreVisitService } from '../providers/visits/store-visit.service';
 import { VisitLifecycleService } from '../providers/visits/visit-lifecycle.service';
@@ -79,6 +79,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   private readonly liveUpload = inject(LiveUploadService);
   private readonly mediaUpload = inject(VisitMediaUploadService);
   private readonly replays = inject(VisitReplayService);
+  private readonly connection = inject(NetworkStatusService);
 
   client_id: Id = '';
   visit_from = '';
@@ -89,7 +90,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   /** The document of the last export of the device database; an empty list until one. */
   exportedDB: DatabaseExport | [] = [];
   locationCordinates: PositionRecord = emptyPositionRecord();
-  resultData: Record<string, any> = {};
+  resultData: CustomerInfo | Record<string, unknown> = {};
   customersExtraContacts: ExtraContactRecord[] = [];
   pageTitle = '';
   current_date = '';
@@ -123,7 +124,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   /** The entry sequence: query, stored state, the customer's load, then the visit buttons. */
   async enterScreen(): Promise<void> {
     this.takeQuery();
-    const connectionText = await this.store.get(StorageKeys.internetConnectionStatus);
+    const connectionText = await this.connection.storedConnectionText();
     this.resultDataUser = await this.session.readSession();
     this.store_visit_records_started = await this.startedVisits.readMap();
     if (this.sendRequest.is_network_connected) await this.showOnLineRecords();
@@ -145,7 +146,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
     const clientId = this.client_id;
     await this.positionForLoad();
     this.store_visit_records_started = await this.startedVisits.readMap();
-    this.current_date = dayjs().format('YYYY-MM-DD');
+    this.current_date = localDateText();
     const customer = await this.customerSource.onlineCustomer(clientId);
     if (customer) {
       this.resultData = customer;

@@ -5,7 +5,7 @@ import { parseStoredRecord } from '../providers/core/storage-keys';
 import { EnlargePhotoService } from '../providers/history/enlarge-photo.service';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 /** One customer note with its pictures, three to a row. */
 @Component({

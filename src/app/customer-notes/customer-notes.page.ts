@@ -7,7 +7,7 @@ import { openWithRecord } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
-type Note = Record<string, any>;
+type Note = Record<string, unknown>;
 
 /** The customer notes that the back-end holds, one card per note. */
 @Component({

@@ -4,6 +4,7 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
 import { EMAIL_PATTERN } from '../providers/session/session.service';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
+import { MessageAnswer } from '../providers/records/reference-records';
 
 @Component({
   selector: 'app-forgot-password',
@@ -30,7 +31,7 @@ export class ForgotPasswordPage {
   RecoverPassword(form: { email: string }): Promise<void> {
     return this.sending.run(async () => {
       const loader = await this.overlays.presentLoader();
-      let answer: any;
+      let answer: MessageAnswer;
       try {
         answer = await this.sendRequest.RecoverPassword({ email: form.email });
       } catch {

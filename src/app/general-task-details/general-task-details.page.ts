@@ -15,7 +15,7 @@ export class GeneralTaskDetailsPage {
   private readonly modalCtrl = inject(ModalController);
 
   @Input() taskid: unknown;
-  resultData: Record<string, any>[] = [];
+  resultData: Record<string, unknown>[] = [];
 
   async ionViewWillEnter(): Promise<void> {
     this.resultData = await this.tasks.taskDetail(this.taskid);

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import dayjs from 'dayjs';
+import { localDateText, localMonthText } from '../providers/core/local-time';
 import { GeneralTaskDetailsPage } from '../general-task-details/general-task-details.page';
 import { GeneralTasksAddNotePage } from '../general-tasks-add-note/general-tasks-add-note.page';
 import { openFieldToolModal } from '../providers/field-tools/field-tool-modal';
@@ -28,8 +28,8 @@ export class GeneralTasksPage implements OnInit {
   private readonly tasks = inject(TasksService);
   private readonly modalCtrl = inject(ModalController);
 
-  currentDateMonth = dayjs().format('YYYY-MM');
-  currentData = dayjs().format('YYYY-MM-DD');
+  currentDateMonth = localMonthText();
+  currentData = localDateText();
   resultData: GeneralTaskRecord[] = [];
   calendars: DeviceCalendar[] = [];
 

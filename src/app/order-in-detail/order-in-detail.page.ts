@@ -6,7 +6,7 @@ import { CurrentCustomerRecord, CurrentCustomerService } from '../providers/cust
 import { OrderInDetailQuery } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 /** The stock order of one uploaded visit: its number, customer, date and lines. */
 @Component({

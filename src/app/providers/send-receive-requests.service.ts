@@ -5,11 +5,19 @@ import { NavController } from '@ionic/angular/standalone';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { NetworkStatusMessage, NetworkStatusService } from './core/network-status.service';
 import { environment } from '../../environments/environment';
-import { KeyValueStoreService } from './platform/key-value-store.service';
 import { ShareContent, ShareSheetService } from './platform/share-sheet.service';
 import { UiOverlayService } from './core/ui-overlay.service';
 import { isRecord } from './core/values';
-import { SessionService, readStoredSession, sessionFromSignInAnswer } from './session/session.service';
+import {
+  CustomerInfo,
+  ExtraContactRecord,
+  MessageAnswer,
+  OrderHistoryRecord,
+  OrderLineRecord,
+  ProductRecord,
+  VisitHistoryRecord,
+} from './records/reference-records';
+import { SessionService, SignInAnswer, sessionFromSignInAnswer } from './session/session.service';
 import { logError } from './platform/diagnostic-log';
 import { NO_ANSWER_STATUS } from './request-rules';
 
@@ -41,7 +49,6 @@ type Presenter = 'alert' | 'toast' | 'none';
 @Injectable({ providedIn: 'root' })
 export class SendReceiveRequestsService {
   private readonly http = inject(HttpClient);
-  private readonly store = inject(KeyValueStoreService);
   private readonly overlays = inject(UiOverlayService);
   private readonly shareSheet = inject(ShareSheetService);
   readonly router = inject(Router);
@@ -52,7 +59,15 @@ export class SendReceiveRequestsService {
   readonly api_url = environment.site_root + '/api';
   readonly base_url = this.api_url;
   readonly image_url = environment.site_root + '/';
-  token: string | undefined;
+
+  /** The session token the requests carry, which the session service holds. */
+  get token(): string | undefined {
+    return this.session.token;
+  }
+
+  set token(token: string | undefined) {
+    this.session.token = token;
+  }
 
   /** The app's one connection state, which the network-status service holds. */
   get is_network_connected(): boolean {
@@ -74,8 +89,8 @@ export class SendReceiveRequestsService {
    * An answer without a usable session (an empty body, null, a list, a record without a non-empty
    * `token`) is a failed sign-in: the alert shows the text the error rule finds in it, or the problem text.
    */
-  async SignIn(data: { email: string; password: string }): Promise<any> {
-    const answer = await this.send('POST', '/auth/login', data, false, 'alert');
+  async SignIn(data: { email: string; password: string }): Promise<SignInAnswer> {
+    const answer = await this.send<SignInAnswer>('POST', '/auth/login', data, false, 'alert');
     const session = sessionFromSignInAnswer(answer);
     if (!session) {
       const text = errorTextOfBody(answer) ?? SIGN_IN_PROBLEM;
@@ -87,51 +102,54 @@ export class SendReceiveRequestsService {
     return answer;
   }
 
-  RecoverPassword(user: { email: string }): Promise<any> {
+  RecoverPassword(user: { email: string }): Promise<MessageAnswer> {
     return this.send('POST', '/forgot/forgotpassword', user, false, 'alert');
   }
 
-  CustomersList(): Promise<any> {
+  CustomersList(): Promise<CustomerInfo[]> {
     return this.send('GET', '/main/customers', undefined, true, 'none');
   }
 
-  getCustomers(): Promise<any> {
+  getCustomers(): Promise<CustomerInfo[]> {
     return this.CustomersList();
   }
 
-  CustomerDetailsByID(data: { client_id: unknown }): Promise<any> {
+  CustomerDetailsByID(data: { client_id: unknown }): Promise<CustomerInfo[]> {
     return this.send('POST', '/main/getcustomersbyid', data, true, 'none');
   }
 
-  CustomersExtraContacts(data: { client_id: unknown }): Promise<any> {
+  CustomersExtraContacts(data: { client_id: unknown }): Promise<ExtraContactRecord[]> {
     return this.send('POST', '/main/getCustomersExtraContacts', data, true, 'none');
   }
 
-  CustomerVisits(data: { client_id: unknown; year_month: string }): Promise<any> {
+  CustomerVisits(data: { client_id: unknown; year_month: string }): Promise<VisitHistoryRecord[]> {
     return this.send('POST', '/main/getcustomervisit', data, true, 'toast');
   }
 
-  getOrderHistory(data: { client_id: unknown; year_month: string }): Promise<any> {
+  getOrderHistory(data: { client_id: unknown; year_month: string }): Promise<OrderHistoryRecord[]> {
     return this.send('POST', '/main/getorderhistorybycustomer', data, true, 'none');
   }
 
-  getOrderDetails(data: { store_visit_id: unknown }): Promise<any> {
+  getOrderDetails(data: { store_visit_id: unknown }): Promise<OrderLineRecord[]> {
     return this.send('POST', '/main/getstockorderbyvisitid', data, true, 'none');
   }
 
-  searchProducts(data: { keyword: string }): Promise<any> {
+  searchProducts(data: { keyword: string }): Promise<ProductRecord[]> {
     return this.send('POST', '/main/searchProducts', data, true, 'none');
   }
 
-  /** POST when `method` is exactly "post"; a GET, without body, for any other text. */
-  GetResult(url: string, method: string, param?: unknown): Promise<any> {
+  /**
+   * POST when `method` is exactly "post"; a GET, without body, for any other text. `T` is the answer the
+   * back-end sends on that path.
+   */
+  GetResult<T = unknown>(url: string, method: string, param?: unknown): Promise<T> {
     return method === 'post'
-      ? this.send('POST', url, param, true, 'none')
-      : this.send('GET', url, undefined, true, 'none');
+      ? this.send<T>('POST', url, param, true, 'none')
+      : this.send<T>('GET', url, undefined, true, 'none');
   }
 
-  addData(url: string, data: unknown): Promise<any> {
-    return this.send('POST', url, data, true, 'toast');
+  addData<T = unknown>(url: string, data: unknown): Promise<T> {
+    return this.send<T>('POST', url, data, true, 'toast');
   }
 
   // ---- presenters, share sheet, channel ----------------------------------------------------------
@@ -164,11 +182,9 @@ export class SendReceiveRequestsService {
 
   // ---- rules ------------------------------------------------------------------------------------
 
-  /** The session headers, read anew from the stored session before each request. */
+  /** The session headers, with the token read anew from the stored session before each request. */
   async getHeaderOptions(): Promise<HttpHeaders> {
-    const session = await readStoredSession(this.store);
-    if (session) this.token = session.token;
-    return new HttpHeaders({ Authorization: this.token ?? '', Accept: 'application/json' });
+    return new HttpHeaders({ Authorization: await this.session.requestToken(), Accept: 'application/json' });
   }
 
   /**
@@ -191,13 +207,17 @@ export class SendReceiveRequestsService {
     return errorTextOfBody(body);
   }
 
-  private async send(
+  /**
+   * One JSON request. The answer is the parsed body (null for an empty one), given as the answer type `T`
+   * that the path is documented to send; its readers check the fields they use.
+   */
+  private async send<T>(
     method: 'GET' | 'POST',
     path: string,
     body: unknown,
     withSession: boolean,
     presenter: Presenter,
-  ): Promise<any> {
+  ): Promise<T> {
     try {
       const headers = withSession ? await this.getHeaderOptions() : undefined;
       const url = this.api_url + path;
@@ -207,10 +227,10 @@ export class SendReceiveRequestsService {
           ? this.http.post(url, body ?? null, { headers, responseType: 'text' })
           : this.http.get(url, { headers, responseType: 'text' });
       const text = await firstValueFrom(request, { defaultValue: '' });
-      if (text === null || text.trim() === '') return null;
+      if (text === null || text.trim() === '') return null as T;
       const answer = parseJson(text);
       if (answer === NOT_JSON) throw new RequestFailure(undefined);
-      return answer;
+      return answer as T;
     } catch (error) {
       if (error instanceof RequestFailure) {
         logError(`${method} ${path}`, 'answer is not JSON');

@@ -14,7 +14,7 @@ export type { SqlStatement } from './platform/sqlite/sql-engine';
 
 /** What every operation of the SQL store completes with. */
 export interface SqlResultSet {
-  rows: { length: number; item(i: number): any };
+  rows: { length: number; item(i: number): Record<string, unknown> };
   insertId?: number;
   rowsAffected: number;
 }

@@ -1,13 +1,11 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
-import dayjs from 'dayjs';
 import { logError } from '../providers/platform/diagnostic-log';
-import { pickedMonth } from '../providers/core/local-time';
+import { localMonth, localMonthText, pickedMonth } from '../providers/core/local-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { recordsOf } from '../providers/core/values';
 import {
   SalesTargetRecord,
   SalesTargetService,
-  currentLocalMonth,
   salesTargetBars,
   salesTargetChart,
   salesTargetNotes,
@@ -28,10 +26,10 @@ export class SalesTargetPage implements AfterViewInit, OnDestroy {
 
   @ViewChild('barCanvas') barCanvas?: ElementRef<HTMLCanvasElement>;
 
-  current_month = currentLocalMonth().month;
-  current_year = currentLocalMonth().year;
+  current_month = localMonth().month;
+  current_year = localMonth().year;
   /** The picker's first value: the current local month. */
-  readonly pickerValue = dayjs().format('YYYY-MM');
+  readonly pickerValue = localMonthText();
   resultData: SalesTargetRecord[] = [];
   resultDataGraphData: unknown[] = [];
   resultDataGraphLabel: string[] = [];

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 /**
  * A month list's rows under its notice: "No ... were found." while there are none, else a grid of three equal

@@ -3,7 +3,7 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { CurrentCustomerRecord } from '../providers/customers/customer-records';
 import { SummaryViewState, emptySummaryView } from '../providers/history/store-visit-summary';
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 /**
  * One `StoreVisitSummary`: the visit with its customer, its pictures and video, and, when the visit has a

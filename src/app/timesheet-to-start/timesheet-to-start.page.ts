@@ -6,7 +6,7 @@ import { FIELD_IS_REQUIRED } from '../shared/timesheet-tab-base';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
-import { readStoredSession } from '../providers/session/session.service';
+import { SessionService } from '../providers/session/session.service';
 import {
   KilometreReading,
   StartTabActionsService,
@@ -35,6 +35,7 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
   private readonly store = inject(KeyValueStoreService);
   private readonly locationFix = inject(LocationFixService);
   private readonly actions = inject(StartTabActionsService);
+  private readonly session = inject(SessionService);
 
   timesheet_id: DayValue | null = null;
   timesheetDataObject: WorkingDayRecord = emptyWorkingDayRecord();
@@ -81,7 +82,7 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
   async ionViewWillEnter(): Promise<void> {
     this.entering = true;
     try {
-      this.resultDataUser = await readStoredSession(this.store);
+      this.resultDataUser = await this.session.readSession();
       const entry = await this.actions.enter(this);
       this.apply(entry.state);
       this.showReading(entry.reading);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
+import { displayNumericDate } from '../core/local-time';
 import { logError } from '../platform/diagnostic-log';
 import { RouteCallCycle, RouteCallCycleDetail, RouteMapOrder } from '../records/reference-records';
 import { CALLCYCLE_CUSTOMER_COLUMNS } from '../db/schema';
@@ -33,9 +33,7 @@ const CALL_CYCLE_TABLES = ['callcycle', 'callcycle_customers', 'callcycle_custom
 
 /** A date text of the back-end as "DD/MM/yyyy"; the empty text when it is missing or unreadable. */
 export function formatCallCycleDate(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') return '';
-  const date = dayjs(value);
-  return date.isValid() ? date.format('DD/MM/YYYY') : '';
+  return displayNumericDate(value);
 }
 
 /** The cycle with its three dates added as "DD/MM/yyyy" texts. */
@@ -104,7 +102,10 @@ export class CallCycleCacheService {
   /** The answered list of cycles, or null when the request failed or the answer is not a list. */
   private async askForCycles(start_date: string, end_date: string): Promise<RouteCallCycle[] | null> {
     try {
-      const answer = await this.sendRequest.GetResult(ALL_DETAIL_PATH, 'post', { start_date, end_date });
+      const answer = await this.sendRequest.GetResult<RouteCallCycle[]>(ALL_DETAIL_PATH, 'post', {
+        start_date,
+        end_date,
+      });
       return Array.isArray(answer) ? answer.filter(isRecord) : null;
     } catch {
       // The back-end client has logged the failure; a refresh shows nothing.

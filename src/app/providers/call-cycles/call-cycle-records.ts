@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import { pickedDay } from '../core/local-time';
+import { displayDate, pickedDay } from '../core/local-time';
 import { parseStored } from '../core/storage-keys';
 import { CurrentCustomerRecord } from '../customers/customer-records';
 import { isRecord } from '../core/values';
@@ -78,9 +77,7 @@ export function periodDateOf(value: unknown): string | null {
 
 /** A stop's date as "DD MMM YYYY"; the empty text when it is missing or unreadable. */
 export function actionDateOf(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') return '';
-  const date = dayjs(value);
-  return date.isValid() ? date.format('DD MMM YYYY') : '';
+  return displayDate(value);
 }
 
 /** The record in `special`, or null when it is absent or not a JSON record. */

@@ -41,7 +41,10 @@ export class CallCycleSourceService {
   /** The cycles of the period from the back-end, in the answer's order, with their formatted dates. */
   async onlineCycles({ start, end }: MonthPeriod): Promise<RouteCallCycle[] | null> {
     try {
-      const answer = await this.sendRequest.GetResult(CYCLES_PATH, 'post', { start_date: start, end_date: end });
+      const answer = await this.sendRequest.GetResult<RouteCallCycle[]>(CYCLES_PATH, 'post', {
+        start_date: start,
+        end_date: end,
+      });
       return recordsOf<RouteCallCycle>(answer).map(withFormattedDates);
     } catch (error) {
       logError('call cycles', error);
@@ -111,7 +114,7 @@ export class CallCycleSourceService {
    * open customer under `customer_detail`.
    */
   async offlineStop(cycleId: unknown, rcdId: unknown): Promise<OfflineStopResult> {
-    let rows: Record<string, any>[];
+    let rows: Record<string, unknown>[];
     try {
       rows = rowsOf(await this.sendSqlRequest.getData(STOP_DETAIL_QUERY, [cycleId ?? null, rcdId ?? null]));
     } catch (error) {
@@ -127,7 +130,9 @@ export class CallCycleSourceService {
   /** The id of the route that a stop belongs to: the `id` of the answer's first element; null for none. */
   async routeId(rcdId: unknown): Promise<Id | null> {
     try {
-      const answer = await this.sendRequest.GetResult(ROUTE_RECORD_PATH, 'post', { route_detail_id: rcdId });
+      const answer = await this.sendRequest.GetResult<RouteCallCycle[]>(ROUTE_RECORD_PATH, 'post', {
+        route_detail_id: rcdId,
+      });
       const first = Array.isArray(answer) ? answer[0] : undefined;
       const id = isRecord(first) ? first['id'] : undefined;
       return id === undefined || id === null || id === '' ? null : id;

@@ -1,7 +1,16 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 import { describe, expect, it, afterEach } from 'vitest';
-import { displayDate, displayDateTime, durationText, pickedDay, pickedMonth } from './local-time';
+import {
+  displayDate,
+  displayDateTime,
+  displayNumericDate,
+  displayTime,
+  durationText,
+  parseLocalDateTime,
+  pickedDay,
+  pickedMonth,
+} from './local-time';
 import { ZONES_AROUND_UTC, inTimeZone, localOffsetMinutes } from '../../../testing/time-zones';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -15,31 +24,80 @@ const localDayOf = (utc: number) => {
 describe('display dates', () => {
   afterEach(() => dayjs.locale('en'));
 
-  it.each([
-    ['2017-03-05', '05 Mar 2017', ''],
+  // Texts without a zone are read as the local time they name, so each gives the same texts in every zone.
+  const READINGS: [text: unknown, date: string, dateTime: string][] = [
+    ['2017-03-05', '05 Mar 2017', '05 Mar 2017 00:00:00'],
     ['2017-03-05 14:20:00', '05 Mar 2017', '05 Mar 2017 14:20:00'],
     ['2017-03-05T00:00:01', '05 Mar 2017', '05 Mar 2017 00:00:01'],
     ['2017-03-05T23:59:59.250', '05 Mar 2017', '05 Mar 2017 23:59:59'],
+    ['2017-03-05t23:59:59.999999999', '05 Mar 2017', '05 Mar 2017 23:59:59'],
     ['2026-12-31 07:05', '31 Dec 2026', '31 Dec 2026 07:05:00'],
+    ['  2026-01-01 00:00:00 ', '01 Jan 2026', '01 Jan 2026 00:00:00'],
+    ['2028-02-29', '29 Feb 2028', '29 Feb 2028 00:00:00'],
     ['2017-02-30', '', ''],
+    ['2026-02-29', '', ''],
+    ['2026-04-31 10:00:00', '', ''],
+    ['2026-03-00', '', ''],
     ['2017-13-01', '', ''],
+    ['2026-00-10', '', ''],
+    ['2026-03-05 24:00:00', '', ''],
+    ['2026-03-05 10:60:00', '', ''],
+    ['2026-03-05 10:00:60', '', ''],
+    ['2026-03-05 10', '', ''],
+    ['2026-3-5', '', ''],
+    ['2026/03/05', '', ''],
     ['05/03/2017', '', ''],
+    ['2017-03-05 14:20:00 tomorrow', '', ''],
     ['', '', ''],
     [null, '', ''],
     [20170305, '', ''],
-  ])('%j gives %j and %j', (text, date, dateTime) => {
-    expect(displayDate(text)).toBe(date);
-    if (dateTime) expect(displayDateTime(text)).toBe(dateTime);
+  ];
+
+  it.each(ZONES_AROUND_UTC)('in %s (%d minutes from UTC) a date text reads as the local time it names', (zone) => {
+    const seen = inTimeZone(zone, () => READINGS.map(([text]) => [text, displayDate(text), displayDateTime(text)]));
+    expect(seen).toEqual(READINGS);
   });
 
-  it('converts a text with a zone to the local calendar day', () => {
-    for (const [text, utc] of [
-      ['2017-03-05T23:30:00Z', Date.UTC(2017, 2, 5, 23, 30)],
-      ['2017-03-06T00:30:00+02:00', Date.UTC(2017, 2, 5, 22, 30)],
-      ['2017-03-05 23:45:00-0300', Date.UTC(2017, 2, 6, 2, 45)],
-    ] as const) {
-      expect(displayDate(text)).toBe(localDayOf(utc));
+  it('the other display forms read the same way', () => {
+    expect(['2026-03-05 09:07:00', '2026-02-30 09:07:00', 'soon'].map(displayNumericDate)).toEqual([
+      '05/03/2026',
+      '',
+      '',
+    ]);
+    expect(['2026-03-05 09:07:59', '2026-03-05', '2026-03-05 25:00'].map(displayTime)).toEqual(['09:07', '00:00', '']);
+  });
+
+  it('a local date-time text of the app is read strictly', () => {
+    expect(parseLocalDateTime('2026-12-28 10:00:00')?.format('YYYY-MM-DD HH:mm:ss')).toBe('2026-12-28 10:00:00');
+    for (const text of ['2026-02-30 10:00:00', '2026-12-28 24:00:00', '2026-12-28T10:00:00', '2026-12-28 10:00', 7]) {
+      expect(parseLocalDateTime(text)).toBeNull();
     }
+  });
+
+  it('a local time that the clock change skips reads as the clock shows it after the change', () => {
+    const seen = inTimeZone('America/New_York', () => [
+      displayDateTime('2026-03-08 02:30:00'),
+      durationText('2026-03-08 01:30:00', '2026-03-08 03:30:00'),
+    ]);
+    expect(seen).toEqual(['08 Mar 2026 03:30:00', '01:00']);
+  });
+
+  it.each(ZONES_AROUND_UTC)('in %s a text with a zone is converted to the local calendar day', (zone) => {
+    const texts = [
+      ['2017-03-05T23:30:00Z', Date.UTC(2017, 2, 5, 23, 30)],
+      ['2017-03-05t23:30:00z', Date.UTC(2017, 2, 5, 23, 30)],
+      ['2017-03-06T00:30:00+02:00', Date.UTC(2017, 2, 5, 22, 30)],
+      ['2017-03-06T00:30:00+02', Date.UTC(2017, 2, 5, 22, 30)],
+      ['2017-03-05 23:45:00-0300', Date.UTC(2017, 2, 6, 2, 45)],
+      ['2017-03-05 23:45:00 -03:30', Date.UTC(2017, 2, 6, 3, 15)],
+      ['2017-03-05+14:00', Date.UTC(2017, 2, 4, 10, 0)],
+    ] as const;
+    const seen = inTimeZone(zone, () => texts.map(([text, utc]) => [text, displayDate(text), localDayOf(utc)]));
+    expect(seen.map(([text, read]) => [text, read])).toEqual(seen.map(([text, , expected]) => [text, expected]));
+    expect(inTimeZone(zone, () => ['2017-02-30T10:00:00Z', '2017-03-05T24:00:00+02:00'].map(displayDate))).toEqual([
+      '',
+      '',
+    ]);
   });
 
   it('keeps English month abbreviations under another language', () => {

@@ -1,4 +1,9 @@
 import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(customParseFormat);
+dayjs.extend(utc);
 
 /** Times taken by the app: the device's local time as "YYYY-MM-DD HH:mm:ss". */
 export const LOCAL_DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
@@ -7,6 +12,20 @@ export const LOCAL_DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 export const LOCAL_DATE_FORMAT = 'YYYY-MM-DD';
 
 const LOCAL_DATE_TIME = /^(\d{4}-\d{2}-\d{2}) \d{2}:\d{2}:\d{2}$/;
+
+/** The form in which a date text is read once its parts are found: day, time of day and milliseconds. */
+const READING_FORMAT = 'YYYY-MM-DD HH:mm:ss.SSS';
+
+/**
+ * The moment a text in `READING_FORMAT` names, as local time or, with `zone` ("Z" or an offset), converted to
+ * local time. The text is first read strictly in UTC, where every time of day exists: an impossible day (the
+ * 30th of February) or time of day (24:00) gives null, while a local time that a clock change skips is read
+ * as the clock shows it after the change.
+ */
+function readMoment(text: string, zone?: string): dayjs.Dayjs | null {
+  if (!dayjs.utc(text, READING_FORMAT, true).isValid()) return null;
+  return zone === undefined ? dayjs(text, READING_FORMAT) : dayjs(text + zone, READING_FORMAT + 'Z');
+}
 
 /** The given moment (now by default) as a local date-time text. */
 export function localDateTimeText(at: dayjs.ConfigType = undefined): string {
@@ -18,11 +37,27 @@ export function localDateText(at: dayjs.ConfigType = undefined): string {
   return dayjs(at).format(LOCAL_DATE_FORMAT);
 }
 
+/** The month of the given moment (now by default) as "YYYY-MM", the value a month picker is given. */
+export function localMonthText(at: dayjs.ConfigType = undefined): string {
+  return dayjs(at).format('YYYY-MM');
+}
+
+/** The moment (milliseconds since the epoch) that a local date and time of day name; NaN when a part is NaN. */
+export function localMomentOf(
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+  seconds: number,
+): number {
+  return new Date(year, month - 1, day, hours, minutes, seconds, 0).getTime();
+}
+
 /** The moment a local date-time text names, or null for any other value or an impossible date. */
 export function parseLocalDateTime(value: unknown): dayjs.Dayjs | null {
   if (typeof value !== 'string' || !LOCAL_DATE_TIME.test(value)) return null;
-  const at = dayjs(value);
-  return at.isValid() ? at : null;
+  return readMoment(value + '.000');
 }
 
 /** The "YYYY-MM-DD" day of a local date-time text, or null for any other value. */
@@ -39,7 +74,7 @@ const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'A
  * optionally with "Z" or an offset from UTC.
  */
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
  * The moment a date text names, in the device's local time: a text without zone is read as local time, one
@@ -49,28 +84,9 @@ export function parseDateText(value: unknown): dayjs.Dayjs | null {
   if (typeof value !== 'string') return null;
   const match = ISO_DATE_TIME.exec(value.trim());
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
-  const millisecond = Number(((match[7] ?? '') + '000').slice(0, 3));
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  const zone = match[8];
-  let at: Date;
-  if (zone === undefined) {
-    at = new Date(year, month - 1, day, hour, minute, second, millisecond);
-    // An impossible day (the 30th of February) rolls over into the next month.
-    if (at.getDate() !== day || at.getMonth() !== month - 1) return null;
-  } else {
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
-    if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
-    at = new Date(utc - zoneOffsetMinutes(zone) * 60_000);
-  }
-  return dayjs(at);
-}
-
-function zoneOffsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const digits = zone.slice(1).replace(':', '');
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-  return zone.startsWith('-') ? -minutes : minutes;
+  const [, day, clock = '00:00', seconds = '00', fraction = '', zone] = match;
+  const milliseconds = (fraction + '000').slice(0, 3);
+  return readMoment(`${day} ${clock}:${seconds}.${milliseconds}`, zone?.toUpperCase());
 }
 
 function dayMonthYear(at: dayjs.Dayjs): string {
@@ -81,6 +97,11 @@ function dayMonthYear(at: dayjs.Dayjs): string {
 export function displayDate(value: unknown): string {
   const at = parseDateText(value);
   return at ? dayMonthYear(at) : '';
+}
+
+/** "DD/MM/YYYY" in local time; the empty text for a value that is no date. */
+export function displayNumericDate(value: unknown): string {
+  return parseDateText(value)?.format('DD/MM/YYYY') ?? '';
 }
 
 /** "DD MMM YYYY HH:mm:ss" (24-hour clock) in local time; the empty text for a value that is no date. */
@@ -128,6 +149,12 @@ export interface PickedMonth {
   month: string;
 }
 
+/** The month of the given moment (now by default) in the device's local time. */
+export function localMonth(at: dayjs.ConfigType = undefined): PickedMonth {
+  const day = dayjs(at);
+  return { month: day.format('MM'), year: day.format('YYYY') };
+}
+
 /**
  * A date picker's value: "YYYY-MM" (a month picker given a month), "YYYY-MM-DD", or a day followed by "T" and a
  * time of day, possibly with "Z" or an offset from UTC.
@@ -148,8 +175,7 @@ function pickerValueParts(value: unknown): { year: string; month: string; day?: 
   const [year, month, day] = match.slice(1, 4);
   if (Number(month) < 1 || Number(month) > 12) return null;
   if (day === undefined) return { year, month };
-  const daysInMonth = new Date(Date.UTC(Number(year), Number(month), 0)).getUTCDate();
-  return Number(day) >= 1 && Number(day) <= daysInMonth ? { year, month, day } : null;
+  return dayjs.utc(`${year}-${month}-${day}`, LOCAL_DATE_FORMAT, true).isValid() ? { year, month, day } : null;
 }
 
 /** The month that a month or date picker's value names; null for a value that names none. */

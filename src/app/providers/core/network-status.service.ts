@@ -88,4 +88,9 @@ export class NetworkStatusService {
     if (this.messages !== startedAt) return;
     await this.store.set(StorageKeys.internetConnectionStatus, connectionText(reached));
   }
+
+  /** The stored connection text (see `connectionText`), or null when none is stored. */
+  storedConnectionText(): Promise<string | null> {
+    return this.store.get(StorageKeys.internetConnectionStatus);
+  }
 }

@@ -72,9 +72,9 @@ export function unnamedCustomer(client_id: Id): CurrentCustomerRecord {
 }
 
 /** The open customer as the customer detail writes it from a `customers` row. */
-export function currentCustomerFromOffline(row: Record<string, any>): CurrentCustomerRecord {
+export function currentCustomerFromOffline(row: Record<string, unknown>): CurrentCustomerRecord {
   return {
-    client_id: row['id'],
+    client_id: row['id'] as Id,
     client_number: row['customer_number'],
     client_name: row['client_name'],
     address: row['address'],

@@ -16,7 +16,7 @@ async function schemaObjects(sql: SqlDatabaseConnectionService, type: string): P
     "SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name",
     [type],
   );
-  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i).name);
+  return Array.from({ length: result.rows.length }, (_, i) => String(result.rows.item(i)['name']));
 }
 
 describe('the schema', () => {

@@ -45,6 +45,6 @@ export function orEmptyText(value: unknown): unknown {
 }
 
 /** The rows of a result set, in the order the database returned them. */
-export function rowsOf(result: SqlResultSet): Record<string, any>[] {
+export function rowsOf(result: SqlResultSet): Record<string, unknown>[] {
   return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
 }

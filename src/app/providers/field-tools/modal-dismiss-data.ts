@@ -5,5 +5,7 @@ export interface ModalDismissData {
 }
 
 /** The result key of each modal that returns one. */
-export type TaskNoteDismissData = ModalDismissData & { dataSumitted: { details: Record<string, any>; index: number } };
+export type TaskNoteDismissData = ModalDismissData & {
+  dataSumitted: { details: Record<string, unknown>; index: number };
+};
 export type ProspectAddDismissData = ModalDismissData & { isProspectSubmitted: boolean };

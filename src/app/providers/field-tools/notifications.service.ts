@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
+import { displayDate } from '../core/local-time';
 import { logError } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { recordsOf } from '../core/values';
@@ -25,8 +25,7 @@ export interface NotificationList {
 
 /** The list's date form; a date that cannot be read shows as sent. */
 export function notificationDate(date: unknown): string {
-  const parsed = dayjs(date as string);
-  return parsed.isValid() ? parsed.format('DD MMM YYYY') : String(date ?? '');
+  return displayDate(date) || String(date ?? '');
 }
 
 /** Whether a notification carries a document to open. */
@@ -49,7 +48,7 @@ export class NotificationsService {
     const loader = await this.overlays.presentLoader();
     try {
       const resultData = recordsOf<NotificationRecord>(
-        await this.sendRequest.GetResult('/main/getnotifications', 'get'),
+        await this.sendRequest.GetResult<NotificationRecord[]>('/main/getnotifications', 'get'),
       );
       return { resultData, resultDataFormatedDates: resultData.map((n) => notificationDate(n.date)) };
     } catch (error) {

@@ -8,7 +8,7 @@ import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { displayDate, displayTime } from '../core/local-time';
 
 /** One prospect as "/main/prospects" lists it; fields the screens do not read travel along. */
-export type ProspectRecord = Record<string, any>;
+export type ProspectRecord = Record<string, unknown>;
 
 /** The typed prospect: the values of the add-prospect form. */
 export interface ProspectFormValue {

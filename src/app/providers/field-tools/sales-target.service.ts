@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import type { ChartConfiguration } from 'chart.js';
-import dayjs from 'dayjs';
-import { PickedMonth } from '../core/local-time';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 
 /** One month's weekly figures as the back-end sends them. */
@@ -91,11 +89,6 @@ export function salesTargetChart(bars: SalesTargetBars): ChartConfiguration<'bar
       },
     },
   };
-}
-
-/** The device's current month and year in local time. */
-export function currentLocalMonth(now = dayjs()): PickedMonth {
-  return { month: now.format('MM'), year: now.format('YYYY') };
 }
 
 /** The month request of the sales-target chart. */

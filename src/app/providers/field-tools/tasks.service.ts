@@ -10,10 +10,10 @@ import {
 } from '../platform/device-calendar.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { displayDate, pickedMonth } from '../core/local-time';
+import { displayDate, localMomentOf, pickedMonth } from '../core/local-time';
 
 /** One general task of the month list, as the back-end sends it. */
-export type GeneralTaskRecord = Record<string, any>;
+export type GeneralTaskRecord = Record<string, unknown>;
 
 export const NOTE_ADDED_TOAST = 'Note added successfully.';
 
@@ -91,7 +91,7 @@ export class TasksService {
   }
 
   /** The task's detail records, each with its `formatted_date`; none when the request fails. */
-  async taskDetail(task_id: unknown): Promise<Record<string, any>[]> {
+  async taskDetail(task_id: unknown): Promise<Record<string, unknown>[]> {
     try {
       const answer = await this.overlays.withLoader(() =>
         this.sendRequest.GetResult('/main/gettaskbytaskid', 'post', { task_id }),
@@ -129,15 +129,14 @@ export class TasksService {
  */
 export function eventOfTask(task: GeneralTaskRecord): CalendarEventDraft {
   const part = (field: string) => parseInt(String(task[field] ?? ''), 10);
-  const start = new Date(
+  const start = localMomentOf(
     part('year'),
-    part('month') - 1,
+    part('month'),
     part('day'),
     part('hours'),
     part('minutes'),
     part('seconds'),
-    0,
-  ).getTime();
+  );
   return {
     title: String(task['information'] ?? ''),
     location: blankWhenMissing(task['address']),

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { logError } from '../platform/diagnostic-log';
 import { recordsOf } from '../core/values';
 import { CurrentCustomerRecord, currentCustomerFromOnline } from '../customers/customer-records';
-import { CustomerInfo, Id } from '../records/reference-records';
+import { CustomerInfo, Id, OrderHistoryRecord, VisitHistoryRecord } from '../records/reference-records';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 
 export const ALL_STORE_VISITS_PATH = '/main/getallstorevisit';
@@ -10,27 +10,27 @@ export const ALL_ORDERS_PATH = '/main/getorderstock';
 export const CUSTOMER_NOTES_PATH = '/main/customerNotes';
 export const CUSTOMER_NOTE_DETAIL_PATH = '/main/customerNotesDetail';
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 /** The history screens' requests to the back-end; each sends at once, whatever the connection flag says. */
 @Injectable({ providedIn: 'root' })
 export class HistoryRequestsService {
   private readonly sendRequest = inject(SendReceiveRequestsService);
 
-  customerVisits(client_id: unknown, year_month: string): Promise<unknown> {
+  customerVisits(client_id: unknown, year_month: string): Promise<VisitHistoryRecord[]> {
     return this.sendRequest.CustomerVisits({ client_id, year_month });
   }
 
-  allVisits(year_month: string): Promise<unknown> {
-    return this.sendRequest.GetResult(ALL_STORE_VISITS_PATH, 'post', { year_month });
+  allVisits(year_month: string): Promise<VisitHistoryRecord[]> {
+    return this.sendRequest.GetResult<VisitHistoryRecord[]>(ALL_STORE_VISITS_PATH, 'post', { year_month });
   }
 
-  customerOrders(client_id: unknown, year_month: string): Promise<unknown> {
+  customerOrders(client_id: unknown, year_month: string): Promise<OrderHistoryRecord[]> {
     return this.sendRequest.getOrderHistory({ client_id, year_month });
   }
 
-  allOrders(year_month: string): Promise<unknown> {
-    return this.sendRequest.GetResult(ALL_ORDERS_PATH, 'post', { year_month });
+  allOrders(year_month: string): Promise<OrderHistoryRecord[]> {
+    return this.sendRequest.GetResult<OrderHistoryRecord[]>(ALL_ORDERS_PATH, 'post', { year_month });
   }
 
   /** The customers of the customer picker; none when the request fails. */

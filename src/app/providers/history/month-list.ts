@@ -4,7 +4,7 @@ import { recordsOf } from '../core/values';
 import { CurrentCustomerRecord, sameId, unnamedCustomer } from '../customers/customer-records';
 import { Id } from '../records/reference-records';
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 /** What a failed load leaves on screen: an empty list, or the rows that were shown before it. */
 export type OnFailure = 'empty' | 'keep';

@@ -2,7 +2,7 @@ import { displayDate, displayDateTime, durationText } from '../core/local-time';
 import { isRecord } from '../core/values';
 import { config_type_of_visit_options } from '../visits/record-visit-form.model';
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 /** The back-end's summary of one uploaded visit: lists of records; every member but `visit_data` may be absent. */
 export interface StoreVisitSummary {

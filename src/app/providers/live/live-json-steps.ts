@@ -13,7 +13,7 @@ import {
 } from './live-requests';
 import { LiveVisitReaderService, READ_FAILED } from './live-visit-reader.service';
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 /**
  * One JSON part of the sequence after the creation: the device rows it reads (a failed read leaves it pending),

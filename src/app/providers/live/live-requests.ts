@@ -8,7 +8,7 @@ import { EXTRA_CONTACT_FIELD_SUFFIXES, ExtraContactTitle } from '../records/refe
 /** The back-end's id of an uploaded visit, with the JSON type the back-end gave it. */
 export type LiveVisitId = number | string;
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 /** The paths of the sequence, in the order LIVE sends them. */
 export const LivePaths = {

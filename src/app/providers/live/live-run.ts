@@ -14,7 +14,7 @@ import {
   PRESENT_QUANTITY,
 } from './live-requests';
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 /** Names of the parts of the sequence in the stored progress. */
 export const LiveParts = {

@@ -5,7 +5,7 @@ import { MediaItem, QUESTIONNAIRE_BODY_COLUMNS, StockOrderRows } from './live-re
 import { WRITTEN_ORDER_COLUMNS } from '../visits/record-visit-questions';
 import { displayColumn } from './inline-media';
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 /** A read that failed (it has been written to the diagnostic log); a read that found nothing gives rows. */
 export const READ_FAILED: unique symbol = Symbol('read failed');

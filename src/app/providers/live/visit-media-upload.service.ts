@@ -5,7 +5,7 @@ import { logError } from '../platform/diagnostic-log';
 import { NativePathService } from '../platform/native-path.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { FileUploadService, UploadFailure, mediaFileName } from '../uploads/file-upload.service';
+import { FileUploadService, UploadFailure, UploadFields, mediaFileName } from '../uploads/file-upload.service';
 import {
   LivePaths,
   LiveVisitId,
@@ -96,7 +96,7 @@ export class VisitMediaUploadService {
     }
 
     try {
-      await this.uploads.mediaUpload(uri, fileName, LivePaths.media, params as Record<string, any>, context.token, {
+      await this.uploads.mediaUpload(uri, fileName, LivePaths.media, params as UploadFields, context.token, {
         escapeAddress: context.platform === 'ios',
         storedCopy,
       });

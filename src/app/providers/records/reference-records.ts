@@ -5,6 +5,35 @@
 
 export type Id = number | string;
 
+/** A record of a back-end answer whose readers check each field they use. */
+export type AnswerRecord = Record<string, unknown>;
+
+/** The answer of a request that the back-end confirms or refuses with a message. */
+export interface MessageAnswer {
+  status?: string;
+  message?: string;
+  [field: string]: unknown;
+}
+
+/** One visit of a month of the visit history. */
+export interface VisitHistoryRecord {
+  date?: string;
+  [field: string]: unknown;
+}
+
+/** One order of a month of the order history. */
+export interface OrderHistoryRecord {
+  date?: string;
+  purchase_no?: unknown;
+  [field: string]: unknown;
+}
+
+/** One line of a visit's stock order. */
+export interface OrderLineRecord {
+  date?: string;
+  [field: string]: unknown;
+}
+
 /** One customer as the back-end describes it. */
 export interface CustomerInfo {
   id?: Id;

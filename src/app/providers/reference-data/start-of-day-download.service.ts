@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
-import { monthPeriod } from '../core/local-time';
+import { localDateTimeText, monthPeriod } from '../core/local-time';
 import { CallCycleCacheService } from '../call-cycles/call-cycle-cache.service';
-import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { CustomerInfo, ExtraContactRecord, ExtraContactTitle, ProductRecord } from '../records/reference-records';
 import { CUSTOMER_COLUMNS, START_OF_DAY_TABLES, createTables } from '../db/schema';
 import { SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
@@ -10,7 +8,7 @@ import { SqlDatabaseConnectionService, type SqlStatement } from '../sql-database
 import { logBatchFailures, orEmptyText } from '../db/sql-statement-helpers';
 import { CoalescingBatchWriter } from '../db/coalescing-batch-writer';
 import { isRecord } from '../core/values';
-import { readStoredSession } from '../session/session.service';
+import { SessionService } from '../session/session.service';
 
 /** The six parts of the download whose end the please-wait screen waits for. */
 export const DOWNLOAD_FLAGS = [
@@ -60,7 +58,7 @@ const CONTACT_FIELDS = ['name', 'surname', 'landline_no', 'mobile_no', 'email'] 
 export function startOfDayDates(now: Date = new Date()): Omit<StartOfDayContext, 'resultDataUser'> {
   const { start, end } = monthPeriod(now);
   return {
-    currentDate: dayjs(now).format('YYYY-MM-DD HH:mm:ss'),
+    currentDate: localDateTimeText(now),
     currentMonthStartDate: start,
     currentMonthEndDate: end,
   };
@@ -90,11 +88,11 @@ export class StartOfDayDownloadService {
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
   private readonly callCycles = inject(CallCycleCacheService);
-  private readonly store = inject(KeyValueStoreService);
+  private readonly session = inject(SessionService);
 
   /** The stored session, or null. */
   readSessionUser(): Promise<SessionUserRecord | null> {
-    return readStoredSession(this.store);
+    return this.session.readSession();
   }
 
   /** Whether a session with a token is stored now. */
@@ -191,7 +189,9 @@ export class StartOfDayDownloadService {
 
   /** Replaces `products` in one batch: its DELETE and every insert. */
   private async saveProducts(mark: MarkPart): Promise<void> {
-    const answer = await this.requestList<ProductRecord>(() => this.sendRequest.GetResult('/main/products', 'get'));
+    const answer = await this.requestList<ProductRecord>(() =>
+      this.sendRequest.GetResult<ProductRecord[]>('/main/products', 'get'),
+    );
     const products = answer?.filter(isRecord) ?? [];
     if (!products.length) return mark('products', answer === null ? 'failed' : 'done');
     const inserts = products.map((product) => ({

@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { MemoryPreferences } from '../../../testing/memory-preferences';
 import { StorageKeys } from '../core/storage-keys';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { SessionService, readStoredSession, sessionFromSignInAnswer } from './session.service';
+import { SessionService, sessionFromSignInAnswer } from './session.service';
 
 describe('the session', () => {
   it('a sign-in answer maps id to user_id and leaves fields the answer lacks absent', () => {
@@ -27,9 +27,8 @@ describe('the session', () => {
     ['an empty token', '{"user_id":3,"token":""}'],
     ['a token that is no text', '{"user_id":3,"token":7}'],
   ])('a stored %s is no session, and neither is such a sign-in answer', async (_case, text) => {
-    const store = TestBed.inject(KeyValueStoreService);
-    if (text !== null) await store.set(StorageKeys.user, text);
-    expect(await readStoredSession(store)).toBeNull();
+    if (text !== null) await TestBed.inject(KeyValueStoreService).set(StorageKeys.user, text);
+    expect(await TestBed.inject(SessionService).readSession()).toBeNull();
     expect(sessionFromSignInAnswer(text === null || text === '' ? text : safeParse(text))).toBeNull();
   });
 

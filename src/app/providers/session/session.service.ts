@@ -17,6 +17,15 @@ export interface SessionUserRecord {
   role?: string;
 }
 
+/** The answer of a sign-in, from which the session is made. */
+export interface SignInAnswer {
+  id?: number | string;
+  token?: string;
+  username?: string;
+  role?: string;
+  [field: string]: unknown;
+}
+
 /** A session with its token: what every reader of the stored session is given. */
 export type SignedInSession = SessionUserRecord & { token: string };
 
@@ -25,14 +34,10 @@ export type SignedInSession = SessionUserRecord & { token: string };
  * (nothing stored, the empty text, text that is not JSON, a list, a record without such a token) is no session.
  */
 export function usableSession(value: unknown): SignedInSession | null {
+  // Only the token is checked; the other fields are kept as they were stored or answered.
   return isRecord(value) && typeof value['token'] === 'string' && value['token'] !== ''
-    ? (value as SignedInSession)
+    ? (value as unknown as SignedInSession)
     : null;
-}
-
-/** The one reader of the stored session under `user`: the record when it is a usable session, else null. */
-export async function readStoredSession(store: Pick<KeyValueStoreService, 'get'>): Promise<SignedInSession | null> {
-  return usableSession(parseStored<unknown>(await store.get(StorageKeys.user)));
 }
 
 /**
@@ -41,11 +46,11 @@ export async function readStoredSession(store: Pick<KeyValueStoreService, 'get'>
  */
 export function sessionFromSignInAnswer(answer: unknown): SignedInSession | null {
   if (!isRecord(answer)) return null;
-  const record: SessionUserRecord = {};
-  if (answer['id'] !== undefined) record.user_id = answer['id'];
-  if (answer['token'] !== undefined) record.token = answer['token'];
-  if (answer['username'] !== undefined) record.username = answer['username'];
-  if (answer['role'] !== undefined) record.role = answer['role'];
+  const record: Record<string, unknown> = {};
+  if (answer['id'] !== undefined) record['user_id'] = answer['id'];
+  if (answer['token'] !== undefined) record['token'] = answer['token'];
+  if (answer['username'] !== undefined) record['username'] = answer['username'];
+  if (answer['role'] !== undefined) record['role'] = answer['role'];
   return usableSession(record);
 }
 
@@ -63,8 +68,22 @@ export class SessionService {
     return true;
   }
 
-  readSession(): Promise<SignedInSession | null> {
-    return readStoredSession(this.store);
+  /**
+   * The token the back-end's requests and uploads carry: set by a sign-in and by each read of a stored
+   * session for a request; kept when the stored session is gone.
+   */
+  token: string | undefined;
+
+  /** The one reader of the stored session under `user`: the record when it is a usable session, else null. */
+  async readSession(): Promise<SignedInSession | null> {
+    return usableSession(parseStored<unknown>(await this.store.get(StorageKeys.user)));
+  }
+
+  /** The token for a request, read anew from the stored session; the last one known when none is stored. */
+  async requestToken(): Promise<string> {
+    const session = await this.readSession();
+    if (session) this.token = session.token;
+    return this.token ?? '';
   }
 
   /**

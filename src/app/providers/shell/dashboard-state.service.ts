@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { dayIdOf, parseWorkingDayRecord } from '../working-day/working-day-record';
+import { dayIdOf } from '../working-day/working-day-record';
+import { WorkingDayStoreService } from '../working-day/working-day-store.service';
+import { StartedVisitMap, StartedVisitsService } from '../visits/started-visits.service';
 import { NetworkStatusService } from '../core/network-status.service';
-import { StorageKeys, parseStoredRecord } from '../core/storage-keys';
 
 /** The three facts the dashboard's tiles follow. */
 export interface DashboardFacts {
@@ -35,13 +35,14 @@ export function isTileEnabled(rule: TileRule, facts: DashboardFacts): boolean {
 /** The dashboard's reads and its probe of the back-end. */
 @Injectable({ providedIn: 'root' })
 export class DashboardStateService {
-  private readonly store = inject(KeyValueStoreService);
+  private readonly startedVisits = inject(StartedVisitsService);
+  private readonly workingDay = inject(WorkingDayStoreService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly networkStatus = inject(NetworkStatusService);
 
   /** The map of started visits; a missing key, the empty text or a map without entries give null. */
-  async readStartedVisits(): Promise<Record<string, unknown> | null> {
-    const map = parseStoredRecord<Record<string, unknown>>(await this.store.get(StorageKeys.storeVisitRecordsStarted));
+  async readStartedVisits(): Promise<StartedVisitMap | null> {
+    const map = await this.startedVisits.readMap();
     return map && Object.keys(map).length > 0 ? map : null;
   }
 
@@ -59,7 +60,7 @@ export class DashboardStateService {
 
   /** The working-day id: the empty text without a stored record, else the record's timesheet id or undefined. */
   async readWorkingDayId(): Promise<string | number | undefined> {
-    const record = parseWorkingDayRecord(await this.store.get(StorageKeys.timesheetDataObject));
+    const record = await this.workingDay.readRecord();
     if (!record) return '';
     return dayIdOf(record.timesheet) ?? undefined;
   }

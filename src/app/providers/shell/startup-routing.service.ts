@@ -1,21 +1,20 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { readStoredSession } from '../session/session.service';
+import { SessionService } from '../session/session.service';
 import { WorkingDayStoreService } from '../working-day/working-day-store.service';
 import { localDateText } from '../core/local-time';
 
 /** The start-up routing: the daily reset of the working day, then the dashboard or the sign-in screen. */
 @Injectable({ providedIn: 'root' })
 export class StartupRoutingService {
-  private readonly store = inject(KeyValueStoreService);
+  private readonly session = inject(SessionService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
 
   private readonly workingDay = inject(WorkingDayStoreService);
 
   async initializeApp(): Promise<void> {
     await this.resetExpiredWorkingDay();
-    const session = await readStoredSession(this.store);
+    const session = await this.session.readSession();
     await this.sendRequest.router.navigateByUrl(session ? '/dashboard' : '/sign-in');
   }
 

@@ -9,6 +9,8 @@ import { MultipartRequest, MultipartUploadService, UploadFailure } from './multi
 import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
 import { REQUEST_TIME_LIMIT_MS, provideBackendHttp } from '../request-rules';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { KeyValueStoreService } from '../platform/key-value-store.service';
+import { StorageKeys } from '../core/storage-keys';
 
 describe('FileUploadService shapes', () => {
   const sent: MultipartRequest[] = [];
@@ -29,8 +31,10 @@ describe('FileUploadService shapes', () => {
 
   it('a document upload names the file by its whole address and carries both session headers', async () => {
     const address = 'file:///storage/emulated/0/Download/invoice.png';
+    const uploads = uploadsOn('android');
+    await TestBed.inject(KeyValueStoreService).set(StorageKeys.user, JSON.stringify({ token: 'session-token' }));
     expect(
-      await uploadsOn('android').documentUpload(address, '/main/add_maintainance_timesheet', {
+      await uploads.documentUpload(address, '/main/add_maintainance_timesheet', {
         reason: 'R',
         timesheet_id: null,
       }),
@@ -41,7 +45,6 @@ describe('FileUploadService shapes', () => {
       fileKey: 'document_file',
       fileName: address,
       mimeType: 'multipart/form-data',
-      chunked: false,
       method: 'POST',
       headers: { Authorization: 'session-token', Accept: 'application/json' },
       fields: { reason: 'R', timesheet_id: null },
@@ -53,7 +56,7 @@ describe('FileUploadService shapes', () => {
     expect(sent[0].fileName).toBe('5f0c.pdf');
   });
 
-  it('a media upload goes chunked under the given name with the given token and no Accept header', async () => {
+  it('a media upload goes under the given name with the given token and no Accept header', async () => {
     await uploadsOn('android').mediaUpload(
       'file:///var/mobile/pic.jpg',
       '/var/mobile/pic.jpg',
@@ -66,7 +69,6 @@ describe('FileUploadService shapes', () => {
       fileAddress: 'file:///var/mobile/pic.jpg',
       fileKey: 'image_to_upload',
       fileName: '/var/mobile/pic.jpg',
-      chunked: true,
       method: 'POST',
       headers: { Authorization: 'visit-token' },
       fields: { visit_id: 3 },
@@ -104,7 +106,6 @@ describe('MultipartUploadService', () => {
     fileKey: 'document_file',
     fileName: '1234.jpg',
     mimeType: 'multipart/form-data',
-    chunked: false,
     method: 'POST',
     headers: { Authorization: 'tok', Accept: 'application/json' },
     fields: { reason: 'Sick', timesheet_id: null },
@@ -114,7 +115,6 @@ describe('MultipartUploadService', () => {
     url: 'https://backend.test/api/main/normalFilesUploader',
     fileKey: 'image_to_upload',
     mimeType: undefined,
-    chunked: true,
     headers: { Authorization: 'tok' },
     fields: { visit_id: 3, id_to_select: 0 },
   };

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MultipartRequest, MultipartUploadService, UploadFailure } from './multipart-upload.service';
 import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SessionService } from '../session/session.service';
 import { isRecord } from '../core/values';
 
 export { UploadFailure } from './multipart-upload.service';
@@ -26,6 +27,7 @@ export class FileUploadService {
   private readonly transport = inject(MultipartUploadService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly platform = inject(PlatformInfoService);
+  private readonly session = inject(SessionService);
 
   /**
    * The document shape (leave forms, maintenance invoices, leaflets): the file as "document_file" named by its
@@ -33,16 +35,15 @@ export class FileUploadService {
    * with the answer's body text.
    */
   async documentUpload(fileAddress: string, path: string, fields: UploadFields): Promise<string> {
-    const session = await this.sendRequest.getHeaderOptions();
+    const token = await this.session.requestToken();
     return this.send({
       url: this.sendRequest.base_url + path,
       fileAddress,
       fileKey: 'document_file',
       fileName: this.platform.kind() === 'web' ? baseName(fileAddress) : fileAddress,
       mimeType: 'multipart/form-data',
-      chunked: false,
       method: 'POST',
-      headers: { Authorization: session.get('Authorization') ?? '', Accept: 'application/json' },
+      headers: { Authorization: token, Accept: 'application/json' },
       fields,
     });
   }
@@ -65,7 +66,7 @@ export class FileUploadService {
 
   /**
    * The media shape (a visit's pictures and video): the file as "image_to_upload" under the name the caller
-   * formed (see `mediaFileName`), chunked, with the given session token and no `Accept` header of its own.
+   * formed (see `mediaFileName`), with the given session token and no `Accept` header of its own.
    */
   mediaUpload(
     fileAddress: string,
@@ -81,7 +82,6 @@ export class FileUploadService {
       fileAddress,
       fileKey: 'image_to_upload',
       fileName,
-      chunked: true,
       method: 'POST',
       headers: { Authorization: token },
       fields,

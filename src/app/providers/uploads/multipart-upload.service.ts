@@ -15,8 +15,6 @@ export interface MultipartRequest {
   fileName: string;
   /** The content type of the file part; the file's own type when absent. */
   mimeType?: string;
-  /** Whether the body should go in chunked transfer mode; the browser decides this itself. */
-  chunked: boolean;
   method: 'POST';
   headers: Record<string, string>;
   fields: Record<string, string | number | null | undefined>;

@@ -429,7 +429,7 @@ export class RecordVisitFormModel {
   }
 
   /** The stored opposition rows in place of the form's (none: one empty row, as on a new form). */
-  applyOppositionRows(rows: Record<string, any>[]): void {
+  applyOppositionRows(rows: Record<string, unknown>[]): void {
     const array = this.OppositionPromotionProduct;
     array.clear();
     this.OppositionPromotionProducts = [];
@@ -438,12 +438,12 @@ export class RecordVisitFormModel {
     for (const row of rows) {
       const picture = isFilled(row['image_promotion']);
       this.OppositionPromotionProducts.push({
-        oppositionName: row['opposition_name'],
+        oppositionName: row['opposition_name'] as string | null,
         oppositionNameFilled: isFilled(row['opposition_name']),
-        productPrice: row['notes_promotion'],
+        productPrice: row['notes_promotion'] as string | number | null,
         productPriceFilled: isFilled(row['notes_promotion']),
         checkOppositionPromotionImage: picture,
-        id: row['id'],
+        id: row['id'] as number,
       });
       const group = this.addProductOptions();
       group.setValue({
@@ -464,7 +464,7 @@ export class RecordVisitFormModel {
   }
 
   /** The stored order rows in place of the form's (none: one empty row). */
-  applyOrderRows(rows: Record<string, any>[]): void {
+  applyOrderRows(rows: Record<string, unknown>[]): void {
     const array = this.didMerchantPrintProduct;
     array.clear();
     this.didMerchantPrintProducts = [];
@@ -472,7 +472,7 @@ export class RecordVisitFormModel {
       const entry = { id: row['id'] } as OrderEntry;
       const values: Record<string, unknown> = {};
       for (const { field, column } of ORDER_ROW_FIELDS) {
-        entry[field] = row[column];
+        entry[field] = row[column] as string | null;
         values[field] = asControlValue(row[column]);
       }
       this.didMerchantPrintProducts.push(entry);

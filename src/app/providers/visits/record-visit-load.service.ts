@@ -45,7 +45,7 @@ const QUESTIONNAIRE_COLUMNS = [
   ...Object.values(QUESTION_PICTURE_COLUMNS).flatMap((column) => [column, `${column}_to_show`]),
 ];
 
-function rowsOf(result: SqlResultSet): Record<string, any>[] {
+function rowsOf(result: SqlResultSet): Record<string, unknown>[] {
   return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
 }
 

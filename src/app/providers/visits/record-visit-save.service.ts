@@ -126,7 +126,7 @@ export class RecordVisitSaveService {
         logInfo('save questionnaire', 'the stored questionnaire was not loaded in this entry and stays as it is');
         return;
       }
-      const papId = read.rows.item(0).id;
+      const papId = read.rows.item(0)['id'] as number;
       const rowsWritten = await this.writeRows(model, papId);
       const updated = await runLogged('update questionnaire', () =>
         this.sendSqlRequest.updateData(UPDATE_QUESTIONNAIRE, [...this.questionnaireValues(model, state), papId]),

@@ -66,7 +66,7 @@ export class StockOrderService {
       const result = await this.sendSqlRequest.getData(VISIT_ORDER_LINES + NEWEST_ORDER_FIRST + ' LIMIT 1', [
         visit.store_visit_id,
       ]);
-      return result.rows.length > 0 ? result.rows.item(0).purchase_no : null;
+      return result.rows.length > 0 ? (result.rows.item(0)['purchase_no'] as string | null) : null;
     } catch (error) {
       logError('read stock order lines', error);
       return null;
@@ -92,7 +92,7 @@ export class StockOrderService {
     const saved = result.rows.item(0);
     record.quantity = saved.quantity;
     setPendingLine(lines, { store_visit_id: visit.store_visit_id, product_id: record.id, quantity: saved.quantity });
-    return saved.purchase_no;
+    return saved['purchase_no'] as string | null;
   }
 
   /**

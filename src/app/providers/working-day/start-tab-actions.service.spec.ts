@@ -367,9 +367,12 @@ describe('StartTabActionsService', () => {
       expect(autoResumeTime('2026-12-28 10:00:00', now)).toBe(expected);
     });
 
-    it.each(['', '28/12/2026 10:00'])('a pause time %j never resumes', (pausetime) => {
-      expect(autoResumeTime(pausetime, new Date(2027, 0, 1))).toBeNull();
-    });
+    it.each(['', '28/12/2026 10:00', '2026-02-30 10:00:00', '2026-12-28 24:00:00'])(
+      'a pause time %j never resumes',
+      (pausetime) => {
+        expect(autoResumeTime(pausetime, new Date(2027, 0, 1))).toBeNull();
+      },
+    );
 
     it.each([true, false])('writes the record and the row without a request (online: %s)', async (online) => {
       bed.client.is_network_connected = false;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { localDateTimeText, parseLocalDateTime, LOCAL_DATE_TIME_FORMAT } from '../core/local-time';
+import { localDateTimeText, parseLocalDateTime } from '../core/local-time';
 import { PositionRecord } from '../location/location-fix.service';
 import { SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
 import { postDayRequest } from './day-request';
@@ -66,7 +66,7 @@ export function autoResumeTime(pausetime: DayValue, now: Date = new Date()): str
   if (!paused) return null;
   const elapsedSeconds = Math.floor(now.getTime() / 1000) - Math.floor(paused.valueOf() / 1000);
   if (Math.round(elapsedSeconds / 60) < AUTO_RESUME_MINUTES) return null;
-  return paused.add(AUTO_RESUME_MINUTES, 'minute').format(LOCAL_DATE_TIME_FORMAT);
+  return localDateTimeText(paused.add(AUTO_RESUME_MINUTES, 'minute'));
 }
 
 /** The state of a screen without a day. */

@@ -1,4 +1,4 @@
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { BindingSpec, Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   refusedInBatch,
   undoneOutcome,
@@ -33,7 +33,7 @@ export class Oo1StatementRunner {
         this.db.exec({
           sql,
           // A statement without placeholders refuses even an empty list of values.
-          ...(values.length > 0 ? { bind: values as any[] } : {}),
+          ...(values.length > 0 ? { bind: values as BindingSpec } : {}),
           rowMode: 'object',
           returnValue: 'resultRows',
         }) as Record<string, unknown>[],
@@ -86,7 +86,7 @@ export class Oo1StatementRunner {
   private runPrepared(sql: string, values: readonly unknown[]): SqlEngineResult {
     const statement = this.statementFor(sql);
     try {
-      if (values.length > 0) statement.bind(values as any[]);
+      if (values.length > 0) statement.bind(values as BindingSpec);
       return this.measured(() => {
         const rows: Record<string, unknown>[] = [];
         while (statement.step()) rows.push(statement.get({}) as Record<string, unknown>);

@@ -31,12 +31,14 @@ async function openPoolDatabase(name: string, wasmUrl: string): Promise<OpenedDa
  * tab lock, so a busy pool is asked again a few times before the opening fails.
  */
 async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
+  // The retry option is not in the typings yet; a variable passes it without the excess-property check.
+  const options: Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0] & { forceReinitIfPreviouslyFailed: boolean } = {
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
   for (let attempt = 1; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: true,
-      } as any);
+      return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (error) {
       if ((error as Error)?.name !== 'NoModificationAllowedError' || attempt >= POOL_ATTEMPTS) throw error;
       await new Promise((later) => setTimeout(later, POOL_RETRY_MS));
