@@ -2,19 +2,26 @@ import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sql
 import {
   refusedInBatch,
   undoneOutcome,
-  type SqlEngineBatchOutcome,
-  type SqlEngineResult,
   type SqlStatement,
+  type SqlTable,
+  type SqlTableBatchOutcome,
+  type SqlTableResult,
 } from './sql-engine';
+
+/** What follows the first statement of a text that holds that statement alone. */
+const NOTHING_MORE = /^[\s;]*$/;
 
 /**
  * Runs statements on an open database of the WASM build of SQLite and gathers what the engine
- * interface gives back. Shared by the browser's database worker and the in-memory engine of the unit
- * tests, so both read results the same way.
+ * interface gives back, its rows as a table. Shared by the browser's database worker and the
+ * in-memory engine of the unit tests, so both read results the same way.
  */
 export class Oo1StatementRunner {
-  /** Prepared statements by their SQL text, least recently used first. */
-  private readonly prepared = new Map<string, PreparedStatement>();
+  /**
+   * Prepared statements by their SQL text, least recently used first; null for a text that holds
+   * several statements, which runs as a script.
+   */
+  private readonly prepared = new Map<string, PreparedStatement | null>();
 
   /**
    * @param cacheSize how many prepared statements are kept; a download repeats a handful of
@@ -26,24 +33,32 @@ export class Oo1StatementRunner {
     private readonly cacheSize = 32,
   ) {}
 
-  /** Runs one statement (or a script of several) by itself. */
-  run(sql: string, values: readonly unknown[]): SqlEngineResult {
-    return this.measured(
-      () =>
-        this.db.exec({
-          sql,
-          // A statement without placeholders refuses even an empty list of values.
-          ...(values.length > 0 ? { bind: values as any[] } : {}),
-          rowMode: 'object',
-          returnValue: 'resultRows',
-        }) as Record<string, unknown>[],
-    );
+  /**
+   * Runs one statement by itself, prepared once for every later run of the same text. A text of
+   * several statements runs as a script; its rows are those of all its statements, under the
+   * columns of the first that gives rows.
+   */
+  run(sql: string, values: readonly unknown[]): SqlTableResult {
+    const statement = this.statementFor(sql);
+    if (statement) return this.runStatement(statement, values);
+    return this.measured(() => {
+      const columns: string[] = [];
+      const rows = this.db.exec({
+        sql,
+        // A statement without placeholders refuses even an empty list of values.
+        ...(values.length > 0 ? { bind: values as any[] } : {}),
+        rowMode: 'array',
+        columnNames: columns,
+        returnValue: 'resultRows',
+      }) as unknown[][];
+      return { columns, rows };
+    });
   }
 
   /** Runs the statements in one transaction, one outcome each (see `SqlEngine.runBatch`). */
-  runBatch(statements: readonly SqlStatement[]): SqlEngineBatchOutcome[] {
+  runBatch(statements: readonly SqlStatement[]): SqlTableBatchOutcome[] {
     if (!this.inAutocommit()) throw new Error('a batch cannot run inside a transaction that is already open');
-    const outcomes: SqlEngineBatchOutcome[] = [];
+    const outcomes: SqlTableBatchOutcome[] = [];
     /** Where the statements of the current transaction begin. */
     let transactionStart = 0;
     this.db.exec('BEGIN');
@@ -51,7 +66,7 @@ export class Oo1StatementRunner {
       const refused = refusedInBatch(statement);
       if (refused) return outcomes.push({ ok: false, error: refused });
       try {
-        outcomes.push({ ok: true, result: this.runPrepared(statement.sql, statement.values ?? []) });
+        outcomes.push({ ok: true, result: this.runInBatch(statement.sql, statement.values ?? []) });
       } catch (error) {
         const failure = asError(error);
         outcomes.push({ ok: false, error: failure });
@@ -79,50 +94,93 @@ export class Oo1StatementRunner {
 
   /** Drops the prepared statements; the runner stays usable. */
   clear(): void {
-    for (const statement of this.prepared.values()) statement.finalize();
+    for (const statement of this.prepared.values()) statement?.finalize();
     this.prepared.clear();
   }
 
-  private runPrepared(sql: string, values: readonly unknown[]): SqlEngineResult {
+  /** A batch's statement: its text's first statement, as a batch has always run it. */
+  private runInBatch(sql: string, values: readonly unknown[]): SqlTableResult {
     const statement = this.statementFor(sql);
+    if (statement) return this.runStatement(statement, values);
+    const first = this.db.prepare(sql);
+    try {
+      return this.runStatement(first, values);
+    } finally {
+      first.finalize();
+    }
+  }
+
+  private runStatement(statement: PreparedStatement, values: readonly unknown[]): SqlTableResult {
     try {
       if (values.length > 0) statement.bind(values as any[]);
       return this.measured(() => {
-        const rows: Record<string, unknown>[] = [];
-        while (statement.step()) rows.push(statement.get({}) as Record<string, unknown>);
-        return rows;
+        const columns = statement.columnCount > 0 ? statement.getColumnNames([]) : [];
+        const rows: unknown[][] = [];
+        while (statement.step()) rows.push(statement.get([]) as unknown[]);
+        return { columns, rows };
       });
     } finally {
       statement.reset(true);
     }
   }
 
-  private statementFor(sql: string): PreparedStatement {
+  /** The prepared statement of a text that holds one statement; null for a script of several. */
+  private statementFor(sql: string): PreparedStatement | null {
     const cached = this.prepared.get(sql);
-    if (cached) {
+    if (cached !== undefined) {
       // Most recently used last.
       this.prepared.delete(sql);
       this.prepared.set(sql, cached);
       return cached;
     }
-    const statement = this.db.prepare(sql);
+    const statement = this.prepareAlone(sql);
     this.prepared.set(sql, statement);
     if (this.prepared.size > this.cacheSize) {
-      const [oldestSql, oldest] = this.prepared.entries().next().value as [string, PreparedStatement];
+      const [oldestSql, oldest] = this.prepared.entries().next().value as [string, PreparedStatement | null];
       this.prepared.delete(oldestSql);
-      oldest.finalize();
+      oldest?.finalize();
     }
     return statement;
   }
 
-  private measured(step: () => Record<string, unknown>[]): SqlEngineResult {
+  /**
+   * Prepares the text's first statement, and keeps it when nothing but blanks and semicolons follow
+   * it; otherwise (several statements, or none) gives null. Throws SQLite's error for a text that
+   * does not compile.
+   */
+  private prepareAlone(sql: string): PreparedStatement | null {
+    const { capi, wasm, oo1 } = this.sqlite3;
+    const [text, length] = wasm.allocCString(sql, true);
+    const stack = wasm.pstack.pointer;
+    try {
+      const pointers = wasm.pstack.allocChunks(2, 8) as unknown as number[];
+      const [statementOut, tailOut] = pointers;
+      const rc = capi.sqlite3_prepare_v3(this.db.pointer!, text, length, 0, statementOut, tailOut);
+      (oo1.DB as any).checkRc(this.db, rc);
+      const pointer = wasm.peekPtr(statementOut);
+      if (!pointer) return null;
+      const tail = wasm.peekPtr(tailOut);
+      const alone = NOTHING_MORE.test(wasm.cstrToJs(tail) ?? '');
+      if (!alone) {
+        capi.sqlite3_finalize(pointer);
+        return null;
+      }
+      // The typings leave out the statement class, whose wrapper takes over the prepared handle.
+      return (oo1 as any).Stmt.wrapHandle(this.db, pointer, true) as PreparedStatement;
+    } finally {
+      wasm.pstack.restore(stack);
+      wasm.dealloc(text);
+    }
+  }
+
+  private measured(step: () => SqlTable): SqlTableResult {
     const changesBefore = this.db.changes(true, true) as bigint;
-    const rows = step();
+    const table = step();
     // The difference of the total counter leaves a read at 0, where the per-statement counter would
     // still report the last write.
     const changes = Number((this.db.changes(true, true) as bigint) - changesBefore);
     const lastInsertId = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
-    return { rows, changes, lastInsertId };
+    return { table, changes, lastInsertId };
   }
 
   private inAutocommit(): boolean {
