@@ -8,6 +8,24 @@ import {
   type SqlTableResult,
 } from './sql-engine';
 
+/** SQLite's fundamental datatypes, as `sqlite3_column_type` gives them. */
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+/** The C functions that read a statement's rows, called without the JavaScript API's wrappers. */
+interface ColumnFunctions {
+  sqlite3_step(statement: number): number;
+  sqlite3_column_count(statement: number): number;
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_int64(statement: number, column: number): bigint;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_blob(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+}
+
 /** What follows the first statement of a text that holds that statement alone. */
 const NOTHING_MORE = /^[\s;]*$/;
 
@@ -22,6 +40,7 @@ export class Oo1StatementRunner {
    * several statements, which runs as a script.
    */
   private readonly prepared = new Map<string, PreparedStatement | null>();
+  private readonly decoder = new TextDecoder();
 
   /**
    * @param cacheSize how many prepared statements are kept; a download repeats a handful of
@@ -51,7 +70,8 @@ export class Oo1StatementRunner {
         columnNames: columns,
         returnValue: 'resultRows',
       }) as unknown[][];
-      return { columns, rows };
+      // Each row is laid out under the first result's columns, whatever its own statement's width.
+      return { columns, rowCount: rows.length, values: rows.flatMap((row) => columns.map((_, i) => row[i])) };
     });
   }
 
@@ -113,15 +133,61 @@ export class Oo1StatementRunner {
   private runStatement(statement: PreparedStatement, values: readonly unknown[]): SqlTableResult {
     try {
       if (values.length > 0) statement.bind(values as any[]);
-      return this.measured(() => {
-        const columns = statement.columnCount > 0 ? statement.getColumnNames([]) : [];
-        const rows: unknown[][] = [];
-        while (statement.step()) rows.push(statement.get([]) as unknown[]);
-        return { columns, rows };
-      });
+      return this.measured(() => this.readTable(statement));
     } finally {
       statement.reset(true);
     }
+  }
+
+  /**
+   * Steps the statement to its end and gathers its rows. Values are read through the C API's own
+   * functions, which for a large result costs a fraction of the object API's checks per value; they
+   * come out as that API gives them: integers as numbers (bigint beyond the safe range), reals,
+   * text, blobs as Uint8Array, null.
+   */
+  private readTable(statement: PreparedStatement): SqlTable {
+    const { capi, wasm } = this.sqlite3;
+    const c = (wasm as unknown as { exports: ColumnFunctions }).exports;
+    const pointer = statement.pointer as unknown as number;
+    const width = c.sqlite3_column_count(pointer);
+    const columns: string[] = [];
+    for (let i = 0; i < width; i++) columns.push(capi.sqlite3_column_name(pointer, i) ?? '');
+    const values: unknown[] = [];
+    for (let rowCount = 0; ; rowCount++) {
+      const rc = c.sqlite3_step(pointer);
+      if (rc === capi.SQLITE_DONE) return { columns, rowCount, values };
+      if (rc !== capi.SQLITE_ROW) (this.sqlite3.oo1.DB as any).checkRc(this.db, rc);
+      for (let i = 0; i < width; i++) values.push(this.readValue(c, pointer, i));
+    }
+  }
+
+  private readValue(c: ColumnFunctions, pointer: number, i: number): unknown {
+    switch (c.sqlite3_column_type(pointer, i)) {
+      case SQLITE_INTEGER: {
+        const value = c.sqlite3_column_int64(pointer, i);
+        return value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER ? Number(value) : value;
+      }
+      case SQLITE_FLOAT:
+        return c.sqlite3_column_double(pointer, i);
+      case SQLITE_TEXT: {
+        // The text's pointer first, then its length in bytes, as SQLite asks.
+        const start = c.sqlite3_column_text(pointer, i);
+        return this.decoder.decode(this.heapBytes(start, c.sqlite3_column_bytes(pointer, i)));
+      }
+      case SQLITE_BLOB: {
+        const start = c.sqlite3_column_blob(pointer, i);
+        return this.heapBytes(start, c.sqlite3_column_bytes(pointer, i)).slice();
+      }
+      default:
+        return null;
+    }
+  }
+
+  /** A view of bytes of the WASM heap (a copy where the heap is shared memory, which decoders refuse). */
+  private heapBytes(start: number, length: number): Uint8Array {
+    const heap = this.sqlite3.wasm.heap8u();
+    const bytes = heap.subarray(start, start + length);
+    return heap.buffer instanceof ArrayBuffer ? bytes : bytes.slice();
   }
 
   /** The prepared statement of a text that holds one statement; null for a script of several. */

@@ -10,13 +10,15 @@ export interface SqlRows {
 }
 
 /**
- * Rows as a table: the result's column names, and for each row its values in the columns' order.
- * The form in which rows leave the WASM engine: much cheaper to gather and to copy between threads
- * than one object per row.
+ * Rows as a table: the result's column names, the number of rows, and all their values row after row
+ * (row i's values start at i times the number of columns). The form in which rows leave the WASM
+ * engine: a flat list costs far less to gather and to copy between threads than one object (or one
+ * list) per row, and it keeps every value's type.
  */
 export interface SqlTable {
   columns: string[];
-  rows: unknown[][];
+  rowCount: number;
+  values: unknown[];
 }
 
 /** What one statement gives back from an engine. */
@@ -44,16 +46,16 @@ export function rowsOfObjects(objects: readonly Record<string, unknown>[]): SqlR
  * The rows of a table, each made into an object only when it is read. As with a statement's row
  * objects, a name that appears twice among the columns holds the later column's value.
  */
-export function rowsOfTable({ columns, rows }: SqlTable): SqlRows {
+export function rowsOfTable({ columns, rowCount, values }: SqlTable): SqlRows {
   const made: Record<string, unknown>[] = [];
+  const width = columns.length;
   return {
-    length: rows.length,
+    length: rowCount,
     item(i) {
       let row = made[i];
-      if (row === undefined && i >= 0 && i < rows.length) {
-        const values = rows[i];
+      if (row === undefined && i >= 0 && i < rowCount) {
         row = {};
-        for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c];
+        for (let c = 0, at = i * width; c < width; c++, at++) row[columns[c]] = values[at];
         made[i] = row;
       }
       return row;
