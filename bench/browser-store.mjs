@@ -32,13 +32,6 @@ export function browserForStore() {
   return executablePath;
 }
 
-/** Mean, median and 95th percentile of latencies in milliseconds. */
-export function latencySummary(latenciesMs) {
-  const sorted = [...latenciesMs].sort((a, b) => a - b);
-  const mean = latenciesMs.reduce((sum, v) => sum + v, 0) / latenciesMs.length;
-  return { mean, p50: sorted[Math.floor(sorted.length * 0.5)], p95: sorted[Math.floor(sorted.length * 0.95)] };
-}
-
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -59,28 +52,31 @@ export async function interleave(rounds, { browser, reference }) {
   return out;
 }
 
+const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
+
 /**
- * The figures of one measurement as printed lines: each side's median over all runs with the range of
- * its rounds' medians, and the ratio of the two medians with the range of the rounds' ratios.
+ * The figures of one measurement as printed lines. With `per: 'run'`, each side's median over all its runs
+ * with the range of its rounds' medians; with `per: 'round'` (for latencies near the browser clock's 0.1 ms
+ * step), the median of its rounds' means with their range. Then the ratio of the two with the range of the
+ * rounds' ratios.
  */
-export function comparisonLines({ browserLabel, referenceLabel, browser, reference, digits = 2, aim }) {
+export function comparisonLines({ browserLabel, referenceLabel, browser, reference, digits = 2, aim, per = 'run' }) {
   const ms = (v) => `${v.toFixed(digits)} ms`;
-  const roundMedians = (perRound) => perRound.map(median);
+  const figureOf = (perRound) => (per === 'run' ? median(perRound.flat()) : median(perRound.map(mean)));
+  const roundFigures = (perRound) => perRound.map(per === 'run' ? median : mean);
   const spread = (perRound) => {
-    const medians = roundMedians(perRound);
-    const all = perRound.flat();
-    return (
-      `median ${ms(median(all))} (rounds ${ms(Math.min(...medians))} to ${ms(Math.max(...medians))}; ` +
-      `mean ${ms(all.reduce((s, v) => s + v, 0) / all.length)})`
-    );
+    const rounds = roundFigures(perRound);
+    const what = per === 'run' ? 'median' : 'median of round means';
+    return `${what} ${ms(figureOf(perRound))} (rounds ${ms(Math.min(...rounds))} to ${ms(Math.max(...rounds))})`;
   };
-  const ratio = median(browser.flat()) / median(reference.flat());
-  const ratios = roundMedians(browser).map((b, i) => b / roundMedians(reference)[i]);
+  const ratio = figureOf(browser) / figureOf(reference);
+  const referenceRounds = roundFigures(reference);
+  const ratios = roundFigures(browser).map((b, i) => b / referenceRounds[i]);
   const verdict = aim ? `; aim <= ${aim}x (${ratio <= aim ? 'met' : 'not met'})` : '';
   return [
     `  ${browserLabel}: ${spread(browser)}`,
     `  ${referenceLabel}: ${spread(reference)}`,
-    `  ratio browser/native: ${ratio.toFixed(2)}x (medians; rounds ${Math.min(...ratios).toFixed(2)}x to ` +
+    `  ratio browser/native: ${ratio.toFixed(2)}x (rounds ${Math.min(...ratios).toFixed(2)}x to ` +
       `${Math.max(...ratios).toFixed(2)}x)${verdict}`,
   ];
 }
