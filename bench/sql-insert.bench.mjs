@@ -1,22 +1,26 @@
-// Mean latency of 1,000 awaited single-row INSERTs through the app's SQL store in headless Chromium
-// (the built app's database worker on the OPFS access-handle pool), next to the same INSERTs run
-// natively in Node by better-sqlite3 on a file database with WAL and synchronous FULL.
+// Awaited single-row INSERTs through the app's SQL store in headless Chromium (the built app's database
+// worker on the OPFS access-handle pool, WAL, synchronous FULL), beside the same INSERTs run natively in
+// Node by better-sqlite3 on a file database with WAL and synchronous FULL, each statement prepared once.
+// The two sides' runs alternate in rounds, so that the machine's load falls on both alike.
 //
 //   npx ng build --configuration production,local && node bench/sql-insert.bench.mjs
 //
+// Port: APP_PORT (default: any free port) for the page that holds the store.
 // It prints figures only and always exits 0; what it cannot measure it says on a line of its own.
 
 import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BROWSER_STORE, browserForStore, latencySummary as summary } from './browser-store.mjs';
+import { BROWSER_STORE, browserForStore, comparisonLines, harnessPort, interleave } from './browser-store.mjs';
 
 const require = createRequire(import.meta.url);
 const { CHROMIUM_ARGS } = require('../scripts/chromium.cjs');
 const { startHarnessServer } = require('../e2e/support/sql-harness/serve.cjs');
 
-const COUNT = 1000;
+const ROUNDS = 10;
+const PER_ROUND = 100;
+const AIM = 2;
 const CREATE =
   'CREATE TABLE IF NOT EXISTS stock_level (id INTEGER PRIMARY KEY AUTOINCREMENT, store_visit_id int(11), ' +
   'product_id int(11), product_name varchar(255), quantity int(11), created_at varchar(255))';
@@ -25,87 +29,106 @@ const INSERT =
 
 /** The values of the i-th row; both sides insert the same rows. */
 const rowValues = (i) => [1, i, `Product ${i}`, i % 17, '2026-12-28 10:00:00'];
+const roundRows = (round) => Array.from({ length: PER_ROUND }, (_, i) => rowValues(round * PER_ROUND + i));
 
-const format = ({ mean, p50, p95 }) => `mean ${mean.toFixed(3)} ms, p50 ${p50.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms`;
-
-function benchNode() {
-  const Database = require('better-sqlite3');
-  const dir = mkdtempSync(join(tmpdir(), 'kovrell-bench-'));
-  const db = new Database(join(dir, 'kovrells.db'));
-  try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = FULL');
-    db.exec(CREATE);
-    const insert = db.prepare(INSERT);
-    const latencies = [];
-    for (let i = 0; i < COUNT; i++) {
-      const start = process.hrtime.bigint();
-      insert.run(...rowValues(i));
-      latencies.push(Number(process.hrtime.bigint() - start) / 1e6);
-    }
-    return summary(latencies);
-  } finally {
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
+function nativeInserts(insert, rows) {
+  const taken = [];
+  for (const values of rows) {
+    const start = process.hrtime.bigint();
+    insert.run(...values);
+    taken.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
+  return taken;
 }
 
-async function benchBrowser(executablePath) {
+function browserInserts(page, rows) {
+  return page.evaluate(
+    async ({ insert, rows }) => {
+      const sql = window.kovrellSqlStore;
+      const taken = [];
+      for (const values of rows) {
+        const start = performance.now();
+        await sql.insertData(insert, values);
+        taken.push(performance.now() - start);
+      }
+      return taken;
+    },
+    { insert: INSERT, rows },
+  );
+}
+
+/** The number of rows of the table on one side, checked against the number inserted. */
+function checkCount(side, found) {
+  if (found !== ROUNDS * PER_ROUND) throw new Error(`${side}: expected ${ROUNDS * PER_ROUND} rows, found ${found}`);
+}
+
+async function main() {
+  console.log(`awaited single-row INSERTs, ${ROUNDS} rounds of ${PER_ROUND} on each side`);
+  const executablePath = browserForStore();
+  if (!executablePath) return;
   const { chromium } = await import('@playwright/test');
-  const harness = await startHarnessServer();
+  const harness = await startHarnessServer({ port: harnessPort() });
   // A profile on disk, as a representative's browser has: an incognito-like context keeps the
   // origin's files in memory behind an extra hop for every read and write.
   const profile = mkdtempSync(join(tmpdir(), 'kovrell-bench-profile-'));
-  const browser = await chromium.launchPersistentContext(profile, {
+  const dir = mkdtempSync(join(tmpdir(), 'kovrell-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     args: CHROMIUM_ARGS,
     headless: true,
   });
+  let db;
   try {
-    const page = await browser.newPage();
-    await page.goto(harness.url);
-    const latencies = await page.evaluate(
-      async ({ count, create, insert, rows }) => {
-        const sql = window.kovrellSqlStore;
-        await sql.createTable(create);
-        const taken = [];
-        for (let i = 0; i < count; i++) {
-          const start = performance.now();
-          await sql.insertData(insert, rows[i]);
-          taken.push(performance.now() - start);
-        }
-        const check = await sql.getData('SELECT count(*) AS n FROM stock_level');
-        if (check.rows.item(0).n !== count) throw new Error(`expected ${count} rows, found ${check.rows.item(0).n}`);
-        return taken;
-      },
-      { count: COUNT, create: CREATE, insert: INSERT, rows: Array.from({ length: COUNT }, (_, i) => rowValues(i)) },
+    const page = await context.newPage();
+    try {
+      await page.goto(harness.url);
+      await page.waitForFunction(() => window.kovrellSqlStore);
+      await page.evaluate((create) => window.kovrellSqlStore.createTable(create), CREATE);
+    } catch (error) {
+      console.log(`${BROWSER_STORE}: not measured (${error.message.split('\n')[0]})`);
+      return;
+    }
+    let insert;
+    try {
+      const Database = require('better-sqlite3');
+      db = new Database(join(dir, 'kovrells.db'));
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = FULL');
+      db.exec(CREATE);
+      insert = db.prepare(INSERT);
+    } catch (error) {
+      console.log(`node better-sqlite3: not measured (${error.message})`);
+      return;
+    }
+    const runs = await interleave(ROUNDS, {
+      browser: (round) => browserInserts(page, roundRows(round)),
+      reference: async (round) => nativeInserts(insert, roundRows(round)),
+    });
+    checkCount(
+      'browser',
+      await page.evaluate(async () => {
+        const check = await window.kovrellSqlStore.getData('SELECT count(*) AS n FROM stock_level');
+        return check.rows.item(0).n;
+      }),
     );
-    return summary(latencies);
+    checkCount('native', db.prepare('SELECT count(*) AS n FROM stock_level').get().n);
+    const lines = comparisonLines({
+      browserLabel: `${BROWSER_STORE} (worker, OPFS pool, WAL + EXCLUSIVE, synchronous FULL)`,
+      referenceLabel: 'node better-sqlite3 (file, WAL, synchronous FULL, prepared once)',
+      browser: runs.browser,
+      reference: runs.reference,
+      digits: 3,
+      aim: AIM,
+      // The browser's clock counts in steps of 0.1 ms: a round's mean is finer than a single latency.
+      per: 'round',
+    });
+    for (const line of lines) console.log(line);
   } finally {
-    await browser.close();
+    db?.close();
+    await context.close();
     await harness.close();
     rmSync(profile, { recursive: true, force: true });
-  }
-}
-
-async function main() {
-  console.log(`${COUNT} awaited single-row INSERTs`);
-  let native;
-  try {
-    native = benchNode();
-    console.log(`node better-sqlite3 (file, WAL, synchronous FULL, prepared once): ${format(native)}`);
-  } catch (error) {
-    console.log(`node better-sqlite3: not measured (${error.message})`);
-  }
-
-  const executablePath = browserForStore();
-  if (!executablePath) return;
-  try {
-    const browser = await benchBrowser(executablePath);
-    console.log(`${BROWSER_STORE} (worker, OPFS pool, WAL, synchronous FULL): ${format(browser)}`);
-    if (native) console.log(`ratio browser/native (mean): ${(browser.mean / native.mean).toFixed(1)}x`);
-  } catch (error) {
-    console.log(`${BROWSER_STORE}: not measured (${error.message.split('\n')[0]})`);
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -1,4 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.cjs';
 import { startHarnessServer } from './support/sql-harness/serve.cjs';
 
 // The app's SQL store on the built app's own database worker, in a page without the screens
@@ -75,4 +79,60 @@ test('a second tab gets a clear error while the first holds the database', async
     error: expect.stringMatching(/no database handle \(opening "kovrells" failed: NoModificationAllowedError/),
   });
   expect(await store(page, 'getData', 'SELECT count(*) AS n FROM customers')).toMatchObject({ rows: [{ n: 1 }] });
+});
+
+/** The id of the browser process (not one of its helpers) that runs on the profile `profile`. */
+function browserProcessOn(profile: string): number {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    if (args.includes(`--user-data-dir=${profile}`) && !args.some((a) => a.startsWith('--type='))) return Number(entry);
+  }
+  throw new Error(`no browser process runs on ${profile}`);
+}
+
+test('a row whose INSERT has completed is still there after a tab crash and after the browser is killed', async () => {
+  // A profile on disk, as a representative's browser has, so that the origin's files outlive the process.
+  const profile = mkdtempSync(join(tmpdir(), 'kovrell-e2e-profile-'));
+  const launch = () =>
+    chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  try {
+    let context = await launch();
+    let page = await context.newPage();
+    await page.goto(harness.url);
+    await store(page, 'createTable', CREATE_STORE_VISITS);
+    expect(await store(page, 'insertData', 'INSERT INTO store_visits (client_id) VALUES (?)', [1])).toMatchObject({
+      insertId: 1,
+    });
+
+    const crashed = page.waitForEvent('crash');
+    await page.goto('chrome://crash').catch(() => undefined);
+    await crashed;
+    page = await context.newPage();
+    await page.goto(harness.url);
+    expect(await store(page, 'getData', 'SELECT client_id FROM store_visits')).toMatchObject({
+      rows: [{ client_id: 1 }],
+    });
+    expect(await store(page, 'insertData', 'INSERT INTO store_visits (client_id) VALUES (?)', [2])).toMatchObject({
+      insertId: 2,
+    });
+
+    const closed = new Promise((done) => context.once('close', done));
+    process.kill(browserProcessOn(profile), 'SIGKILL');
+    await closed;
+    context = await launch();
+    page = await context.newPage();
+    await page.goto(harness.url);
+    expect(await store(page, 'getData', 'SELECT client_id FROM store_visits ORDER BY id')).toMatchObject({
+      rows: [{ client_id: 1 }, { client_id: 2 }],
+    });
+    await context.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

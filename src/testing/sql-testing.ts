@@ -2,7 +2,13 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { PlatformInfoService, type PlatformKind } from '../app/providers/platform/platform-info.service';
-import { SQL_ENGINE_FACTORY, type SqlEngine } from '../app/providers/platform/sqlite/sql-engine';
+import {
+  fromTableResult,
+  SQL_ENGINE_FACTORY,
+  type SqlEngine,
+  type SqlEngineBatchOutcome,
+  type SqlRows,
+} from '../app/providers/platform/sqlite/sql-engine';
 import { Oo1StatementRunner } from '../app/providers/platform/sqlite/oo1-statement-runner';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
 
@@ -35,8 +41,11 @@ export function createInMemorySqlEngine(): SqlEngine {
       opened ??= openInMemoryDatabase().then(({ sqlite3, db }) => new Oo1StatementRunner(sqlite3, db));
       return opened.then(() => undefined);
     },
-    run: async (sql, values) => (await runner()).run(sql, values),
-    runBatch: async (statements) => (await runner()).runBatch(statements),
+    run: async (sql, values) => fromTableResult((await runner()).run(sql, values)),
+    runBatch: async (statements) =>
+      (await runner())
+        .runBatch(statements)
+        .map((outcome) => (outcome.ok ? { ok: true, result: fromTableResult(outcome.result) } : outcome)),
   };
 }
 
@@ -72,4 +81,14 @@ export async function openSqlStore(): Promise<SqlDatabaseConnectionService> {
   // Any statement waits for the opening; once it completes the store is ready.
   await service.getData('SELECT 1');
   return service;
+}
+
+/** An engine's result with its rows read out as a list of objects, to compare whole. */
+export function readResult<T extends { rows: SqlRows }>(result: T): Omit<T, 'rows'> & { rows: unknown[] } {
+  return { ...result, rows: Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i)) };
+}
+
+/** Batch outcomes with each result's rows read out (see `readResult`). */
+export function readOutcomes(outcomes: readonly SqlEngineBatchOutcome[]) {
+  return outcomes.map((outcome) => (outcome.ok ? { ...outcome, result: readResult(outcome.result) } : outcome));
 }

@@ -52,10 +52,10 @@ async function buildHarness() {
 }
 
 /**
- * Starts the server on a free loopback port. Resolves with the harness page's address and a
- * function that stops the server.
+ * Starts the server on a loopback port (`port`, or any free one when 0). Resolves with the harness
+ * page's address and a function that stops the server.
  */
-async function startHarnessServer() {
+async function startHarnessServer({ port: wanted = 0 } = {}) {
   const worker = findWorkerChunk();
   if (!worker)
     throw new Error(
@@ -76,7 +76,10 @@ async function startHarnessServer() {
     }
     return send(res, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file));
   });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  await new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(wanted, '127.0.0.1', done);
+  });
   const { port } = server.address();
   return {
     url: `http://127.0.0.1:${port}/sql-harness.html?worker=/${worker}`,

@@ -1,6 +1,8 @@
 export declare const distDir: string;
 export declare function findWorkerChunk(): string | null;
-export declare function startHarnessServer(): Promise<{ url: string; close(): Promise<void> }>;
+export declare function startHarnessServer(options?: {
+  port?: number;
+}): Promise<{ url: string; close(): Promise<void> }>;
 export declare function onDeviceDatabase(
   context: { newPage(): Promise<any> },
   appUrl: string,

@@ -142,10 +142,10 @@ function toBatchResult(sql: string, outcome: SqlEngineBatchOutcome | undefined):
 }
 
 function toResultSet(sql: string, result: SqlEngineResult): SqlResultSet {
-  const rows = result.rows;
   const inserted = result.changes > 0 && /^\s*(insert|replace)\b/i.test(sql);
   return {
-    rows: { length: rows.length, item: (i: number) => rows[i] },
+    // Rows are made objects only as they are read.
+    rows: result.rows,
     insertId: inserted ? result.lastInsertId : undefined,
     rowsAffected: result.changes,
   };

@@ -1,4 +1,5 @@
 import type { SQLiteConnection } from '@capacitor-community/sqlite';
+import { readOutcomes, readResult } from '../../../../testing/sql-testing';
 import { CapacitorSqlEngine } from './capacitor-sql-engine';
 
 /** The plugin's connection object as far as the engine uses it. */
@@ -50,7 +51,7 @@ describe('CapacitorSqlEngine', () => {
   ])('sends %j to the plugin with %s', async (sql, method) => {
     const { db, engine } = pluginFake();
     await engine.open('kovrells');
-    const result = await engine.run(sql, [1]);
+    const result = readResult(await engine.run(sql, [1]));
     if (method === 'query') {
       expect(db.query).toHaveBeenCalledWith(sql, [1]);
       expect(result).toEqual({ rows: [{ id: 3 }], changes: 0 });
@@ -116,7 +117,7 @@ describe('CapacitorSqlEngine', () => {
         { sql: 'INSERT INTO t (id) VALUES (2)' },
         { sql: 'INSERT INTO t (id) VALUES (3)' },
       ]);
-      expect(outcomes).toEqual([
+      expect(readOutcomes(outcomes)).toEqual([
         {
           ok: false,
           undone: true,

@@ -1,6 +1,7 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import {
   refusedInBatch,
+  rowsOfObjects,
   undoneOutcome,
   type SqlEngine,
   type SqlEngineBatchOutcome,
@@ -82,11 +83,11 @@ async function runOne(db: SQLiteDBConnection, sql: string, values: readonly unkn
   try {
     if (READING_STATEMENT.test(sql)) {
       const answer = await db.query(sql, [...values]);
-      return { rows: answer.values ?? [], changes: 0 };
+      return { rows: rowsOfObjects(answer.values ?? []), changes: 0 };
     }
     // No transaction of the plugin's around the statement: it stands by itself, or in a batch's.
     const answer = await db.run(sql, [...values], false);
-    return { rows: [], changes: answer.changes?.changes ?? 0, lastInsertId: answer.changes?.lastId };
+    return { rows: rowsOfObjects([]), changes: answer.changes?.changes ?? 0, lastInsertId: answer.changes?.lastId };
   } catch (error) {
     throw asError(error);
   }

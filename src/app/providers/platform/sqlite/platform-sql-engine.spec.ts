@@ -1,4 +1,4 @@
-import { createInMemorySqlEngine } from '../../../../testing/sql-testing';
+import { createInMemorySqlEngine, readOutcomes, readResult } from '../../../../testing/sql-testing';
 import { phoneSqlEngine } from './platform-sql-engine';
 
 describe('phoneSqlEngine', () => {
@@ -13,8 +13,8 @@ describe('phoneSqlEngine', () => {
     await engine.open('kovrells');
     await engine.open('kovrells');
     expect(load).toHaveBeenCalledTimes(2);
-    await expect(engine.run('SELECT 1 AS one', [])).resolves.toMatchObject({ rows: [{ one: 1 }] });
-    await expect(engine.runBatch([{ sql: 'SELECT 2 AS two' }])).resolves.toMatchObject([
+    expect(readResult(await engine.run('SELECT 1 AS one', []))).toMatchObject({ rows: [{ one: 1 }] });
+    expect(readOutcomes(await engine.runBatch([{ sql: 'SELECT 2 AS two' }]))).toMatchObject([
       { ok: true, result: { rows: [{ two: 2 }] } },
     ]);
   });

@@ -1,12 +1,71 @@
 import { InjectionToken } from '@angular/core';
 
+/**
+ * The rows of a result, read one at a time: `item(i)` gives row i as an object of its columns
+ * (the same object each time), and undefined past the end.
+ */
+export interface SqlRows {
+  readonly length: number;
+  item(i: number): Record<string, unknown>;
+}
+
+/**
+ * Rows as a table: the result's column names, the number of rows, and all their values row after row
+ * (row i's values start at i times the number of columns). The form in which rows leave the WASM
+ * engine: a flat list costs far less to gather and to copy between threads than one object (or one
+ * list) per row, and it keeps every value's type.
+ */
+export interface SqlTable {
+  columns: string[];
+  rowCount: number;
+  values: unknown[];
+}
+
 /** What one statement gives back from an engine. */
 export interface SqlEngineResult {
-  rows: Record<string, unknown>[];
+  rows: SqlRows;
   /** Rows changed by an INSERT, UPDATE or DELETE. */
   changes: number;
   /** Row id of the last inserted row, after an INSERT. */
   lastInsertId?: number;
+}
+
+/** What one statement gives back from the WASM engine, its rows as a table. */
+export interface SqlTableResult {
+  table: SqlTable;
+  changes: number;
+  lastInsertId?: number;
+}
+
+/** Rows that are already objects (the phones' plugin gives them so). */
+export function rowsOfObjects(objects: readonly Record<string, unknown>[]): SqlRows {
+  return { length: objects.length, item: (i) => objects[i] };
+}
+
+/**
+ * The rows of a table, each made into an object only when it is read. As with a statement's row
+ * objects, a name that appears twice among the columns holds the later column's value.
+ */
+export function rowsOfTable({ columns, rowCount, values }: SqlTable): SqlRows {
+  const made: Record<string, unknown>[] = [];
+  const width = columns.length;
+  return {
+    length: rowCount,
+    item(i) {
+      let row = made[i];
+      if (row === undefined && i >= 0 && i < rowCount) {
+        row = {};
+        for (let c = 0, at = i * width; c < width; c++, at++) row[columns[c]] = values[at];
+        made[i] = row;
+      }
+      return row;
+    },
+  };
+}
+
+/** The engine's result of a table result. */
+export function fromTableResult({ table, changes, lastInsertId }: SqlTableResult): SqlEngineResult {
+  return { rows: rowsOfTable(table), changes, lastInsertId };
 }
 
 /** One statement of a batch: a single SQL statement and the values of its "?" placeholders. */
@@ -20,6 +79,9 @@ export interface SqlStatement {
  * that had succeeded but whose work a later failure in the same transaction rolled back.
  */
 export type SqlEngineBatchOutcome = { ok: true; result: SqlEngineResult } | { ok: false; error: Error; undone?: true };
+
+/** A batch outcome of the WASM engine, its rows as a table. */
+export type SqlTableBatchOutcome = { ok: true; result: SqlTableResult } | { ok: false; error: Error; undone?: true };
 
 /**
  * One SQLite engine: the WASM build in a Worker in the browser, the native plugin on phones,
@@ -58,7 +120,7 @@ export function refusedInBatch(statement: SqlStatement): Error | null {
 }
 
 /** The outcome given to a statement whose work was rolled back with its transaction. */
-export function undoneOutcome(cause: Error, position: number): SqlEngineBatchOutcome {
+export function undoneOutcome(cause: Error, position: number): { ok: false; error: Error; undone: true } {
   const error = new Error(`undone: statement ${position + 1} of the batch ended its transaction (${cause.message})`);
   error.name = 'SqlBatchUndone';
   return { ok: false, error, undone: true };

@@ -1,4 +1,10 @@
-import type { SqlEngineBatchOutcome, SqlEngineResult, SqlStatement } from './sql-engine';
+import {
+  fromTableResult,
+  type SqlEngineBatchOutcome,
+  type SqlStatement,
+  type SqlTableBatchOutcome,
+  type SqlTableResult,
+} from './sql-engine';
 
 /** What the page asks the database worker. Each request carries an id that its response repeats. */
 export type SqliteWorkerRequest =
@@ -12,12 +18,13 @@ export interface SqliteWorkerError {
   message: string;
 }
 
-/** One statement's outcome of a batch as the worker carries it back. */
+/** One statement's outcome of a batch as the worker carries it back, its rows as a table. */
 export type SqliteWorkerBatchOutcome =
-  { ok: true; result: SqlEngineResult } | { ok: false; error: SqliteWorkerError; undone?: true };
+  { ok: true; result: SqlTableResult } | { ok: false; error: SqliteWorkerError; undone?: true };
 
+/** The worker's answer; rows travel as tables, which cost far less to copy than row objects. */
 export type SqliteWorkerResponse =
-  | { id: number; ok: true; result?: SqlEngineResult; outcomes?: SqliteWorkerBatchOutcome[] }
+  | { id: number; ok: true; result?: SqlTableResult; outcomes?: SqliteWorkerBatchOutcome[] }
   | { id: number; ok: false; error: SqliteWorkerError };
 
 export function toWorkerError(error: unknown): SqliteWorkerError {
@@ -31,10 +38,12 @@ export function fromWorkerError(error: SqliteWorkerError): Error {
   return result;
 }
 
-export function toWorkerOutcome(outcome: SqlEngineBatchOutcome): SqliteWorkerBatchOutcome {
+export function toWorkerOutcome(outcome: SqlTableBatchOutcome): SqliteWorkerBatchOutcome {
   return outcome.ok ? outcome : { ...outcome, error: toWorkerError(outcome.error) };
 }
 
 export function fromWorkerOutcome(outcome: SqliteWorkerBatchOutcome): SqlEngineBatchOutcome {
-  return outcome.ok ? outcome : { ...outcome, error: fromWorkerError(outcome.error) };
+  return outcome.ok
+    ? { ok: true, result: fromTableResult(outcome.result) }
+    : { ...outcome, error: fromWorkerError(outcome.error) };
 }

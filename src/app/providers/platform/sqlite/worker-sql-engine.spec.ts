@@ -1,4 +1,4 @@
-import { openInMemoryDatabase } from '../../../../testing/sql-testing';
+import { openInMemoryDatabase, readOutcomes, readResult } from '../../../../testing/sql-testing';
 import { createSqliteWorkerHandler, type DatabaseOpener } from './sqlite-worker-handler';
 import type { SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
 import { WorkerSqlEngine } from './worker-sql-engine';
@@ -52,8 +52,8 @@ describe('WorkerSqlEngine with the database worker', () => {
     await engine.open('kovrells');
 
     await engine.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name text)', []);
-    const inserted = await engine.run('INSERT INTO t (name) VALUES (?), (?)', ['a', 'b']);
-    const read = await engine.run('SELECT id, name FROM t ORDER BY id', []);
+    const inserted = readResult(await engine.run('INSERT INTO t (name) VALUES (?), (?)', ['a', 'b']));
+    const read = readResult(await engine.run('SELECT id, name FROM t ORDER BY id', []));
 
     expect(inserted).toMatchObject({ changes: 2, lastInsertId: 2, rows: [] });
     expect(read).toMatchObject({
@@ -69,6 +69,36 @@ describe('WorkerSqlEngine with the database worker', () => {
     expect(storage.persist).toHaveBeenCalledTimes(1);
   });
 
+  it('carries rows as a table and makes each row an object once, as SQLite gives its values', async () => {
+    const { engine } = engineOn();
+    await engine.open('kovrells');
+    const big = 2n ** 60n;
+    const result = await engine.run("SELECT ? AS i, ? AS f, ? AS t, X'0102' AS b, NULL AS n, ? AS big, 1 AS i", [
+      7,
+      1.5,
+      "it's",
+      big,
+    ]);
+    expect(result.rows.length).toBe(1);
+    const { b, ...row } = result.rows.item(0);
+    // A name given twice holds the later column, as a row object of the statement would.
+    expect(row).toEqual({ i: 1, f: 1.5, t: "it's", n: null, big });
+    expect(Array.from(b as Uint8Array)).toEqual([1, 2]);
+    expect(result.rows.item(0)).toBe(result.rows.item(0));
+    expect(result.rows.item(1)).toBeUndefined();
+  });
+
+  it('runs a text of several statements as a script, and a repeated statement from its first preparation', async () => {
+    const { engine } = engineOn();
+    await engine.open('kovrells');
+    await engine.run('CREATE TABLE a (x int); INSERT INTO a VALUES (1); INSERT INTO a VALUES (2);', []);
+    for (const x of [3, 4]) await engine.run('INSERT INTO a VALUES (?)', [x]);
+    expect(readResult(await engine.run('SELECT x FROM a ORDER BY x;', []))).toMatchObject({
+      rows: [{ x: 1 }, { x: 2 }, { x: 3 }, { x: 4 }],
+    });
+    await expect(engine.run('SELECT x FROM a WHERE x = ?; SELEC 1', [1])).rejects.toThrow(/syntax error/);
+  });
+
   it("carries SQLite's error back and keeps working", async () => {
     const { engine } = engineOn();
     await engine.open('kovrells');
@@ -76,7 +106,7 @@ describe('WorkerSqlEngine with the database worker', () => {
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).name).toBe('SQLite3Error');
     expect((failure as Error).message).toMatch(/no such table: missing/);
-    await expect(engine.run('SELECT ? AS v', [3])).resolves.toMatchObject({ rows: [{ v: 3 }] });
+    expect(readResult(await engine.run('SELECT ? AS v', [3]))).toMatchObject({ rows: [{ v: 3 }] });
   });
 
   it('matches answers to requests by id, whatever their order', async () => {
@@ -89,8 +119,8 @@ describe('WorkerSqlEngine with the database worker', () => {
     const answers = worker.held!;
     worker.held = null;
     for (const answer of answers.reverse()) worker.emit('message', { data: answer });
-    await expect(first).resolves.toMatchObject({ rows: [{ v: 'first' }] });
-    await expect(second).resolves.toMatchObject({ rows: [{ v: 'second' }] });
+    expect(readResult(await first)).toMatchObject({ rows: [{ v: 'first' }] });
+    expect(readResult(await second)).toMatchObject({ rows: [{ v: 'second' }] });
   });
 
   it('fails the opening with the name and text of what stopped it', async () => {
@@ -116,7 +146,7 @@ describe('WorkerSqlEngine with the database worker', () => {
     const { engine } = engineOn();
     await engine.open('kovrells');
     await expect(engine.run('SELECT ?', [() => 1])).rejects.toThrow();
-    await expect(engine.run('SELECT 1 AS one', [])).resolves.toMatchObject({ rows: [{ one: 1 }] });
+    expect(readResult(await engine.run('SELECT 1 AS one', []))).toMatchObject({ rows: [{ one: 1 }] });
   });
 
   it('sends a batch as one message and carries back each outcome, errors with their names', async () => {
@@ -124,12 +154,14 @@ describe('WorkerSqlEngine with the database worker', () => {
     await engine.open('kovrells');
     await engine.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name text UNIQUE)', []);
     const before = worker.requests.length;
-    const outcomes = await engine.runBatch([
-      { sql: 'INSERT INTO t (name) VALUES (?)', values: ['a'] },
-      { sql: 'INSERT INTO t (name) VALUES (?)', values: ['a'] },
-      { sql: 'INSERT INTO t (name) VALUES (?)', values: ['b'] },
-      { sql: 'SELECT name FROM t ORDER BY id' },
-    ]);
+    const outcomes = readOutcomes(
+      await engine.runBatch([
+        { sql: 'INSERT INTO t (name) VALUES (?)', values: ['a'] },
+        { sql: 'INSERT INTO t (name) VALUES (?)', values: ['a'] },
+        { sql: 'INSERT INTO t (name) VALUES (?)', values: ['b'] },
+        { sql: 'SELECT name FROM t ORDER BY id' },
+      ]),
+    );
     expect(worker.requests.slice(before).map((r) => r.type)).toEqual(['batch']);
     expect(outcomes.map((o) => (o.ok ? o.result.rows : `${o.error.name}: ${o.error.message}`))).toEqual([
       [],
@@ -149,7 +181,7 @@ describe('WorkerSqlEngine with the database worker', () => {
     const { engine } = engineOn(opener);
     await expect(engine.open('kovrells')).rejects.toThrow('busy');
     await engine.open('kovrells');
-    await expect(engine.run('SELECT 2 AS two', [])).resolves.toMatchObject({ rows: [{ two: 2 }] });
+    expect(readResult(await engine.run('SELECT 2 AS two', []))).toMatchObject({ rows: [{ two: 2 }] });
     expect(opener).toHaveBeenCalledTimes(2);
   });
 

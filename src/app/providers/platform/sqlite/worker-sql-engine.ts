@@ -1,4 +1,10 @@
-import type { SqlEngine, SqlEngineBatchOutcome, SqlEngineResult, SqlStatement } from './sql-engine';
+import {
+  fromTableResult,
+  type SqlEngine,
+  type SqlEngineBatchOutcome,
+  type SqlEngineResult,
+  type SqlStatement,
+} from './sql-engine';
 import {
   fromWorkerError,
   fromWorkerOutcome,
@@ -53,7 +59,7 @@ export class WorkerSqlEngine implements SqlEngine {
 
   async run(sql: string, values: readonly unknown[]): Promise<SqlEngineResult> {
     if (!this.worker) throw new Error('database is not open');
-    return (await this.request({ type: 'run', sql, values: [...values] })).result!;
+    return fromTableResult((await this.request({ type: 'run', sql, values: [...values] })).result!);
   }
 
   async runBatch(statements: readonly SqlStatement[]): Promise<SqlEngineBatchOutcome[]> {
