@@ -1,16 +1,23 @@
 // What the browser benchmarks share: the back-end double's test control and the checks before a run.
 
 import { createRequire } from 'node:module';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { startBackend } from '../e2e/backend/server.mjs';
+import { portFrom } from '../scripts/ports.mjs';
 import { DIST_DIR } from '../scripts/serve-dist.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('../scripts/chromium.cjs');
 
-/** The `local` build's site_root. */
-export const BACKEND_PORT = 3030;
+/**
+ * The back-end double's port: BACKEND_PORT, default 3030 (the `local` build's site_root). A build for another
+ * port comes from `npm start`'s rule: `ng build --configuration production,local --define KOVRELL_BACKEND_PORT="'<port>'"`.
+ */
+export const BACKEND_PORT = portFrom(process.env, { variable: 'BACKEND_PORT', fallback: 3030 });
+
+/** The port of a benchmark's page server: APP_PORT, default any free port. */
+export const APP_PORT = portFrom(process.env, { variable: 'APP_PORT', fallback: 0 });
 
 /** One request to the double's test control; resolves with its JSON answer. */
 export async function control(backendUrl, method, action, body) {
@@ -32,11 +39,32 @@ export async function prepareBrowserBench(name) {
   if (!existsSync(join(DIST_DIR, 'index.html'))) {
     return notMeasured(name, 'no built app in dist/app: run npx ng build --configuration production,local');
   }
+  const builtPort = builtBackendPort();
+  if (builtPort !== BACKEND_PORT) {
+    return notMeasured(
+      name,
+      `dist/app addresses the back-end double on port ${builtPort}, not BACKEND_PORT ${BACKEND_PORT}: build it for that port`,
+    );
+  }
   try {
     return { executablePath, backend: await startBackend({ port: BACKEND_PORT }) };
   } catch (error) {
     return notMeasured(name, `the back-end double cannot listen on ${BACKEND_PORT}: ${error.code ?? error.message}`);
   }
+}
+
+/**
+ * The port on which the built app looks for the back-end double: the one built into it, or the default of
+ * the local environment when none was.
+ */
+export function builtBackendPort() {
+  for (const file of readdirSync(DIST_DIR).filter((f) => f.endsWith('.js'))) {
+    const text = readFileSync(join(DIST_DIR, file), 'utf8');
+    const built = /\/\/127\.0\.0\.1:(\d+)/.exec(text);
+    if (built) return Number(built[1]);
+    if (text.includes('KOVRELL_BACKEND_PORT')) return 3030;
+  }
+  return null;
 }
 
 function notMeasured(name, reason) {
@@ -67,5 +95,37 @@ export function recordWorkerStatements() {
       this.__pendingStatements.set(message.id, entry);
     }
     return send.call(this, message, ...rest);
+  };
+}
+
+// Runs in the page before the app: records every XMLHttpRequest (the app's HTTP client) with its method,
+// address, body and headers, from its send to the arrival of its answer (0 while it is open).
+export function recordRequests() {
+  const requests = [];
+  window.__kovrellRequests = requests;
+  const { open, send, setRequestHeader } = XMLHttpRequest.prototype;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    const record = { method, url: String(url), headers: {}, start: 0, end: 0, status: 0 };
+    this.__record = record;
+    // Added before the client's own listeners: the answer's arrival, before the client handles it.
+    this.addEventListener('readystatechange', () => {
+      if (this.readyState !== 4 || record.end) return;
+      record.end = performance.now();
+      record.status = this.status;
+    });
+    return open.call(this, method, url, ...rest);
+  };
+  XMLHttpRequest.prototype.setRequestHeader = function (name, value) {
+    if (this.__record) this.__record.headers[name] = value;
+    return setRequestHeader.call(this, name, value);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    const record = this.__record;
+    if (record) {
+      record.body = typeof body === 'string' ? body : null;
+      record.start = performance.now();
+      requests.push(record);
+    }
+    return send.call(this, body);
   };
 }

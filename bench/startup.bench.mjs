@@ -9,7 +9,7 @@
 // Ports: BACKEND_PORT (default 3030) for the back-end double, which the build points the app at (a build
 // made for another port is refused); APP_PORT and REFERENCE_PORT (default: any free port) for the two pages.
 
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
 import { startBackend } from '../e2e/backend/server.mjs';
+import { builtBackendPort } from './browser-bench.mjs';
 import { portFrom } from '../scripts/ports.mjs';
 import { buildLocal } from '../scripts/run.mjs';
 import { DIST_DIR, serveDist } from '../scripts/serve-dist.mjs';
@@ -118,20 +119,6 @@ async function bundleReference(dir) {
     logLevel: 'error',
   });
   copyFileSync(join(REFERENCE_SOURCE, 'index.html'), join(dir, 'index.html'));
-}
-
-/**
- * The port on which the built app looks for the back-end double: the one built into it, or the default of
- * the local environment when none was.
- */
-function builtBackendPort() {
-  for (const file of readdirSync(DIST_DIR).filter((f) => f.endsWith('.js'))) {
-    const text = readFileSync(join(DIST_DIR, file), 'utf8');
-    const built = /\/\/127\.0\.0\.1:(\d+)/.exec(text);
-    if (built) return Number(built[1]);
-    if (text.includes('KOVRELL_BACKEND_PORT')) return 3030;
-  }
-  return null;
 }
 
 function sum(list, size) {

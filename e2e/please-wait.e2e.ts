@@ -12,6 +12,7 @@ const LINES = [
 const BOLD = '700';
 const NORMAL = '400';
 
+const CONTACTS_PATH = '/main/getCustomersExtraContacts';
 const REFERENCE_PATHS = [
   '/main/customers',
   '/main/getCustomersExtraContacts',
@@ -135,6 +136,27 @@ test('a page closed in the middle of a download leaves the old customers or the 
   await page.close();
   const { customers } = await countRows(context, ['customers']);
   expect([5, 3000]).toContain(customers);
+});
+
+test('a page closed in the middle of the extra contacts leaves the old contacts or the new ones, never a mix', async ({
+  page,
+  context,
+}) => {
+  const sizes = { extraContactsPerCustomer: 1, products: 2, callCycles: 1, stopsPerCycle: 1 };
+  await backend.fixture('reference-data', { ...sizes, customers: 5 });
+  await signIn(page);
+  await openPleaseWait(page);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+
+  await backend.fixture('reference-data', { ...sizes, customers: 3000 });
+  let answered = 0;
+  const manyAnswered = page.waitForResponse((r) => r.url().endsWith(CONTACTS_PATH) && ++answered === 300);
+  await openPleaseWait(page);
+  await manyAnswered;
+  // Closed while the contacts are still being asked for, after hundreds of answers.
+  await page.close();
+  const { client_extra_contacts } = await countRows(context, ['client_extra_contacts']);
+  expect([5, 3000]).toContain(client_extra_contacts);
 });
 
 test('a second tab says that the app is open in another tab, and takes the database over once the first has closed', async ({

@@ -8,6 +8,7 @@ import {
   DOWNLOAD_FLAGS,
   DownloadFlag,
   EXTRA_CONTACTS_SAVED,
+  PRODUCT_ROWS_PER_INSERT,
   PartOutcome,
   StartOfDayContext,
   StartOfDayDownloadService,
@@ -319,7 +320,7 @@ describe('StartOfDayDownloadService', () => {
     expect((await rows(sql, 'SELECT client_name FROM customers')).map((r) => r.client_name)).toEqual(['Old']);
   });
 
-  it('replaces customers and products in one transaction each, asks for the next contacts without waiting for the writes, and gathers the contacts that arrive meanwhile', async () => {
+  it('replaces customers and products in one transaction each, asks for the next contacts without waiting for the writes, and writes every contact in one transaction after the last answer', async () => {
     backend.answer(CUSTOMERS, [FULL_CUSTOMER, { ...FULL_CUSTOMER, id: 202 }, { ...FULL_CUSTOMER, id: 303 }]);
     backend.answer(PRODUCTS, [{ id: 1 }, { id: 2 }]);
     for (const id of ['101', '202', '303']) contactAnswers.set(id, contacts(Number(id), 2));
@@ -335,19 +336,56 @@ describe('StartOfDayDownloadService', () => {
     });
     const running = run();
     await vi.waitFor(() => expect(backend.requests.filter((r) => r.path === CONTACTS)).toHaveLength(3));
-    expect(batches).toHaveLength(1);
+    // The contacts go to the database once the last answer is in, behind the customers.
+    await vi.waitFor(() => expect(batches).toHaveLength(2));
     release();
     await running;
 
     const slotWrites = ['UPDATE client_extra_contacts SET', 'INSERT INTO client_extra_contacts'];
     expect(batches).toEqual([
       ['DELETE FROM customers', 'INSERT INTO customers', 'INSERT INTO customers', 'INSERT INTO customers'],
-      // The three customers' contacts, each whole, in the order of the list.
+      // The three customers' contacts, in the order of the list.
       Array(6).fill(slotWrites).flat(),
-      ['DELETE FROM products', 'INSERT INTO products', 'INSERT INTO products'],
+      // Both products in one statement.
+      ['DELETE FROM products', 'INSERT INTO products'],
       ['DELETE FROM callcycle', 'DELETE FROM callcycle_customers', 'DELETE FROM callcycle_customers_on_map'],
     ]);
     expect((await contactRows()).map((r) => r.client_id)).toEqual([101, 101, 202, 202, 303, 303]);
+  });
+
+  it('stores the products several rows a statement in the order of the answer, and a bad row fails alone', async () => {
+    const count = PRODUCT_ROWS_PER_INSERT * 2 + 3;
+    const products = Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      product_code: `P${i + 1}`,
+      product_image: '',
+      product_name: `Product ${i + 1}`,
+    }));
+    // A bad row in the middle of the second statement's rows.
+    const bad = PRODUCT_ROWS_PER_INSERT + Math.floor(PRODUCT_ROWS_PER_INSERT / 2);
+    products[bad].product_code = 'BAD';
+    await sql.createTable(
+      "CREATE TEMP TRIGGER refuse_bad_product BEFORE INSERT ON products WHEN NEW.product_code = 'BAD' " +
+        "BEGIN SELECT RAISE(ABORT, 'bad row'); END",
+    );
+    await sql.updateData('INSERT INTO products (id, product_code) VALUES (?, ?)', [9999, 'OLD']);
+    backend.answer(CUSTOMERS, []);
+    backend.answer(PRODUCTS, products);
+    const batchSizes: number[] = [];
+    const realBatch = sql.runBatch.bind(sql);
+    vi.spyOn(sql, 'runBatch').mockImplementation((statements) => {
+      if (statements[0]?.sql === 'DELETE FROM products') batchSizes.push(statements.length);
+      return realBatch(statements);
+    });
+    await run();
+
+    const stored = await rows(sql, 'SELECT id, product_code FROM products ORDER BY rowid');
+    expect(stored.map((r) => r.id)).toEqual(products.filter((_, i) => i !== bad).map((p) => p.id));
+    expect(stored.some((r) => r.product_code === 'OLD')).toBe(false);
+    // Three statements of rows, then the table again with the failed statement's rows one by one.
+    expect(batchSizes).toEqual([1 + 3, 1 + 1 + PRODUCT_ROWS_PER_INSERT + 1]);
+    expect(lastOutcomes()).toMatchObject({ products: 'failed' });
+    expect(console.error).toHaveBeenCalledTimes(1);
   });
 
   it('marks the extra-contacts part after the first customer and customers only at the end of the step', async () => {
@@ -355,8 +393,9 @@ describe('StartOfDayDownloadService', () => {
     contactAnswers.set('101', contacts(101, 1));
     contactAnswers.set('202', contacts(202, 1));
     await run();
-    expect(marked.slice(0, 3)).toEqual(['client_extra_contacts', 'client_extra_contacts', 'customers']);
-    expect(marked.slice(3)).toEqual(['products', 'callcycle', 'callcycle_customers', 'callcycle_customers_on_map']);
+    // Told once each: the extra contacts after the first customer's answer, customers at the end of the step.
+    expect(marked.slice(0, 2)).toEqual(['client_extra_contacts', 'customers']);
+    expect(marked.slice(2)).toEqual(['products', 'callcycle', 'callcycle_customers', 'callcycle_customers_on_map']);
   });
 
   it('keeps one row per slot for contacts without a client id, across downloads, and skips empty positions', async () => {

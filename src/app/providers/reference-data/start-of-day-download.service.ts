@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { localDateTimeText, monthPeriod } from '../core/local-time';
 import { CallCycleCacheService } from '../call-cycles/call-cycle-cache.service';
 import { CustomerInfo, ExtraContactRecord, ExtraContactTitle, ProductRecord } from '../records/reference-records';
@@ -6,7 +6,6 @@ import { CUSTOMER_COLUMNS, START_OF_DAY_TABLES, createTables } from '../db/schem
 import { SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService, type SqlStatement } from '../sql-database-connection.service';
 import { logBatchFailures, orEmptyText } from '../db/sql-statement-helpers';
-import { CoalescingBatchWriter } from '../db/coalescing-batch-writer';
 import { isRecord } from '../core/values';
 import { SessionService } from '../session/session.service';
 
@@ -42,7 +41,17 @@ export const EXTRA_CONTACTS_SAVED = 'Extra contacts are saved.';
 const placeholders = (count: number) => Array(count).fill('?').join(', ');
 
 const INSERT_CUSTOMER = `INSERT INTO customers (${CUSTOMER_COLUMNS.join(', ')}) VALUES (${placeholders(CUSTOMER_COLUMNS.length)})`;
-const INSERT_PRODUCT = 'INSERT INTO products (id, product_code, product_image, product_name) VALUES (?, ?, ?, ?)';
+const PRODUCT_COLUMNS = ['id', 'product_code', 'product_image', 'product_name'] as const;
+/**
+ * Products stored by one statement: fewer, larger statements cost the database much less than one per row.
+ * 500 rows bind 2,000 values, far below SQLite's limit on a statement's parameters (32,766 since 3.32).
+ */
+export const PRODUCT_ROWS_PER_INSERT = 500;
+const insertProducts = (rows: number) =>
+  `INSERT INTO products (${PRODUCT_COLUMNS.join(', ')}) VALUES ` +
+  Array(rows)
+    .fill(`(${placeholders(PRODUCT_COLUMNS.length)})`)
+    .join(', ');
 const SLOT_KEY = 'sales_id = ? AND client_id = ? AND contact_title = ?';
 /** A slot's row is updated in place when there is one ... */
 const UPDATE_EXTRA_CONTACT = `UPDATE client_extra_contacts SET name = ?, surname = ?, landline_no = ?, mobile_no = ?, email = ? WHERE ${SLOT_KEY}`;
@@ -82,6 +91,9 @@ function contactText(value: unknown): unknown {
  * The start-of-day download: customers with their extra contacts, products and the current month's
  * call cycles, taken into the device database one step after another. No step fails towards the
  * caller: a failed request leaves the tables of that step as they were, and is told as a failed part.
+ *
+ * The download runs outside Angular's zone, so that its thousand requests and their answers do not each
+ * start a round of change detection; it comes back into the zone only to tell its parts and to show its toast.
  */
 @Injectable({ providedIn: 'root' })
 export class StartOfDayDownloadService {
@@ -89,6 +101,7 @@ export class StartOfDayDownloadService {
   private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
   private readonly callCycles = inject(CallCycleCacheService);
   private readonly session = inject(SessionService);
+  private readonly zone = inject(NgZone);
 
   /** The stored session, or null. */
   readSessionUser(): Promise<SessionUserRecord | null> {
@@ -106,21 +119,29 @@ export class StartOfDayDownloadService {
   }
 
   /**
-   * Runs the three steps in order; `mark` is told each part that has finished or failed. Each table is
-   * replaced in one transaction, so that a download cut off half-way leaves the old rows or the new.
+   * Runs the three steps in order; `mark` is told each part that has finished or failed, once, and again
+   * only when a part told as done turns out to have failed. Each table is replaced in one transaction, so
+   * that a download cut off half-way leaves the old rows or the new.
    */
-  async download(context: StartOfDayContext, mark: MarkPart): Promise<void> {
-    await this.saveCustomers(context, mark);
-    await this.saveProducts(mark);
-    await this.saveCallCycles(context, mark);
+  download(context: StartOfDayContext, mark: MarkPart): Promise<void> {
+    const told = new Map<DownloadFlag, PartOutcome>();
+    const tell: MarkPart = (flag, outcome) => {
+      if (told.get(flag) === outcome || told.get(flag) === 'failed') return;
+      told.set(flag, outcome);
+      this.zone.run(() => mark(flag, outcome));
+    };
+    return this.zone.runOutsideAngular(async () => {
+      await this.saveCustomers(context, tell);
+      await this.saveProducts(tell);
+      await this.saveCallCycles(context, tell);
+    });
   }
 
   /**
    * Replaces `customers` in one transaction once the list has arrived, then asks for each customer's
-   * extra contacts in the order of the list, the next request as soon as the previous answer is in,
-   * while that answer's writes go to the database. Writes run in the order they are given (those given
-   * while a batch is with the database go together in the next), so every lookup sees the writes
-   * given before it.
+   * extra contacts in the order of the list, the next request as soon as the previous answer is in.
+   * The contacts of every answer are written together in one transaction once the last answer is in,
+   * so that a download cut off half-way leaves the old contacts or the new, never a part of each.
    */
   private async saveCustomers(context: StartOfDayContext, mark: MarkPart): Promise<void> {
     const answer = await this.requestList<CustomerInfo>(() => this.sendRequest.CustomersList());
@@ -132,41 +153,40 @@ export class StartOfDayDownloadService {
       return;
     }
     const rows = customers.map(customerRow);
-    const writer = new CoalescingBatchWriter(this.sendSqlRequest);
-    const customersStored = writer
-      .write([{ sql: 'DELETE FROM customers' }, ...rows.map((values) => ({ sql: INSERT_CUSTOMER, values }))])
+    const customersStored = this.sendSqlRequest
+      .runBatch([{ sql: 'DELETE FROM customers' }, ...rows.map((values) => ({ sql: INSERT_CUSTOMER, values }))])
       .then((results) => logBatchFailures('storing the customers', results));
 
-    const contactWrites: Promise<boolean>[] = [];
-    let contactsOutcome: PartOutcome = 'done';
-    const requestContacts = (row: unknown[]) => {
+    const contactWrites: SqlStatement[] = [];
+    let eighthSlotPresent = false;
+    for (const row of rows) {
       const client_id = row[CUSTOMER_COLUMNS.indexOf('id')];
-      return this.requestList<ExtraContactRecord>(() => this.sendRequest.CustomersExtraContacts({ client_id }));
-    };
-    let nextAnswer = requestContacts(rows[0]);
-    for (let i = 0; i < rows.length; i++) {
-      const contacts = await nextAnswer;
-      if (i + 1 < rows.length) nextAnswer = requestContacts(rows[i + 1]);
-      if (contacts) contactWrites.push(this.saveExtraContacts(writer, contacts, context));
-      else contactsOutcome = 'failed';
-      mark('client_extra_contacts', contactsOutcome);
+      const contacts = await this.requestList<ExtraContactRecord>(() =>
+        this.sendRequest.CustomersExtraContacts({ client_id }),
+      );
+      if (contacts) eighthSlotPresent = this.extraContactWrites(contacts, context, contactWrites) || eighthSlotPresent;
+      mark('client_extra_contacts', contacts ? 'done' : 'failed');
     }
-    const [customersOk, ...contactsOk] = await Promise.all([customersStored, ...contactWrites]);
-    if (contactsOk.includes(false)) mark('client_extra_contacts', 'failed');
+    const contactsStored = this.sendSqlRequest
+      .runBatch(contactWrites)
+      .then((results) => logBatchFailures('storing extra contacts', results));
+    // The eighth slot's write has started: that is when the representative is told.
+    if (eighthSlotPresent) this.zone.run(() => void this.sendRequest.showMessageToast(EXTRA_CONTACTS_SAVED));
+    const [customersOk, contactsOk] = await Promise.all([customersStored, contactsStored]);
+    if (!contactsOk) mark('client_extra_contacts', 'failed');
     mark('customers', customersOk ? 'done' : 'failed');
   }
 
   /**
-   * Writes each slot present in the answer in one transaction: the slot's row is updated when the
-   * lookup by (`sales_id`, `client_id`, `contact_title`) finds one, and inserted otherwise. Tells
-   * whether every statement succeeded.
+   * Adds the writes of each slot present in one answer: the slot's row is updated when the lookup by
+   * (`sales_id`, `client_id`, `contact_title`) finds one, and inserted otherwise. Tells whether the
+   * eighth slot was present.
    */
-  private saveExtraContacts(
-    writer: CoalescingBatchWriter,
+  private extraContactWrites(
     contacts: ExtraContactRecord[],
     context: StartOfDayContext,
-  ): Promise<boolean> {
-    const statements: SqlStatement[] = [];
+    statements: SqlStatement[],
+  ): boolean {
     const salesId = orEmptyText(context.resultDataUser?.user_id);
     const { currentDate } = context;
     let lastSlotPresent = false;
@@ -181,25 +201,36 @@ export class StartOfDayDownloadService {
       );
       lastSlotPresent = slot === ExtraContactTitle.length - 1;
     }
-    const written = writer.write(statements).then((results) => logBatchFailures('storing extra contacts', results));
-    // The eighth slot's write has started: that is when the representative is told.
-    if (lastSlotPresent) void this.sendRequest.showMessageToast(EXTRA_CONTACTS_SAVED);
-    return written;
+    return lastSlotPresent;
   }
 
-  /** Replaces `products` in one batch: its DELETE and every insert. */
+  /**
+   * Replaces `products` in one batch: its DELETE and the rows in the order of the answer, several rows a
+   * statement. When a statement fails, the table is replaced once more in a second batch in which that
+   * statement's rows go one by one, so that a bad row fails alone and the rows keep the answer's order.
+   */
   private async saveProducts(mark: MarkPart): Promise<void> {
     const answer = await this.requestList<ProductRecord>(() =>
       this.sendRequest.GetResult<ProductRecord[]>('/main/products', 'get'),
     );
     const products = answer?.filter(isRecord) ?? [];
     if (!products.length) return mark('products', answer === null ? 'failed' : 'done');
-    const inserts = products.map((product) => ({
-      sql: INSERT_PRODUCT,
-      values: [product.id, product.product_code, product.product_image, product.product_name].map(orEmptyText),
-    }));
-    const results = await this.sendSqlRequest.runBatch([{ sql: 'DELETE FROM products' }, ...inserts]);
-    mark('products', logBatchFailures('storing the products', results) ? 'done' : 'failed');
+    const rows = products.map((product) => PRODUCT_COLUMNS.map((column) => orEmptyText(product[column])));
+    const groups: unknown[][][] = [];
+    for (let i = 0; i < rows.length; i += PRODUCT_ROWS_PER_INSERT)
+      groups.push(rows.slice(i, i + PRODUCT_ROWS_PER_INSERT));
+    const replace = (rowByRow: (group: number) => boolean): SqlStatement[] => [
+      { sql: 'DELETE FROM products' },
+      ...groups.flatMap((group, i) =>
+        rowByRow(i)
+          ? group.map((values) => ({ sql: insertProducts(1), values }))
+          : [{ sql: insertProducts(group.length), values: group.flat() }],
+      ),
+    ];
+    let outcomes = await this.sendSqlRequest.runBatch(replace(() => false));
+    const failedGroups = new Set(outcomes.slice(1).flatMap((outcome, i) => (outcome.ok || outcome.undone ? [] : [i])));
+    if (failedGroups.size) outcomes = await this.sendSqlRequest.runBatch(replace((i) => failedGroups.has(i)));
+    mark('products', logBatchFailures('storing the products', outcomes) ? 'done' : 'failed');
   }
 
   private async saveCallCycles(context: StartOfDayContext, mark: MarkPart): Promise<void> {
