@@ -75,7 +75,9 @@ test('password recovery shows the answer and returns to sign-in', async ({ page 
 test('by keyboard: Enter on the forgot-password link and on the way back moves between the two screens', async ({
   page,
 }) => {
-  await page.goto('/');
+  // Without a session the start-up routes to sign-in from any screen: once it has, nothing else moves the page.
+  await page.goto('/forgot-password');
+  await expect(page).toHaveURL(/\/sign-in$/);
   const forgot = page.getByText('Forgot Password?');
   await forgot.focus();
   await expect(forgot).toBeFocused();
