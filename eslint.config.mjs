@@ -27,8 +27,8 @@ export default tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       // The screens are NgModule components by design; standalone stays off until the app moves to it.
       '@angular-eslint/prefer-standalone': 'off',
-      // Constructor injection is still the app's style; it moves to inject() in one change.
-      '@angular-eslint/prefer-inject': 'off',
+      eqeqeq: ['error', 'always'],
+      '@angular-eslint/prefer-inject': 'error',
       // A name with a leading underscore is unused on purpose; so is a field left out of a rest copy.
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -43,13 +43,37 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // App code states why a value is present instead of asserting it. Tests keep `!`: a test whose lookup
+    // finds nothing should fail there, loudly, and the rule's way out (`?.`) would let it pass silently.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
+  },
+  {
+    // The promise rules need the types: each file is read with the TypeScript project that builds it.
+    // The environment files are swapped in by the build and hold no promises.
+    files: ['src/**/*.ts', 'e2e/**/*.ts'],
+    ignores: ['src/environments/**'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.spec.json', './tsconfig.worker.json', './e2e/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.html'],
-    extends: [...angular.configs.templateRecommended],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
     files: ['**/*.mjs', '**/*.cjs', '**/*.js'],
     extends: [eslint.configs.recommended],
     languageOptions: { globals: { ...globals.node } },
+    rules: { eqeqeq: ['error', 'always'] },
   },
   {
     // The benchmarks hand functions to the browser page they drive.

@@ -319,7 +319,7 @@ async function main() {
   const last = runs[runs.length - 1].statements;
   const visitRead = last.find((s) => /FROM store_visits WHERE id = \?/.test(s.sql));
   console.log(
-    `messages to the database of one entry: ${last.length}; the visit row's read: ${visitRead?.took == null ? 'not timed' : ms(visitRead.took)}`,
+    `messages to the database of one entry: ${last.length}; the visit row's read: ${typeof visitRead?.took === 'number' ? ms(visitRead.took) : 'not timed'}`,
   );
   if (visitRead) {
     try {

@@ -72,6 +72,24 @@ test('password recovery shows the answer and returns to sign-in', async ({ page 
   expect(request.headers.authorization).toBeUndefined();
 });
 
+test('by keyboard: Enter on the forgot-password link and on the way back moves between the two screens', async ({
+  page,
+}) => {
+  // Without a session the start-up routes to sign-in from any screen: once it has, nothing else moves the page.
+  await page.goto('/forgot-password');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  const forgot = page.getByText('Forgot Password?');
+  await forgot.focus();
+  await expect(forgot).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  const back = page.getByText('Back to Login?');
+  await back.focus();
+  await expect(back).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/sign-in$/);
+});
+
 test('the dashboard shows the built version and enables its tiles by the stored working day and started visits', async ({
   page,
 }) => {

@@ -112,6 +112,31 @@ test('online: the list, its search, and the detail with extra contacts and encod
   await expect(page).toHaveURL(/\/customers$/);
 });
 
+test('by keyboard: a customer opens with Space, a telephone link and the map pin act on Enter', async ({ page }) => {
+  await signInWithWorkingDay(page);
+  await openCustomers(page);
+  await expect(boxes(page)).toHaveCount(3);
+  const box = boxes(page).filter({ hasText: 'Customer 2 Branch 2' });
+  await box.focus();
+  await expect(box).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(page).toHaveURL(/\/customer-detail\?special=/);
+  await expect(detail(page).locator('.page-title')).toHaveText('Customer 2 Customer 2 Branch');
+
+  await detail(page).getByText('Branch Manager Detail').click();
+  const link = detail(page).locator('.branch-manager .device-link').first();
+  await expect(link).toBeVisible();
+  await link.focus();
+  await expect(link).toBeFocused();
+  await page.keyboard.press('Enter');
+  await detail(page).locator('.map-pin').focus();
+  await page.keyboard.press('Enter');
+  expect(await page.evaluate(() => (window as any).__deviceLinks)).toEqual([
+    ['tel:011%20555%200001', '_system'],
+    ['geo:0,0?q=-26.001,28.001(Customer%202%20Customer%202%20Branch)', '_system'],
+  ]);
+});
+
 test('START records the visit, which survives a reload; STOP leaves LIVE alone', async ({ page }) => {
   await signInWithWorkingDay(page);
   await openCustomers(page);

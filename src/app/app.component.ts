@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/standalone';
 import { NetworkStatusService } from './providers/core/network-status.service';
 import { StartupRoutingService } from './providers/shell/startup-routing.service';
 import { ConnectivityService } from './providers/platform/connectivity.service';
+import { logError } from './providers/platform/diagnostic-log';
 
 /** The shell: waits for the platform, takes over the back button, follows connectivity and routes. */
 @Component({
@@ -18,7 +19,10 @@ export class AppComponent {
   private readonly startup = inject(StartupRoutingService);
 
   constructor() {
-    void this.platform.ready().then(() => this.onReady());
+    this.platform
+      .ready()
+      .then(() => this.onReady())
+      .catch((error: unknown) => logError('start-up', error));
   }
 
   /**
@@ -30,8 +34,8 @@ export class AppComponent {
     // The back button never goes back, never closes an overlay and never leaves the app.
     this.platform.backButton.subscribeWithPriority(9999, () => undefined);
     await this.connectivity.listen(
-      () => this.onConnectivityEvent(false),
-      () => this.onConnectivityEvent(true),
+      () => this.followConnectivity(false),
+      () => this.followConnectivity(true),
     );
     await this.networkStatus.seed();
     await this.initializeApp();
@@ -39,6 +43,11 @@ export class AppComponent {
 
   initializeApp(): Promise<void> {
     return this.startup.initializeApp();
+  }
+
+  /** A connectivity event runs on its own; its failure is logged. */
+  private followConnectivity(connected: boolean): void {
+    this.onConnectivityEvent(connected).catch((error: unknown) => logError('connection change', error));
   }
 
   /** Every listener has handled the message before the connection text is stored and the routing runs. */

@@ -10,7 +10,7 @@ async function openScreen(customer: Record<string, unknown> | null = STORED_CUST
     query: { special: JSON.stringify({ client_id: 42 }) },
     customer: customer ?? undefined,
   });
-  const created = screen.page.ngOnInit();
+  const created = screen.page.open();
   return { ...screen, created };
 }
 

@@ -10,6 +10,7 @@ import {
 import { CustomerVisitDetailQuery, openWithRecord } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
 import { MonthList, MonthListScreen, ownRecord, tapFields, tapValue } from '../providers/history/month-list';
+import { logError } from '../providers/platform/diagnostic-log';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
 /** The visit fields a tap adds to the stored customer record (besides `date_formated`). */
@@ -32,7 +33,12 @@ export class CustomerVisitsPage extends MonthListScreen implements OnInit {
   resultDataCustomer: CurrentCustomerRecord | null = null;
   protected readonly list = new MonthList('customer visits');
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    this.open().catch((error: unknown) => logError('customer visits', error));
+  }
+
+  /** The entry: the query's customer, then the current month's visits. */
+  async open(): Promise<void> {
     const query = parseStoredRecord<CustomerVisitsQuery>(this.route.snapshot.queryParamMap.get('special'));
     this.client_id = query?.client_id;
     this.resultDataCustomer = ownRecord(await this.currentCustomer.read(), this.client_id);

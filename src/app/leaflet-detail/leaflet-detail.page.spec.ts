@@ -27,7 +27,7 @@ describe('LeafletDetailPage', () => {
     [{ id: 4 }, null],
   ])('entry %j shows the folder row %j', async (entry, folder) => {
     const { page, leaflets } = open(entry);
-    await page.ngOnInit();
+    await page.loadDocuments();
     expect(leaflets.loadDocuments).toHaveBeenCalledExactlyOnceWith(entry);
     expect(page.folderName()).toBe(folder);
     expect(page.documents).toHaveLength(1);

@@ -2,6 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { DocumentPreviewService } from '../providers/field-tools/document-preview.service';
 import { LeafletDismissData } from '../providers/field-tools/leaflet-modals';
+import { logError } from '../providers/platform/diagnostic-log';
 import {
   LeafletEntry,
   LeafletFileRecord,
@@ -30,7 +31,11 @@ export class LeafletDetailPage implements OnInit {
   readonly hasDocumentFile = hasDocumentFile;
 
   /** Loads the entry's documents once, when the modal opens. */
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    this.loadDocuments().catch((error: unknown) => logError('leaflet documents', error));
+  }
+
+  async loadDocuments(): Promise<void> {
     this.documents = await this.leafletsService.loadDocuments(this.leflet);
   }
 

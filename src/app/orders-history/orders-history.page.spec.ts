@@ -28,7 +28,7 @@ async function openScreen() {
     query: { special: JSON.stringify({ client_id: 42, year_month: '2026-12-28' }) },
     customer: STORED_CUSTOMER,
   });
-  return { ...screen, created: screen.page.ngOnInit() };
+  return { ...screen, created: screen.page.open() };
 }
 
 describe('OrdersHistoryPage', () => {

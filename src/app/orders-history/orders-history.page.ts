@@ -12,6 +12,7 @@ import {
 import { OrderInDetailQuery, openWithRecord } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
 import { MonthList, MonthListScreen, orderTapFields, ownRecord } from '../providers/history/month-list';
+import { logError } from '../providers/platform/diagnostic-log';
 import { CustomerInfo } from '../providers/records/reference-records';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 
@@ -33,7 +34,12 @@ export class OrdersHistoryPage extends MonthListScreen implements OnInit {
   resultDataCustomer: CurrentCustomerRecord | null = null;
   protected readonly list = new MonthList('order history');
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    this.open().catch((error: unknown) => logError('order history', error));
+  }
+
+  /** The entry: the query's customer and month, the customer picker's list, then the orders. */
+  async open(): Promise<void> {
     const query = parseStoredRecord<OrdersHistoryQuery>(this.route.snapshot.queryParamMap.get('special'));
     this.client_id = query?.client_id;
     this.current_date = typeof query?.year_month === 'string' ? query.year_month : '';

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { insertCustomerRow } from '../../../testing/customer-rows';
 import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
 import { RequestFailure, SendReceiveRequestsService } from '../send-receive-requests.service';
@@ -64,7 +65,7 @@ describe('parseExtraContacts', () => {
 describe('CustomerSourceService', () => {
   let sql: SqlDatabaseConnectionService;
   let current: CurrentCustomerService;
-  let backend: Record<string, ReturnType<typeof vi.fn>>;
+  let backend: Record<string, Mock<(...args: unknown[]) => Promise<unknown>>>;
   let source: CustomerSourceService;
 
   beforeEach(async () => {

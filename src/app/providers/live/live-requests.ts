@@ -137,7 +137,8 @@ export function extraContactsBody(
     if (!byTitle.has(String(row['contact_title']))) byTitle.set(String(row['contact_title']), row);
   const body: Record<string, unknown> = { visit_id: liveId, client_id: stored(clientId) };
   for (const code of EXTRA_CONTACT_BODY_ORDER) {
-    const slot = ExtraContactTitle.find((s) => s.code === code)!;
+    const slot = ExtraContactTitle.find((s) => s.code === code);
+    if (!slot) throw new Error(`no extra contact title ${code}`);
     const row = byTitle.get(code);
     EXTRA_CONTACT_FIELD_SUFFIXES.forEach(
       (suffix, i) => (body[slot.prefix + suffix] = textOrEmpty(row?.[CONTACT_COLUMNS[i]])),

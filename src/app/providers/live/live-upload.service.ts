@@ -89,8 +89,9 @@ export class LiveUploadService {
   }
 
   private async runVariant(input: LiveRunInput, variant: LiveVariant): Promise<LiveRunOutcome> {
-    const key = idText(input.store_visit_id);
-    if (key === '') return 'not-created';
+    const localId = input.store_visit_id;
+    const key = idText(localId);
+    if (localId === undefined || key === '') return 'not-created';
     if (this.running.has(key)) return 'busy';
     this.running.add(key);
     try {
@@ -98,14 +99,14 @@ export class LiveUploadService {
       let outcome: LiveRunOutcome;
       let liveId: LiveVisitId | undefined;
       try {
-        [outcome, liveId] = await this.sequence(input, input.store_visit_id!, variant);
+        [outcome, liveId] = await this.sequence(input, localId, variant);
       } catch (error) {
         logError('LIVE', error);
         outcome = 'incomplete';
       } finally {
         void loader.dismiss();
       }
-      if (outcome === 'completed') await this.openSummary(input, variant, liveId!);
+      if (outcome === 'completed' && liveId !== undefined) await this.openSummary(input, variant, localId, liveId);
       if (outcome === 'incomplete') await this.overlays.showMessageAlert(VISIT_NOT_SENT_IN_FULL_ALERT);
       return outcome;
     } finally {
@@ -319,7 +320,12 @@ export class LiveUploadService {
    * Opens the summary, which removes the customer's entry. The entry is also removed here, before the progress
    * is forgotten, so that no moment leaves a stopped entry whose rows and progress are both gone.
    */
-  private async openSummary(input: LiveRunInput, variant: LiveVariant, liveId: LiveVisitId): Promise<void> {
+  private async openSummary(
+    input: LiveRunInput,
+    variant: LiveVariant,
+    localId: number | string,
+    liveId: LiveVisitId,
+  ): Promise<void> {
     const entry = entryFor(input.store_visit_records_started, input.customer_detail?.client_id);
     const stopping = variant.summaryFollowsEntry && entry?.store_visit_started !== 'stopped';
     const query: CustomerRecordStoreVisitCompleteQuery = {
@@ -334,7 +340,7 @@ export class LiveUploadService {
     const clientId = entry?.client_id ?? input.customer_detail?.client_id;
     try {
       if (clientId !== undefined) await this.startedVisits.removeEntry(clientId);
-      await this.progressStore.clear(input.store_visit_id!);
+      await this.progressStore.clear(localId);
     } catch (error) {
       logError('LIVE progress', error);
     }

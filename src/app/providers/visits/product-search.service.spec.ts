@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { provideInMemorySql } from '../../../testing/sql-testing';
 import { openStockDatabase } from '../../../testing/stock-testing';
@@ -50,7 +51,7 @@ class RecordingTarget implements ProductSearchTarget {
 describe('ProductSearchService', () => {
   let sql: SqlDatabaseConnectionService;
   let overlays: FakeOverlays;
-  let backend: { is_network_connected: boolean; searchProducts: ReturnType<typeof vi.fn> };
+  let backend: { is_network_connected: boolean; searchProducts: Mock<(...args: unknown[]) => Promise<unknown>> };
   let service: ProductSearchService;
   let target: RecordingTarget;
 

@@ -79,8 +79,9 @@ export class VisitLifecycleService {
    * A stopped visit while the stored connection state says there is no internet opens the no-internet modal.
    */
   async buttonRule(facts: ButtonRuleFacts): Promise<ButtonDecision> {
-    const recordNamesCustomer = !!facts.customerDetail && sameId(facts.customerDetail.client_id, facts.clientId);
-    const found = recordNamesCustomer ? entryFor(facts.map, facts.customerDetail!.client_id) : undefined;
+    const customerDetail = facts.customerDetail;
+    const recordNamesCustomer = !!customerDetail && sameId(customerDetail.client_id, facts.clientId);
+    const found = recordNamesCustomer ? entryFor(facts.map, customerDetail.client_id) : undefined;
     const entry = found && sameId(found.client_id, facts.clientId) ? found : undefined;
     if (entry?.buttons.live === true && facts.connectionText === NO_INTERNET_AVAILABLE) return 'no-internet-modal';
     if (!recordNamesCustomer || !facts.customerLoaded) return { ...ALL_VISIT_BUTTONS_DISABLED };

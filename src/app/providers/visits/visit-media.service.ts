@@ -91,8 +91,8 @@ export class VisitMediaService {
     const questionKind = Object.prototype.hasOwnProperty.call(QUESTION_PICTURE_COLUMNS, listName)
       ? (listName as QuestionPictureKind)
       : undefined;
-    if (!visitKind && !questionKind) return;
-    const kind = (visitKind ?? questionKind)!;
+    const kind = visitKind ?? questionKind;
+    if (!kind) return;
     const message = await this.overlays.withLoader(async () => {
       const [item] = model.media[kind].splice(index, 1);
       if (!item) return null;
@@ -101,7 +101,7 @@ export class VisitMediaService {
           ? IMAGE_REMOVED
           : IMAGE_NOT_REMOVED;
       }
-      return this.clearQuestionPicture(context, QUESTION_PICTURE_COLUMNS[questionKind!]);
+      return questionKind ? this.clearQuestionPicture(context, QUESTION_PICTURE_COLUMNS[questionKind]) : null;
     });
     void this.overlays.showMessageToast(message);
   }

@@ -75,7 +75,7 @@ export function emptyWorkingDayRecord(): WorkingDayRecord {
   };
 }
 
-export function isEmpty(value: unknown): boolean {
+export function isEmpty(value: unknown): value is undefined | null | '' {
   return value === undefined || value === null || value === '';
 }
 
@@ -103,7 +103,7 @@ export function completeRecord(stored: Partial<WorkingDayRecord> | null): Workin
 /** The day id that a `timesheet` section (or the kept START fields) holds, or null when it holds none. */
 export function dayIdOf(section: Partial<TimesheetSection> | null | undefined): DayValue | null {
   const id = section && typeof section === 'object' ? section.timesheet_id : undefined;
-  return isEmpty(id) ? null : id!;
+  return isEmpty(id) ? null : id;
 }
 
 /** Whether a day that started at `starttime` lies on a calendar day before `today` ("YYYY-MM-DD"). */

@@ -48,6 +48,7 @@ async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>
 
 const handle = createSqliteWorkerHandler(openPoolDatabase);
 
-addEventListener('message', async (event: MessageEvent<SqliteWorkerRequest>) => {
-  postMessage(await handle(event.data));
+addEventListener('message', (event: MessageEvent<SqliteWorkerRequest>) => {
+  // The handler turns every failure into an answer, so each request is answered and nothing is left to catch.
+  void handle(event.data).then((response) => postMessage(response));
 });

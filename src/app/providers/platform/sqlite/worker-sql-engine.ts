@@ -59,7 +59,9 @@ export class WorkerSqlEngine implements SqlEngine {
 
   async run(sql: string, values: readonly unknown[]): Promise<SqlEngineResult> {
     if (!this.worker) throw new Error('database is not open');
-    return fromTableResult((await this.request({ type: 'run', sql, values: [...values] })).result!);
+    const { result } = await this.request({ type: 'run', sql, values: [...values] });
+    if (!result) throw new Error('the database worker answered a statement without its result');
+    return fromTableResult(result);
   }
 
   async runBatch(statements: readonly SqlStatement[]): Promise<SqlEngineBatchOutcome[]> {
@@ -89,11 +91,13 @@ export class WorkerSqlEngine implements SqlEngine {
 
   private request(body: WorkerRequestBody): Promise<WorkerAnswer> {
     if (this.broken) return Promise.reject(this.broken);
+    const worker = this.worker;
+    if (!worker) return Promise.reject(new Error('database is not open'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        this.worker!.postMessage({ id, ...body } as SqliteWorkerRequest);
+        worker.postMessage({ id, ...body } as SqliteWorkerRequest);
       } catch (error) {
         // Values that cannot be copied to the worker (functions, DOM nodes) never reach it.
         this.pending.delete(id);
