@@ -1,4 +1,5 @@
 import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { NetworkStatusService } from '../providers/core/network-status.service';
 import { Subscription } from 'rxjs';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
@@ -13,6 +14,7 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
 })
 export class AlertAnyMessagePage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly networkStatus = inject(NetworkStatusService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly store = inject(KeyValueStoreService);
 
@@ -20,7 +22,7 @@ export class AlertAnyMessagePage implements OnInit, OnDestroy {
   private closed = false;
 
   ngOnInit(): void {
-    this.subscription = followNetworkStatus(this.sendRequest, this.store, (connected) => {
+    this.subscription = followNetworkStatus(this.networkStatus, (connected) => {
       if (connected) void this.dismissModal();
     });
   }

@@ -41,7 +41,7 @@ export class CallCycleCustomersPage extends OnlineOfflineScreen {
   }
 
   async showOffLineRecords(): Promise<void> {
-    void this.sendRequest.showMessageToast(NETWORK_DISCONNECTED_TOAST);
+    void this.overlays.showMessageToast(NETWORK_DISCONNECTED_TOAST);
     const cycle = this.takeCycle();
     const stops = await this.overlays.withLoader(async () => {
       this.resultData = [];

@@ -78,7 +78,7 @@ export class CallCycleDetailPage extends OnlineOfflineScreen {
   }
 
   async showOffLineRecords(): Promise<void> {
-    void this.sendRequest.showMessageToast(NETWORK_DISCONNECTED_TOAST);
+    void this.overlays.showMessageToast(NETWORK_DISCONNECTED_TOAST);
     this.customerdata = '';
     const query = this.takeQuery();
     const read = await this.callCycles.offlineStop(query?.cycle?.id, query?.customer?.rcd_id);

@@ -41,7 +41,7 @@ export class CallCyclePage extends OnlineOfflineScreen {
   }
 
   async showOffLineRecords(): Promise<void> {
-    void this.sendRequest.showMessageToast(NETWORK_DISCONNECTED_TOAST);
+    void this.overlays.showMessageToast(NETWORK_DISCONNECTED_TOAST);
     this.resultData = [];
     this.resultData = (await this.callCycles.offlineCycles()) ?? [];
   }

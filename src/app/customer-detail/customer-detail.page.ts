@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NetworkStatusService } from '../providers/core/network-status.service';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
@@ -63,6 +64,7 @@ const RECORD_VISIT_PATH = '/customer-record-store-visit';
   standalone: false,
 })
 export class CustomerDetailPage implements OnInit, OnDestroy {
+  private readonly networkStatus = inject(NetworkStatusService);
   private readonly route = inject(ActivatedRoute);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly store = inject(KeyValueStoreService);
@@ -109,7 +111,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
     this.CurrentPlatform = this.platformInfo.isAndroid() ? 'android' : 'ios';
     this.locationCordinates = emptyPositionRecord();
     void this.storeVisit.createVisitTables();
-    this.subscription = followOnlineOfflineSwitch(this.sendRequest, this.store, this);
+    this.subscription = followOnlineOfflineSwitch(this.networkStatus, this);
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NetworkStatusService } from '../providers/core/network-status.service';
 import { Subscription } from 'rxjs';
 import { logError } from '../providers/platform/diagnostic-log';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
@@ -28,6 +29,7 @@ addIcons({ informationCircleOutline, trash });
   standalone: false,
 })
 export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implements OnInit, OnDestroy {
+  private readonly networkStatus = inject(NetworkStatusService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly store = inject(KeyValueStoreService);
   private readonly platformInfo = inject(PlatformInfoService);
@@ -53,11 +55,7 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
   private subscription?: Subscription;
 
   ngOnInit(): void {
-    this.subscription = followNetworkStatus(
-      this.sendRequest,
-      this.store,
-      (connected) => (this.is_network_connected = connected),
-    );
+    this.subscription = followNetworkStatus(this.networkStatus, (connected) => (this.is_network_connected = connected));
     void this.platformInfo.ready().then(() => (this.device_type = this.platformInfo.isAndroid() ? 'android' : 'ios'));
   }
 

@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NetworkStatusService } from '../providers/core/network-status.service';
 import { Subscription } from 'rxjs';
 import { logError } from '../providers/platform/diagnostic-log';
 import { CustomerDetailQuery } from '../providers/customers/customer-records';
@@ -22,6 +23,7 @@ import { StartedVisitMap, StartedVisitsService, entryFor } from '../providers/vi
   standalone: false,
 })
 export class CustomersPage implements OnInit, OnDestroy {
+  private readonly networkStatus = inject(NetworkStatusService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly store = inject(KeyValueStoreService);
   private readonly customerSource = inject(CustomerSourceService);
@@ -38,7 +40,7 @@ export class CustomersPage implements OnInit, OnDestroy {
   private readonly failedLogos = new Set<string>();
 
   ngOnInit(): void {
-    this.subscription = followOnlineOfflineSwitch(this.sendRequest, this.store, this);
+    this.subscription = followOnlineOfflineSwitch(this.networkStatus, this);
   }
 
   ngOnDestroy(): void {

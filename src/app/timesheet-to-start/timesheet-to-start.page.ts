@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NetworkStatusService } from '../providers/core/network-status.service';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
 import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location/location-fix.service';
@@ -31,6 +32,7 @@ import {
   standalone: false,
 })
 export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
+  private readonly networkStatus = inject(NetworkStatusService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly store = inject(KeyValueStoreService);
   private readonly locationFix = inject(LocationFixService);
@@ -67,11 +69,7 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscription = followNetworkStatus(
-      this.sendRequest,
-      this.store,
-      (connected) => (this.is_network_connected = connected),
-    );
+    this.subscription = followNetworkStatus(this.networkStatus, (connected) => (this.is_network_connected = connected));
   }
 
   ngOnDestroy(): void {

@@ -1,22 +1,19 @@
 import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { Router } from '@angular/router';
 import { logError } from '../platform/diagnostic-log';
-import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { NetworkStatusService } from './network-status.service';
 
 /**
  * A screen's subscription to the network-status channel: every message hands the new state to the
  * screen. The stored connection text is written once per message by the network-status service, not
- * here, and `_store` only keeps the signature. Unsubscribe when the screen is destroyed.
+ * here. Unsubscribe when the screen is destroyed.
  */
 export function followNetworkStatus(
-  sendRequest: SendReceiveRequestsService,
-  _store: KeyValueStoreService,
+  networkStatus: NetworkStatusService,
   onMessage: (connected: boolean) => void,
 ): Subscription {
-  return sendRequest
-    .ObservableWhenNetworkStatusChanged()
-    .subscribe(({ is_network_connected }) => onMessage(is_network_connected));
+  return networkStatus.changes().subscribe(({ is_network_connected }) => onMessage(is_network_connected));
 }
 
 /** A screen that loads its data either from the back-end or from the device database. */
@@ -30,13 +27,9 @@ export interface SwitchingScreen {
  * The full switch: the screen's flag takes the app's connection state at once, and on every message the
  * new state, after which the load from the matching source starts, without being awaited.
  */
-export function followOnlineOfflineSwitch(
-  sendRequest: SendReceiveRequestsService,
-  store: KeyValueStoreService,
-  screen: SwitchingScreen,
-): Subscription {
-  screen.is_network_connected = sendRequest.is_network_connected;
-  return followNetworkStatus(sendRequest, store, (connected) => {
+export function followOnlineOfflineSwitch(networkStatus: NetworkStatusService, screen: SwitchingScreen): Subscription {
+  screen.is_network_connected = networkStatus.is_network_connected;
+  return followNetworkStatus(networkStatus, (connected) => {
     screen.is_network_connected = connected;
     void (connected ? screen.showOnLineRecords() : screen.showOffLineRecords());
   });
@@ -48,8 +41,8 @@ export function followOnlineOfflineSwitch(
  */
 @Directive()
 export abstract class OnlineOfflineScreen implements OnInit, OnDestroy, SwitchingScreen {
-  protected readonly sendRequest = inject(SendReceiveRequestsService);
-  protected readonly store = inject(KeyValueStoreService);
+  protected readonly networkStatus = inject(NetworkStatusService);
+  private readonly router = inject(Router);
 
   is_network_connected = true;
   private subscription?: Subscription;
@@ -58,7 +51,7 @@ export abstract class OnlineOfflineScreen implements OnInit, OnDestroy, Switchin
   abstract showOffLineRecords(): Promise<void>;
 
   ngOnInit(): void {
-    this.subscription = followOnlineOfflineSwitch(this.sendRequest, this.store, this);
+    this.subscription = followOnlineOfflineSwitch(this.networkStatus, this);
   }
 
   ngOnDestroy(): void {
@@ -67,13 +60,13 @@ export abstract class OnlineOfflineScreen implements OnInit, OnDestroy, Switchin
 
   /** The entry's load; the screen does not wait for it, callers may. */
   ionViewWillEnter(): Promise<void> {
-    this.is_network_connected = this.sendRequest.is_network_connected;
+    this.is_network_connected = this.networkStatus.is_network_connected;
     return this.is_network_connected ? this.showOnLineRecords() : this.showOffLineRecords();
   }
 
   /** Opens a screen forward with a navigation record as JSON text in `special`. */
   protected openWithSpecial(path: string, record: unknown): void {
-    this.sendRequest.router
+    this.router
       .navigate([path], { queryParams: { special: JSON.stringify(record) } })
       .catch((error) => logError(`open ${path}`, error));
   }
