@@ -4,6 +4,8 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
 import { EMAIL_PATTERN } from '../providers/session/session.service';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
 
 @Component({
   selector: 'app-forgot-password',
@@ -12,6 +14,8 @@ import { UiOverlayService } from '../providers/core/ui-overlay.service';
   standalone: false,
 })
 export class ForgotPasswordPage {
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly overlays = inject(UiOverlayService);
 
@@ -39,12 +43,12 @@ export class ForgotPasswordPage {
         return;
       }
       void loader.dismiss();
-      void this.sendRequest.showMessageAlert(answer?.message);
-      await this.sendRequest.router.navigateByUrl('/sign-in');
+      void this.overlays.showMessageAlert(answer?.message);
+      await this.router.navigateByUrl('/sign-in');
     });
   }
 
   backToLogin(): void {
-    void this.sendRequest.navCtrl.navigateRoot('/sign-in');
+    void this.navCtrl.navigateRoot('/sign-in');
   }
 }

@@ -6,7 +6,7 @@ import { LocationFixService, PositionRecord, emptyPositionRecord } from '../prov
 import { FIELD_IS_REQUIRED } from '../shared/timesheet-tab-base';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
+import { SessionUserRecord } from '../providers/send-receive-requests.service';
 import { readStoredSession } from '../providers/session/session.service';
 import {
   KilometreReading,
@@ -23,6 +23,7 @@ import {
   emptyWorkingDayRecord,
   isEmpty,
 } from '../providers/working-day/working-day-record';
+import { Router } from '@angular/router';
 
 /** The start tab: starts, pauses, resumes and ends the working day and takes the kilometre reading. */
 @Component({
@@ -33,7 +34,7 @@ import {
 })
 export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
   private readonly networkStatus = inject(NetworkStatusService);
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly router = inject(Router);
   private readonly store = inject(KeyValueStoreService);
   private readonly locationFix = inject(LocationFixService);
   private readonly actions = inject(StartTabActionsService);
@@ -145,7 +146,7 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
 
   async submitTimesheetForm(value: { kilometer?: DayValue | null; vehicle_number?: DayValue | null }): Promise<void> {
     const form = { kilometer: value.kilometer ?? '', vehicle_number: value.vehicle_number ?? '' };
-    if (await this.run(this.actions.save(this, form))) void this.sendRequest.router.navigate(['/please-wait']);
+    if (await this.run(this.actions.save(this, form))) void this.router.navigate(['/please-wait']);
   }
 
   async checkEndPauseTime(): Promise<void> {

@@ -83,12 +83,6 @@ export function actionDateOf(value: unknown): string {
   return date.isValid() ? date.format('DD MMM YYYY') : '';
 }
 
-/** The record in `special`, or null when it is absent or not a JSON record. */
-export function parseSpecial<T>(text: string | null | undefined): T | null {
-  const record = parseStored<T>(text);
-  return isRecord(record) ? record : null;
-}
-
 /** What a stop's visit-status dot shows. */
 export type VisitDot = 'none' | 'red' | 'green' | 'yellow' | 'other';
 

@@ -1,7 +1,6 @@
 import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
 import { Router } from '@angular/router';
-import { logError } from '../platform/diagnostic-log';
+import { Subscription } from 'rxjs';
 import { NetworkStatusService } from './network-status.service';
 
 /**
@@ -37,12 +36,12 @@ export function followOnlineOfflineSwitch(networkStatus: NetworkStatusService, s
 
 /**
  * A screen that follows the full switch while it exists: every entry loads from the source that the
- * back-end client's flag names, and every network-status message loads from the other one.
+ * app's connection state names, and every network-status message loads from the other one.
  */
 @Directive()
 export abstract class OnlineOfflineScreen implements OnInit, OnDestroy, SwitchingScreen {
   protected readonly networkStatus = inject(NetworkStatusService);
-  private readonly router = inject(Router);
+  protected readonly router = inject(Router);
 
   is_network_connected = true;
   private subscription?: Subscription;
@@ -62,12 +61,5 @@ export abstract class OnlineOfflineScreen implements OnInit, OnDestroy, Switchin
   ionViewWillEnter(): Promise<void> {
     this.is_network_connected = this.networkStatus.is_network_connected;
     return this.is_network_connected ? this.showOnLineRecords() : this.showOffLineRecords();
-  }
-
-  /** Opens a screen forward with a navigation record as JSON text in `special`. */
-  protected openWithSpecial(path: string, record: unknown): void {
-    this.router
-      .navigate([path], { queryParams: { special: JSON.stringify(record) } })
-      .catch((error) => logError(`open ${path}`, error));
   }
 }

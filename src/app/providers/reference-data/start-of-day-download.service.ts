@@ -11,6 +11,7 @@ import { logBatchFailures, orEmptyText } from '../db/sql-statement-helpers';
 import { CoalescingBatchWriter } from '../db/coalescing-batch-writer';
 import { isRecord } from '../core/values';
 import { readStoredSession } from '../session/session.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
 
 /** The six parts of the download whose end the please-wait screen waits for. */
 export const DOWNLOAD_FLAGS = [
@@ -87,6 +88,7 @@ function contactText(value: unknown): unknown {
  */
 @Injectable({ providedIn: 'root' })
 export class StartOfDayDownloadService {
+  private readonly overlays = inject(UiOverlayService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
   private readonly callCycles = inject(CallCycleCacheService);
@@ -185,7 +187,7 @@ export class StartOfDayDownloadService {
     }
     const written = writer.write(statements).then((results) => logBatchFailures('storing extra contacts', results));
     // The eighth slot's write has started: that is when the representative is told.
-    if (lastSlotPresent) void this.sendRequest.showMessageToast(EXTRA_CONTACTS_SAVED);
+    if (lastSlotPresent) void this.overlays.showMessageToast(EXTRA_CONTACTS_SAVED);
     return written;
   }
 

@@ -1,22 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { readStoredSession } from '../session/session.service';
 import { WorkingDayStoreService } from '../working-day/working-day-store.service';
 import { localDateText } from '../core/local-time';
+import { Router } from '@angular/router';
 
 /** The start-up routing: the daily reset of the working day, then the dashboard or the sign-in screen. */
 @Injectable({ providedIn: 'root' })
 export class StartupRoutingService {
   private readonly store = inject(KeyValueStoreService);
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly router = inject(Router);
 
   private readonly workingDay = inject(WorkingDayStoreService);
 
   async initializeApp(): Promise<void> {
     await this.resetExpiredWorkingDay();
     const session = await readStoredSession(this.store);
-    await this.sendRequest.router.navigateByUrl(session ? '/dashboard' : '/sign-in');
+    await this.router.navigateByUrl(session ? '/dashboard' : '/sign-in');
   }
 
   /** A working day whose start lies on an earlier calendar day goes. */

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
+import { FakeOverlays, provideClientFake } from '../../../testing/fakes';
+import { NetworkStatusService } from '../core/network-status.service';
 import { provideInMemorySql } from '../../../testing/sql-testing';
 import { openStockDatabase } from '../../../testing/stock-testing';
 import { OFFLINE_PRODUCTS_LOADER_MESSAGE } from '../core/ui-overlay.service';
@@ -50,20 +51,21 @@ class RecordingTarget implements ProductSearchTarget {
 describe('ProductSearchService', () => {
   let sql: SqlDatabaseConnectionService;
   let overlays: FakeOverlays;
-  let backend: { is_network_connected: boolean; searchProducts: ReturnType<typeof vi.fn> };
+  let backend: { searchProducts: ReturnType<typeof vi.fn> };
+  let network: NetworkStatusService;
   let service: ProductSearchService;
   let target: RecordingTarget;
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    backend = { is_network_connected: true, searchProducts: vi.fn() };
+    backend = { searchProducts: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         ...provideInMemorySql(),
-        ...provideFakeOverlays(),
-        { provide: SendReceiveRequestsService, useValue: backend },
+        ...provideClientFake(backend),
       ],
     });
+    network = TestBed.inject(NetworkStatusService);
     sql = await openStockDatabase(PRODUCTS);
     overlays = TestBed.inject(FakeOverlays);
     service = TestBed.inject(ProductSearchService);
@@ -71,7 +73,7 @@ describe('ProductSearchService', () => {
   });
 
   describe('offline, a bound LIKE over the device products', () => {
-    beforeEach(() => (backend.is_network_connected = false));
+    beforeEach(() => (network.is_network_connected = false));
 
     it.each([
       ['glue', [30, 10, 20]],
@@ -150,7 +152,7 @@ describe('ProductSearchService', () => {
 
     it('a disconnect while the request waits runs the offline search after it, whose list is shown', async () => {
       backend.searchProducts.mockImplementation(async () => {
-        backend.is_network_connected = false;
+        network.is_network_connected = false;
         return [{ id: 7, product_name: 'Remote' }];
       });
       await service.search('sealant', target);
@@ -161,7 +163,7 @@ describe('ProductSearchService', () => {
 
   it('the empty text searches nothing and shows nothing', async () => {
     await service.search('', target);
-    backend.is_network_connected = false;
+    network.is_network_connected = false;
     await service.search('', target);
     expect(target.shown).toEqual([]);
     expect(overlays.loaders).toEqual([]);
@@ -169,7 +171,7 @@ describe('ProductSearchService', () => {
   });
 
   it('a failing merge shows that product with an empty quantity and merges the next one', async () => {
-    backend.is_network_connected = false;
+    network.is_network_connected = false;
     target.mergeProduct = async (record) => {
       target.merged.push(record.id);
       if (record.id === 30) throw new Error('read failed');
