@@ -36,7 +36,10 @@ export async function historyScreen<T>(
   TestBed.configureTestingModule({
     providers: [
       ...provideClientFake(backend),
-      { provide: ShareSheetService, useValue: { share: async (content: unknown) => void backend.shared.push(content) } },
+      {
+        provide: ShareSheetService,
+        useValue: { share: async (content: unknown) => void backend.shared.push(content) },
+      },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(options.query ?? {}) } } },
       {
         provide: PhotoViewerService,

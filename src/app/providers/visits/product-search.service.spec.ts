@@ -4,7 +4,7 @@ import { NetworkStatusService } from '../core/network-status.service';
 import { provideInMemorySql } from '../../../testing/sql-testing';
 import { openStockDatabase } from '../../../testing/stock-testing';
 import { OFFLINE_PRODUCTS_LOADER_MESSAGE } from '../core/ui-overlay.service';
-import { RequestFailure, SendReceiveRequestsService } from '../send-receive-requests.service';
+import { RequestFailure } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { PRODUCT_SEARCH_STATEMENT } from './product-search-statement';
 import { FoundProduct, ProductSearchService, ProductSearchTarget } from './product-search.service';
@@ -60,10 +60,7 @@ describe('ProductSearchService', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     backend = { searchProducts: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [
-        ...provideInMemorySql(),
-        ...provideClientFake(backend),
-      ],
+      providers: [...provideInMemorySql(), ...provideClientFake(backend)],
     });
     network = TestBed.inject(NetworkStatusService);
     sql = await openStockDatabase(PRODUCTS);
