@@ -7,3 +7,5 @@ export interface ModalDismissData {
 /** The result key of each modal that returns one. */
 export type TaskNoteDismissData = ModalDismissData & { dataSumitted: { details: Record<string, any>; index: number } };
 export type ProspectAddDismissData = ModalDismissData & { isProspectSubmitted: boolean };
+/** What a leaflet modal hands back: from the add modal, whether a leaflet was added. */
+export type LeafletDismissData = ModalDismissData & { isLeafletSubmitted?: boolean };
