@@ -1,7 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { Subject } from 'rxjs';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import {
   CREATE_CALLCYCLE_CUSTOMERS_ON_MAP_TABLE,
   CREATE_CALLCYCLE_CUSTOMERS_TABLE,
@@ -10,34 +9,22 @@ import {
 } from '../app/providers/db/schema';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { MAPS_API_LOADER } from '../app/providers/platform/maps.service';
-import { NetworkStatusMessage, SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
+import { NetworkStatusService } from '../app/providers/core/network-status.service';
+import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
 import { FakeMaps } from './fake-maps';
-import { FakeOverlays, provideFakeOverlays } from './fakes';
+import { FakeOverlays, provideFakeOverlays, provideQuietConnectivity, sendNetworkMessage } from './fakes';
 import { FakeReferenceBackend } from './reference-backend-fake';
 import { openSqlStore, provideInMemorySql } from './sql-testing';
 
-/** The back-end client as the call-cycle screens use it: requests, toasts, the channel and the router. */
-export class FakeCallCycleBackend extends FakeReferenceBackend {
-  is_network_connected = true;
-  readonly channel = new Subject<NetworkStatusMessage>();
+/** The router as the screens use it: records each forward opening with its `special` record read back. */
+export class FakeRecordRouter {
   readonly opened: { path: string; special: unknown }[] = [];
-  readonly router = {
-    navigate: async (commands: string[], extras?: { queryParams?: { special?: string } }) => {
-      const special = extras?.queryParams?.special;
-      this.opened.push({ path: commands[0], special: special === undefined ? undefined : JSON.parse(special) });
-      return true;
-    },
-  };
 
-  ObservableWhenNetworkStatusChanged() {
-    return this.channel.asObservable();
-  }
-
-  /** Publishes a network-status message, as the shell does on a connectivity event. */
-  publish(is_network_connected: boolean): void {
-    this.is_network_connected = is_network_connected;
-    this.channel.next({ is_network_connected });
+  async navigate(commands: string[], extras?: { queryParams?: { special?: string } }): Promise<boolean> {
+    const special = extras?.queryParams?.special;
+    this.opened.push({ path: commands[0], special: special === undefined ? undefined : JSON.parse(special) });
+    return true;
   }
 }
 
@@ -61,7 +48,8 @@ export const STORED_CYCLE = {
 
 /** One device with the call-cycle tables and the fakes around a call-cycle screen; the test bed holds it. */
 export class CallCycleDevice {
-  readonly backend = new FakeCallCycleBackend();
+  readonly backend = new FakeReferenceBackend();
+  readonly router = new FakeRecordRouter();
   readonly route = new FakeRoute();
   readonly maps = new FakeMaps();
   sql!: SqlDatabaseConnectionService;
@@ -70,6 +58,20 @@ export class CallCycleDevice {
 
   get overlays(): FakeOverlays {
     return TestBed.inject(FakeOverlays);
+  }
+
+  get network(): NetworkStatusService {
+    return TestBed.inject(NetworkStatusService);
+  }
+
+  /** The screens' forward openings, in order. */
+  get opened(): { path: string; special: unknown }[] {
+    return this.router.opened;
+  }
+
+  /** A network-status message, as the shell's connectivity events send one (the stored text is not written). */
+  publish(is_network_connected: boolean): void {
+    sendNetworkMessage(is_network_connected);
   }
 
   get store(): KeyValueStoreService {
@@ -87,8 +89,10 @@ export class CallCycleDevice {
       providers: [
         ...provideInMemorySql(),
         ...provideFakeOverlays(),
+        ...provideQuietConnectivity(),
         { provide: SendReceiveRequestsService, useValue: device.backend },
         { provide: ActivatedRoute, useValue: device.route },
+        { provide: Router, useValue: device.router },
         { provide: MAPS_API_LOADER, useValue: async () => device.maps.api },
       ],
     });

@@ -1,6 +1,11 @@
 import { Injectable, Provider } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NetworkStatusService } from '../app/providers/core/network-status.service';
 import { BusyOverlay, UiOverlayService } from '../app/providers/core/ui-overlay.service';
+import { ConnectivityService } from '../app/providers/platform/connectivity.service';
+import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
 
 /** Records what the app would have shown instead of presenting overlays; `withLoader` is the real one. */
 @Injectable()
@@ -54,4 +59,58 @@ export function provideFakeOverlays(): Provider[] {
 
 export function provideFakeUi(nav = new FakeNavController()): Provider[] {
   return [...provideFakeOverlays(), { provide: NavController, useValue: nav }];
+}
+
+/**
+ * The network-status service with no platform behind it (the device reports a connection and no events):
+ * a test sets `is_network_connected` on it or sends messages with `sendNetworkMessage`.
+ */
+export function provideQuietConnectivity(): Provider[] {
+  const connectivity: Pick<ConnectivityService, 'isConnected' | 'listen'> = {
+    isConnected: async () => true,
+    listen: async () => undefined,
+  };
+  return [{ provide: ConnectivityService, useValue: connectivity }];
+}
+
+/** One network-status message on the app's channel, as a connectivity event sends it, without the stored text. */
+export function sendNetworkMessage(is_network_connected: boolean): void {
+  TestBed.inject(NetworkStatusService).channel.next({ is_network_connected });
+}
+
+/**
+ * The part of the back-end client that stands for the app's services, as the real client hands them on:
+ * its connection flag is the network-status service's and its toasts go to the fake overlays.
+ */
+export class ClientFakeBase {
+  get is_network_connected(): boolean {
+    return TestBed.inject(NetworkStatusService).is_network_connected;
+  }
+
+  set is_network_connected(connected: boolean) {
+    TestBed.inject(NetworkStatusService).is_network_connected = connected;
+  }
+
+  /** The toasts shown so far, by anyone. */
+  get toasts(): string[] {
+    return TestBed.inject(FakeOverlays).toasts;
+  }
+
+  showMessageToast(message: string | null | undefined): Promise<void> {
+    return TestBed.inject(UiOverlayService).showMessageToast(message);
+  }
+}
+
+/**
+ * A back-end client fake in the test bed with the services the screens and providers reach themselves: the
+ * fake's `router` (when it has one) as the app's router, fake overlays and a quiet connectivity.
+ */
+export function provideClientFake(fake: object): Provider[] {
+  const router = (fake as { router?: unknown }).router;
+  return [
+    ...provideFakeOverlays(),
+    ...provideQuietConnectivity(),
+    { provide: SendReceiveRequestsService, useValue: fake },
+    ...(router ? [{ provide: Router, useValue: router }] : []),
+  ];
 }

@@ -46,9 +46,6 @@ export class FakeHistoryBackend {
   GetResult(path: string, method: string, body?: unknown) {
     return this.send(path, method, body);
   }
-  async ShareOnSocialNetwork(content: unknown) {
-    this.shared.push(content);
-  }
 
   /** The requests of one path, in order. */
   sent(path: string): SentRequest[] {

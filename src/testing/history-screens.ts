@@ -1,11 +1,11 @@
+import { ShareSheetService } from '../app/providers/core/share-sheet.service';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { StorageKeys } from '../app/providers/core/storage-keys';
 import { PhotoViewerOptions, PhotoViewerService } from '../app/providers/platform/photo-viewer.service';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
-import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
-import { FakeOverlays, provideFakeOverlays } from './fakes';
+import { FakeOverlays, provideClientFake } from './fakes';
 import { FakeHistoryBackend } from './history-backend-fake';
 
 /** A picture opened in the photo viewer, with its share action when it has one. */
@@ -35,8 +35,11 @@ export async function historyScreen<T>(
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      ...provideFakeOverlays(),
-      { provide: SendReceiveRequestsService, useValue: backend },
+      ...provideClientFake(backend),
+      {
+        provide: ShareSheetService,
+        useValue: { share: async (content: unknown) => void backend.shared.push(content) },
+      },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(options.query ?? {}) } } },
       {
         provide: PhotoViewerService,

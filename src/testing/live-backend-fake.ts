@@ -5,7 +5,7 @@ import { RequestFailure } from '../app/providers/send-receive-requests.service';
 import { UploadFailure } from '../app/providers/uploads/multipart-upload.service';
 import type { MediaUploadOptions } from '../app/providers/uploads/file-upload.service';
 import { SESSION_KEYS } from '../app/providers/core/storage-keys';
-import { FakeOverlays } from './fakes';
+import { ClientFakeBase, FakeOverlays } from './fakes';
 
 /**
  * How a scripted request fails: an error answer with a message; a dropped connection (no answer, no text);
@@ -40,12 +40,11 @@ export const FIRST_LIVE_VISIT_ID = 501;
  * for `FileUploadService`. Its toasts and alerts go to the test bed's `FakeOverlays`.
  */
 @Injectable()
-export class ScriptedLiveBackend {
+export class ScriptedLiveBackend extends ClientFakeBase {
   readonly calls: ScriptedCall[] = [];
   readonly api_url = SCRIPTED_API_URL;
   readonly base_url = SCRIPTED_API_URL;
   readonly image_url = 'https://backend.test/';
-  is_network_connected = true;
   private failures: FailureRule[] = [];
   private nextVisitId = FIRST_LIVE_VISIT_ID;
   /** What the creation answers for the visit id it made (a number by default). */
@@ -97,7 +96,7 @@ export class ScriptedLiveBackend {
     return this.json(url, data, true);
   }
 
-  showMessageToast(message: string | null | undefined): Promise<void> {
+  override showMessageToast(message: string | null | undefined): Promise<void> {
     return this.overlays.showMessageToast(message);
   }
 

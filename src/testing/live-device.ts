@@ -1,7 +1,8 @@
+import { Router } from '@angular/router';
 import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { expect } from 'vitest';
-import { FakeOverlays, provideFakeOverlays } from './fakes';
+import { FakeOverlays, provideFakeOverlays, provideQuietConnectivity } from './fakes';
 import { ScriptedLiveBackend } from './live-backend-fake';
 import { provideInMemorySql, readyPlatformFake } from './sql-testing';
 import { RecordedVisit, insertRecordedVisit } from './visit-rows';
@@ -180,6 +181,8 @@ export async function liveDevice(kind: PlatformKind = 'ios'): Promise<LiveDevice
       ...provideFakeOverlays(),
       ScriptedLiveBackend,
       { provide: SendReceiveRequestsService, useExisting: ScriptedLiveBackend },
+      { provide: Router, useFactory: () => inject(ScriptedLiveBackend).router },
+      ...provideQuietConnectivity(),
       { provide: FileUploadService, useFactory: () => inject(ScriptedLiveBackend).uploads },
       { provide: PlatformInfoService, useValue: readyPlatformFake(kind) },
       { provide: NativePathService, useValue: nativePaths },

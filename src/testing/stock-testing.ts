@@ -3,8 +3,8 @@ import { CREATE_PRODUCTS_TABLE, VISIT_TABLE_STATEMENTS } from '../app/providers/
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
 import { StorageKeys } from '../app/providers/core/storage-keys';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
-import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
-import { FakeOverlays, provideFakeOverlays } from './fakes';
+import { NetworkStatusService } from '../app/providers/core/network-status.service';
+import { FakeOverlays, provideClientFake } from './fakes';
 import { storedVisitEntry } from './started-visits';
 import { openSqlStore, provideInMemorySql } from './sql-testing';
 
@@ -49,17 +49,9 @@ export async function rowsOf(
 export async function provideStockScreen(
   products: Record<string, unknown>[],
 ): Promise<{ sql: SqlDatabaseConnectionService; overlays: FakeOverlays; backend: Record<string, any> }> {
-  const backend = {
-    is_network_connected: false,
-    searchProducts: vi.fn(),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      ...provideInMemorySql(),
-      ...provideFakeOverlays(),
-      { provide: SendReceiveRequestsService, useValue: backend },
-    ],
-  });
+  const backend = { searchProducts: vi.fn() };
+  TestBed.configureTestingModule({ providers: [...provideInMemorySql(), ...provideClientFake(backend)] });
+  TestBed.inject(NetworkStatusService).is_network_connected = false;
   const sql = await openStockDatabase(products);
   const store = TestBed.inject(KeyValueStoreService);
   await store.set(StorageKeys.user, JSON.stringify({ user_id: 17, token: 't' }));

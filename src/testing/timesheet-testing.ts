@@ -2,10 +2,11 @@
 // test bed's in-memory Preferences plugin) and a real in-memory SQLite database.
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ClientFakeBase, provideClientFake } from './fakes';
 import { openSqlStore, provideInMemorySql } from './sql-testing';
 import { StorageKeys } from '../app/providers/core/storage-keys';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
-import { RequestFailure, SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
+import { RequestFailure } from '../app/providers/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
 import {
   StartTabState,
@@ -19,11 +20,9 @@ import { WorkingDayStoreService } from '../app/providers/working-day/working-day
 type Answer = () => Promise<unknown>;
 
 /** Records every request and toast; each path answers `{}` unless a test scripts another answer. */
-export class ScriptedBackendClient {
-  is_network_connected = true;
+export class ScriptedBackendClient extends ClientFakeBase {
   readonly base_url = 'https://backend.test/api';
   readonly requests: { path: string; body: any }[] = [];
-  readonly toasts: string[] = [];
   readonly navigations: unknown[][] = [];
   readonly router = { navigate: async (...args: unknown[]) => this.navigations.push(args) };
   private readonly answers = new Map<string, Answer>();
@@ -52,10 +51,6 @@ export class ScriptedBackendClient {
     return (this.answers.get(path) ?? (async () => ({})))();
   }
 
-  async showMessageToast(message: string | null | undefined): Promise<void> {
-    if (message) this.toasts.push(message);
-  }
-
   paths(): string[] {
     return this.requests.map((r) => r.path);
   }
@@ -74,7 +69,7 @@ export interface WorkingDayBed {
 export async function workingDayBed(providers: Provider[] = []): Promise<WorkingDayBed> {
   const client = new ScriptedBackendClient();
   TestBed.configureTestingModule({
-    providers: [...provideInMemorySql(), { provide: SendReceiveRequestsService, useValue: client }, ...providers],
+    providers: [...provideInMemorySql(), ...provideClientFake(client), ...providers],
   });
   const sql = await openSqlStore();
   const table = TestBed.inject(TimesheetTableService);

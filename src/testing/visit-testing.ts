@@ -3,12 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { StorageKeys } from '../app/providers/core/storage-keys';
 import { FileChooserService, type ChosenFileWithContent } from '../app/providers/platform/file-chooser.service';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
-import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
 import { SessionService } from '../app/providers/session/session.service';
 import { SqlDatabaseConnectionService, type SqlResultSet } from '../app/providers/sql-database-connection.service';
 import { startedEntry } from '../app/providers/visits/started-visits.service';
 import { StoreVisitService } from '../app/providers/visits/store-visit.service';
-import { FakeOverlays, provideFakeOverlays } from './fakes';
+import { FakeOverlays, provideClientFake, provideFakeOverlays } from './fakes';
 import { MemoryPreferences } from './memory-preferences';
 import { openSqlStore, provideInMemorySql } from './sql-testing';
 
@@ -135,10 +134,7 @@ export function provideVisitBed(
     ...provideFakeOverlays(),
     { provide: FileChooserService, useValue: bed.chooser },
     { provide: SessionService, useValue: { readSession: async () => ({ user_id: userId, token: 't' }) } },
-    {
-      provide: SendReceiveRequestsService,
-      useValue: { router: { navigate: bed.navigate }, is_network_connected: true },
-    },
+    ...provideClientFake({ router: { navigate: bed.navigate } }),
   ];
   if (on.sql) providers.push({ provide: SqlDatabaseConnectionService, useValue: on.sql });
   if (on.preferences) providers.push({ provide: MemoryPreferences, useValue: on.preferences });

@@ -1,10 +1,10 @@
+import { Router } from '@angular/router';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NetworkStatusMessage, NetworkStatusService } from '../providers/core/network-status.service';
 import { AlertAnyMessagePage } from './alert-any-message.page';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { ConnectivityService } from '../providers/platform/connectivity.service';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import './alert-any-message.module';
 
 function openModal() {
@@ -13,15 +13,12 @@ function openModal() {
     dismiss: vi.fn(async (data?: unknown) => void steps.push(`dismiss ${data}`)),
   });
   const host = modal.appendChild(document.createElement('app-alert-any-message'));
-  const client = {
-    ObservableWhenNetworkStatusChanged: () => TestBed.inject(NetworkStatusService).changes(),
-    router: { navigateByUrl: vi.fn(async (url: string) => void steps.push(`open ${url}`)) },
-  };
+  const router = { navigateByUrl: vi.fn(async (url: string) => void steps.push(`open ${url}`)) };
   TestBed.configureTestingModule({
     providers: [
       { provide: ConnectivityService, useValue: {} },
       { provide: ElementRef, useValue: new ElementRef(host) },
-      { provide: SendReceiveRequestsService, useValue: client },
+      { provide: Router, useValue: router },
     ],
   });
   // Messages come from the network-status service, which stores the connection text for each of them.

@@ -1,8 +1,9 @@
 import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { NetworkStatusService } from '../providers/core/network-status.service';
 import { Subscription } from 'rxjs';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { Router } from '@angular/router';
 
 /** The no-internet modal: one way out, to the customer list; closes itself when the connection returns. */
 @Component({
@@ -13,14 +14,15 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
 })
 export class AlertAnyMessagePage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly networkStatus = inject(NetworkStatusService);
+  private readonly router = inject(Router);
   private readonly store = inject(KeyValueStoreService);
 
   private subscription?: Subscription;
   private closed = false;
 
   ngOnInit(): void {
-    this.subscription = followNetworkStatus(this.sendRequest, this.store, (connected) => {
+    this.subscription = followNetworkStatus(this.networkStatus, (connected) => {
       if (connected) void this.dismissModal();
     });
   }
@@ -31,7 +33,7 @@ export class AlertAnyMessagePage implements OnInit, OnDestroy {
 
   GoToCustomers(): void {
     void this.dismissModal();
-    void this.sendRequest.router.navigateByUrl('/customers');
+    void this.router.navigateByUrl('/customers');
   }
 
   /** Closes this modal only, with no result. */

@@ -2,11 +2,12 @@ import { Component, inject } from '@angular/core';
 import { localDateText } from '../providers/core/local-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { CurrentCustomerService, unnamedCustomer } from '../providers/customers/customer-records';
-import { CustomerVisitDetailQuery, openWithRecord } from '../providers/history/history-navigation';
+import { CustomerVisitDetailQuery } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
 import { MonthList, MonthListScreen, loadUnderLoader } from '../providers/history/month-list';
 import { Id } from '../providers/records/reference-records';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { Router } from '@angular/router';
+import { openWithRecord } from '../providers/core/navigation-record';
 
 /** The visits of all customers in a month; a tap makes the visit's customer the open customer. */
 @Component({
@@ -15,7 +16,7 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
   standalone: false,
 })
 export class AllStoreVisitsHistoryPage extends MonthListScreen {
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly router = inject(Router);
   private readonly requests = inject(HistoryRequestsService);
   private readonly overlays = inject(UiOverlayService);
   private readonly currentCustomer = inject(CurrentCustomerService);
@@ -41,7 +42,7 @@ export class AllStoreVisitsHistoryPage extends MonthListScreen {
     const found = await this.requests.customerRecord(client_id as Id);
     await this.currentCustomer.write(found ?? unnamedCustomer(client_id as Id));
     const query: CustomerVisitDetailQuery = { store_visit_id, from_screen: 'all-store-visits-history' };
-    openWithRecord(this.sendRequest.router, '/customer-visit-detail', query);
+    void openWithRecord(this.router, '/customer-visit-detail', query);
   }
 
   private async loadMonth(year_month: string, picked: boolean): Promise<void> {

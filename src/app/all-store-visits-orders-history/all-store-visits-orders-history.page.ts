@@ -2,11 +2,12 @@ import { Component, inject } from '@angular/core';
 import { localDateText } from '../providers/core/local-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { CurrentCustomerService, unnamedCustomer } from '../providers/customers/customer-records';
-import { OrderInDetailQuery, openWithRecord } from '../providers/history/history-navigation';
+import { OrderInDetailQuery } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
 import { MonthList, MonthListScreen, loadUnderLoader, orderTapFields } from '../providers/history/month-list';
 import { Id } from '../providers/records/reference-records';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { Router } from '@angular/router';
+import { openWithRecord } from '../providers/core/navigation-record';
 
 /** The orders of all customers in a month; a tap makes the order's customer the open customer. */
 @Component({
@@ -15,7 +16,7 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
   standalone: false,
 })
 export class AllStoreVisitsOrdersHistoryPage extends MonthListScreen {
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly router = inject(Router);
   private readonly requests = inject(HistoryRequestsService);
   private readonly overlays = inject(UiOverlayService);
   private readonly currentCustomer = inject(CurrentCustomerService);
@@ -43,7 +44,7 @@ export class AllStoreVisitsOrdersHistoryPage extends MonthListScreen {
     const record = { ...(found ?? unnamedCustomer(client_id as Id)), ...orderTapFields(this.list, index) };
     await this.currentCustomer.write(record);
     const query: OrderInDetailQuery = { store_visit_id };
-    openWithRecord(this.sendRequest.router, '/order-in-detail', query);
+    void openWithRecord(this.router, '/order-in-detail', query);
   }
 
   private async loadMonth(year_month: string, picked: boolean): Promise<void> {

@@ -30,11 +30,11 @@ describe('CallCycleCustomersPage', () => {
     await page.ionViewWillEnter();
     expect(page.resultData).toEqual([]);
     expect(device.overlays.openLoaders()).toBe(0);
-    expect(device.backend.toasts).toEqual([]);
+    expect(device.overlays.toasts).toEqual([]);
   });
 
   it("offline: the toast, then the three fields of the cycle's stored stops in row order", async () => {
-    device.backend.is_network_connected = false;
+    device.network.is_network_connected = false;
     await device.storeCycles(
       [],
       [
@@ -44,7 +44,7 @@ describe('CallCycleCustomersPage', () => {
       ],
     );
     await page.ionViewWillEnter();
-    expect(device.backend.toasts).toEqual(['network was disconnected']);
+    expect(device.overlays.toasts).toEqual(['network was disconnected']);
     expect(page.resultData).toEqual([
       { rcd_id: 72, customer: 'Beta', visit_color_status: 'green' },
       { rcd_id: 71, customer: 'Alpha', visit_color_status: null },
@@ -66,6 +66,6 @@ describe('CallCycleCustomersPage', () => {
     const stop = { rcd_id: 71, customer: 'Alpha', visit_color_status: '' };
     page.cycle = CYCLE;
     page.showCallCycle(page.cycle, stop);
-    expect(device.backend.opened).toEqual([{ path: '/call-cycle-detail', special: { cycle: CYCLE, customer: stop } }]);
+    expect(device.opened).toEqual([{ path: '/call-cycle-detail', special: { cycle: CYCLE, customer: stop } }]);
   });
 });

@@ -8,13 +8,13 @@ import {
   CallCycleEntry,
   CallCycleStop,
   VisitDot,
-  parseSpecial,
   visitDotOf,
 } from '../providers/call-cycles/call-cycle-records';
 import { CallCycleSourceService } from '../providers/call-cycles/call-cycle-source.service';
 import { NETWORK_DISCONNECTED_TOAST } from '../providers/customers/customer-source.service';
 import { addIcons } from 'ionicons';
 import { eye } from 'ionicons/icons';
+import { openWithRecord, readNavigationRecord } from '../providers/core/navigation-record';
 
 addIcons({ eye });
 
@@ -41,7 +41,7 @@ export class CallCycleCustomersPage extends OnlineOfflineScreen {
   }
 
   async showOffLineRecords(): Promise<void> {
-    void this.sendRequest.showMessageToast(NETWORK_DISCONNECTED_TOAST);
+    void this.overlays.showMessageToast(NETWORK_DISCONNECTED_TOAST);
     const cycle = this.takeCycle();
     const stops = await this.overlays.withLoader(async () => {
       this.resultData = [];
@@ -53,7 +53,7 @@ export class CallCycleCustomersPage extends OnlineOfflineScreen {
   /** Opens the stop detail for a stop of the cycle. */
   showCallCycle(cycle: CallCycleEntry | null, stop: CallCycleStop): void {
     const query: CallCycleDetailQuery = { cycle: cycle as CallCycleEntry, customer: stop };
-    this.openWithSpecial('/call-cycle-detail', query);
+    void openWithRecord(this.router, '/call-cycle-detail', query);
   }
 
   dotOf(stop: CallCycleStop): VisitDot {
@@ -62,7 +62,7 @@ export class CallCycleCustomersPage extends OnlineOfflineScreen {
 
   /** The cycle of the `special` in force now. */
   private takeCycle(): CallCycleEntry | null {
-    const query = parseSpecial<CallCycleCustomersQuery>(this.route.snapshot?.queryParamMap.get('special'));
+    const query = readNavigationRecord<CallCycleCustomersQuery>(this.route);
     this.cycle = query?.cycle ?? null;
     return this.cycle;
   }

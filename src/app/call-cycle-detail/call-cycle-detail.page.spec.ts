@@ -90,11 +90,11 @@ describe('CallCycleDetailPage', () => {
     expect(device.backend.requests[0].body).toEqual({ route_detail_id: 701 });
     expect(page.routePlannerArray).toBe(''); // the stop list request failed
     page.StartVisit();
-    expect(device.backend.opened).toEqual([]);
+    expect(device.opened).toEqual([]);
   });
 
   it("offline: shows the last stored row of the stop with its cycle's date and makes it the open customer", async () => {
-    device.backend.is_network_connected = false;
+    device.network.is_network_connected = false;
     await device.storeCycles(
       [[7, 'Route 7', '05/03/2026', '01/03/2026', '31/03/2026']],
       [
@@ -104,7 +104,7 @@ describe('CallCycleDetailPage', () => {
       ],
     );
     await page.ionViewWillEnter();
-    expect(device.backend.toasts).toEqual(['network was disconnected']);
+    expect(device.overlays.toasts).toEqual(['network was disconnected']);
     expect(page.resultData).toMatchObject({
       customer_id: '1002',
       information: 'second copy',
@@ -125,13 +125,13 @@ describe('CallCycleDetailPage', () => {
     expect(device.backend.requests).toEqual([]);
 
     page.StartVisit();
-    expect(device.backend.opened).toEqual([
+    expect(device.opened).toEqual([
       { path: '/customer-detail', special: { client_id: '1002', visit_from: 'from_route' } },
     ]);
   });
 
   it('offline: a stop without a cycle row is still read, with empty cycle dates', async () => {
-    device.backend.is_network_connected = false;
+    device.network.is_network_connected = false;
     await device.storeCycles([], [STORED_STOP]);
     await page.ionViewWillEnter();
     expect(page.resultData).toMatchObject({ customer_id: '1002', formatted_date: null });
@@ -140,7 +140,7 @@ describe('CallCycleDetailPage', () => {
 
   it('offline: a stop not on the device keeps the grid and the open customer; a failed read blanks the grid', async () => {
     await device.store.set(StorageKeys.customerDetail, '{"client_id":9}');
-    device.backend.is_network_connected = false;
+    device.network.is_network_connected = false;
     page.resultData = { customer: 'Shown before' };
     await page.ionViewWillEnter();
     expect(page.resultData).toEqual({ customer: 'Shown before' });
@@ -152,27 +152,27 @@ describe('CallCycleDetailPage', () => {
     await page.ionViewWillEnter();
     expect(page.resultData).toEqual({});
     page.StartVisit();
-    expect(device.backend.opened).toEqual([]);
+    expect(device.opened).toEqual([]);
   });
 
   it('online START VISIT opens the customer detail with the id as received, marked as a visit from a route', async () => {
     device.backend.answer('/main/routecallcycle_subdetail', []);
     await page.ionViewWillEnter();
     page.StartVisit();
-    expect(device.backend.opened).toEqual([
+    expect(device.opened).toEqual([
       { path: '/customer-detail', special: { client_id: 1002, visit_from: 'from_route' } },
     ]);
   });
 
   it('a disconnection hides the map and reads the device; the ended screen draws nothing', async () => {
     await device.storeCycles([], [STORED_STOP]);
-    device.backend.publish(false);
+    device.publish(false);
     expect(page.is_network_connected).toBe(false);
     await vi.waitFor(() => expect(page.customerdata).toBe('1002'));
 
     device.backend.answer('/main/routecallcycle_subdetail', [{ id: 55 }]);
     device.backend.answer('/main/get_route_call_cycle_jsondata', ROUTE_STOPS);
-    device.backend.publish(true);
+    device.publish(true);
     expect(page.is_network_connected).toBe(true);
     await vi.waitFor(() => expect(device.maps.pending).toHaveLength(1));
     page.ngOnDestroy();

@@ -7,12 +7,12 @@ import {
   CallCycleStopDetail,
   actionDateOf,
   hasCustomerId,
-  parseSpecial,
 } from '../providers/call-cycles/call-cycle-records';
 import { CallCycleSourceService } from '../providers/call-cycles/call-cycle-source.service';
 import { RouteMapService } from '../providers/call-cycles/route-map.service';
 import { CustomerDetailQuery } from '../providers/customers/customer-records';
 import { NETWORK_DISCONNECTED_TOAST } from '../providers/customers/customer-source.service';
+import { openWithRecord, readNavigationRecord } from '../providers/core/navigation-record';
 
 /** One entry of the details grid: its label, the stop's field, and whether the value goes under the label. */
 export interface StopDetailLine {
@@ -78,7 +78,7 @@ export class CallCycleDetailPage extends OnlineOfflineScreen {
   }
 
   async showOffLineRecords(): Promise<void> {
-    void this.sendRequest.showMessageToast(NETWORK_DISCONNECTED_TOAST);
+    void this.overlays.showMessageToast(NETWORK_DISCONNECTED_TOAST);
     this.customerdata = '';
     const query = this.takeQuery();
     const read = await this.callCycles.offlineStop(query?.cycle?.id, query?.customer?.rcd_id);
@@ -94,7 +94,7 @@ export class CallCycleDetailPage extends OnlineOfflineScreen {
   StartVisit(): void {
     if (!hasCustomerId(this.customerdata)) return;
     const query: CustomerDetailQuery = { client_id: this.customerdata, visit_from: 'from_route' };
-    this.openWithSpecial('/customer-detail', query);
+    void openWithRecord(this.router, '/customer-detail', query);
   }
 
   /** Draws the route of `routePlannerArray` on the map, with its segments in the panel. */
@@ -113,6 +113,6 @@ export class CallCycleDetailPage extends OnlineOfflineScreen {
   }
 
   private takeQuery(): Partial<CallCycleDetailQuery> | null {
-    return parseSpecial<CallCycleDetailQuery>(this.route.snapshot?.queryParamMap.get('special'));
+    return readNavigationRecord<CallCycleDetailQuery>(this.route);
   }
 }

@@ -55,7 +55,7 @@ describe('CallCyclePage', () => {
       },
     ]);
     expect(device.overlays.loaders).toEqual([{ message: undefined, dismissed: true }]);
-    expect(device.backend.toasts).toEqual([]);
+    expect(device.overlays.toasts).toEqual([]);
 
     device.backend.answer('/main/routecallcycle', FAILS);
     await page.ionViewWillEnter();
@@ -64,14 +64,14 @@ describe('CallCyclePage', () => {
   });
 
   it('offline: the toast, then the stored cycles in table order; a failed read leaves the list empty', async () => {
-    device.backend.is_network_connected = false;
+    device.network.is_network_connected = false;
     await device.storeCycles([
       [7, 'Route 7', '05/03/2026', '01/03/2026', '31/03/2026'],
       [3, 'Route 3', '06/03/2026', '01/03/2026', '31/03/2026'],
     ]);
     await page.ionViewWillEnter();
     expect(page.is_network_connected).toBe(false);
-    expect(device.backend.toasts).toEqual(['network was disconnected']);
+    expect(device.overlays.toasts).toEqual(['network was disconnected']);
     expect(page.resultData).toEqual([
       {
         id: 7,
@@ -93,7 +93,7 @@ describe('CallCyclePage', () => {
     await device.sql.updateData('DROP TABLE callcycle', []);
     await page.ionViewWillEnter();
     expect(page.resultData).toEqual([]);
-    expect(device.backend.toasts).toHaveLength(2);
+    expect(device.overlays.toasts).toHaveLength(2);
   });
 
   it('picked dates change only the two fields, each to the day picked', async () => {
@@ -136,7 +136,7 @@ describe('CallCyclePage', () => {
     await page.CallCycleByPeriod();
     expect(page.resultData).toEqual([]);
     expect(device.overlays.openLoaders()).toBe(0);
-    expect(device.backend.toasts).toEqual([]);
+    expect(device.overlays.toasts).toEqual([]);
     expect(await device.rows('SELECT id FROM callcycle')).toEqual([{ id: 9 }]);
     expect(await device.rows('SELECT rcd_id FROM callcycle_customers')).toEqual([{ rcd_id: 91 }]);
   });
@@ -165,16 +165,16 @@ describe('CallCyclePage', () => {
   it('network messages set the flag and load from the other source', async () => {
     await device.storeCycles([[7, 'Stored', '05/03/2026', '01/03/2026', '31/03/2026']]);
     device.backend.answer('/main/routecallcycle', [cycle(9)]);
-    device.backend.publish(false);
+    device.publish(false);
     expect(page.is_network_connected).toBe(false);
     await vi.waitFor(() => expect(page.resultData.map((c) => c.information)).toEqual(['Stored']));
 
-    device.backend.publish(true);
+    device.publish(true);
     expect(page.is_network_connected).toBe(true);
     await vi.waitFor(() => expect(page.resultData.map((c) => c.information)).toEqual(['Route 9']));
 
     page.ngOnDestroy();
-    device.backend.publish(false);
+    device.publish(false);
     expect(page.is_network_connected).toBe(true);
   });
 
@@ -187,6 +187,6 @@ describe('CallCyclePage', () => {
       formatted_end_date: 'b',
     };
     page.ShowCallCycleCustomer(entry);
-    expect(device.backend.opened).toEqual([{ path: '/call-cycle-customers', special: { cycle: entry } }]);
+    expect(device.opened).toEqual([{ path: '/call-cycle-customers', special: { cycle: entry } }]);
   });
 });

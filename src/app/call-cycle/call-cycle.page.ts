@@ -6,6 +6,7 @@ import { CallCycleSourceService } from '../providers/call-cycles/call-cycle-sour
 import { NETWORK_DISCONNECTED_TOAST } from '../providers/customers/customer-source.service';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
+import { openWithRecord } from '../providers/core/navigation-record';
 
 /** The two fields of the period block. */
 export type PeriodField = 'start' | 'end';
@@ -41,7 +42,7 @@ export class CallCyclePage extends OnlineOfflineScreen {
   }
 
   async showOffLineRecords(): Promise<void> {
-    void this.sendRequest.showMessageToast(NETWORK_DISCONNECTED_TOAST);
+    void this.overlays.showMessageToast(NETWORK_DISCONNECTED_TOAST);
     this.resultData = [];
     this.resultData = (await this.callCycles.offlineCycles()) ?? [];
   }
@@ -79,6 +80,6 @@ export class CallCyclePage extends OnlineOfflineScreen {
 
   ShowCallCycleCustomer(cycle: CallCycleEntry): void {
     const query: CallCycleCustomersQuery = { cycle };
-    this.openWithSpecial('/call-cycle-customers', query);
+    void openWithRecord(this.router, '/call-cycle-customers', query);
   }
 }

@@ -1,21 +1,22 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
-import { Subject } from 'rxjs';
 import { insertCustomerRow } from '../../testing/customer-rows';
-import { FakeOverlays, provideFakeOverlays } from '../../testing/fakes';
+import {
+  ClientFakeBase,
+  FakeOverlays,
+  provideClientFake,
+  provideFakeOverlays,
+  sendNetworkMessage,
+} from '../../testing/fakes';
 import { openSqlStore, provideInMemorySql } from '../../testing/sql-testing';
 import { StartedWork } from '../../testing/started-work';
 import { LocationFixService } from '../providers/location/location-fix.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
 import { PositionRecord } from '../providers/location/location-fix.service';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import {
-  NetworkStatusMessage,
-  RequestFailure,
-  SendReceiveRequestsService,
-} from '../providers/send-receive-requests.service';
+import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
 import { stoppedEntry } from '../providers/visits/started-visits.service';
 import { storedVisitEntry } from '../../testing/started-visits';
@@ -56,29 +57,30 @@ class Device {
   sql!: SqlDatabaseConnectionService;
   /** The route of the screen entered last: each entry sets its query. */
   readonly route: { snapshot: any } = { snapshot: { queryParamMap: convertToParamMap({}) } };
-  readonly channel = new Subject<NetworkStatusMessage>();
-  readonly toasts: string[] = [];
+  readonly channel = { next: (message: NetworkStatusMessage) => sendNetworkMessage(message.is_network_connected) };
   readonly opened: unknown[][] = [];
   readonly modals: unknown[] = [];
   failCustomerRequest = false;
   /** The entries and loads that handlers start without waiting (STOP's re-entry, a network message's load). */
   readonly work = new StartedWork();
-  readonly backend = {
-    is_network_connected: true,
+  readonly backend = Object.assign(new ClientFakeBase(), {
     CustomerDetailsByID: vi.fn(async ({ client_id }: { client_id: unknown }) => {
       if (this.failCustomerRequest) throw new RequestFailure(undefined);
       return [CUSTOMERS[String(client_id)]];
     }),
     CustomersExtraContacts: vi.fn(async () => [{ contact_title: 'Buyer', name: 'Ann' }]),
-    showMessageToast: vi.fn(async (m?: string) => void (m && this.toasts.push(m))),
-    ObservableWhenNetworkStatusChanged: () => this.channel.asObservable(),
     router: {
       navigate: vi.fn(async (...args: unknown[]) => {
         this.opened.push(args);
         throw new Error('Cannot match any routes'); // the later screens have no route yet
       }),
     },
-  };
+  });
+
+  /** The toasts shown so far. */
+  get toasts(): string[] {
+    return TestBed.inject(FakeOverlays).toasts;
+  }
   /** LIVE's runs, as the screen hands them to the upload. */
   readonly liveUpload = { SaveRecordLiveWithFileUpload: vi.fn(async () => 'completed') };
   readonly replays = {
@@ -114,11 +116,10 @@ class Device {
       ...provideInMemorySql(),
       ...provideFakeOverlays(),
       { provide: ActivatedRoute, useValue: this.route },
-      { provide: SendReceiveRequestsService, useValue: this.backend },
+      ...provideClientFake(this.backend),
       { provide: LocationFixService, useValue: this.locationFix },
       { provide: ModalController, useValue: this.modalCtrl },
       { provide: SystemBrowserService, useValue: { openDeviceLink: vi.fn() } },
-      { provide: Router, useValue: {} },
       { provide: LiveUploadService, useValue: this.liveUpload },
       { provide: VisitMediaUploadService, useValue: {} },
       { provide: VisitReplayService, useValue: this.replays },
@@ -251,7 +252,7 @@ describe('CustomerDetailPage', () => {
       },
     });
     expect(buttonsOf(page)).toEqual(STARTED);
-    expect(device.opened).toEqual([[['/customer-record-store-visit'], {}]]);
+    expect(device.opened).toEqual([[['/customer-record-store-visit']]]);
     expect(device.overlays.openLoaders()).toBe(0);
 
     page.EditStoreVisit();

@@ -1,7 +1,6 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { AlertAnyMessagePage } from '../alert-any-message/alert-any-message.page';
 import {
   CurrentCustomerRecord,
@@ -9,7 +8,7 @@ import {
   CustomerVisitsQuery,
   OrdersHistoryQuery,
   idText,
-  parseCustomerDetailQuery,
+  CustomerDetailQuery,
   sameId,
 } from '../providers/customers/customer-records';
 import {
@@ -20,12 +19,12 @@ import {
 import { emailLink, mapLink, telephoneLink } from '../providers/core/device-links';
 import { logError } from '../providers/platform/diagnostic-log';
 import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location/location-fix.service';
-import { followOnlineOfflineSwitch } from '../providers/core/online-offline-switch';
-import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
+import { OnlineOfflineScreen } from '../providers/core/online-offline-switch';
+import { openWithRecord, readNavigationRecord } from '../providers/core/navigation-record';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
 import { CustomerInfo, ExtraContactRecord, Id } from '../providers/records/reference-records';
-import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
+import { SessionUserRecord } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import {
   ALL_VISIT_BUTTONS_DISABLED,
@@ -34,7 +33,6 @@ import {
   VisitButtons,
   entryFor,
 } from '../providers/visits/started-visits.service';
-import { NetworkStatusService } from '../providers/core/network-status.service';
 import { localDateText } from '../providers/core/local-time';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { StoreVisitService } from '../providers/visits/store-visit.service';
@@ -48,6 +46,7 @@ import {
   UploadHandlerArguments,
   VisitMediaUploadService,
 } from '../providers/live/visit-media-upload.service';
+import { UiOverlayService } from '../providers/core/ui-overlay.service';
 
 /** The record-visit form, which START and EDIT open. */
 const RECORD_VISIT_PATH = '/customer-record-store-visit';
@@ -62,10 +61,9 @@ const RECORD_VISIT_PATH = '/customer-record-store-visit';
   styleUrls: ['./customer-detail.page.scss'],
   standalone: false,
 })
-export class CustomerDetailPage implements OnInit, OnDestroy {
+export class CustomerDetailPage extends OnlineOfflineScreen implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly sendRequest = inject(SendReceiveRequestsService);
-  private readonly store = inject(KeyValueStoreService);
+  private readonly overlays = inject(UiOverlayService);
   private readonly platformInfo = inject(PlatformInfoService);
   private readonly locationFix = inject(LocationFixService);
   private readonly modalCtrl = inject(ModalController);
@@ -79,7 +77,6 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   private readonly liveUpload = inject(LiveUploadService);
   private readonly mediaUpload = inject(VisitMediaUploadService);
   private readonly replays = inject(VisitReplayService);
-  private readonly connection = inject(NetworkStatusService);
 
   client_id: Id = '';
   visit_from = '';
@@ -94,7 +91,6 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   customersExtraContacts: ExtraContactRecord[] = [];
   pageTitle = '';
   current_date = '';
-  is_network_connected = true;
 
   /** The visit buttons START, EDIT, STOP and LIVE: true means enabled. */
   buttons: VisitButtons = { ...ALL_VISIT_BUTTONS_DISABLED };
@@ -104,31 +100,26 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
 
   /** The customer (as id text) whose load last succeeded on this screen. */
   private loadedClientId: string | null = null;
-  private subscription?: Subscription;
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
     this.CurrentPlatform = this.platformInfo.isAndroid() ? 'android' : 'ios';
     this.locationCordinates = emptyPositionRecord();
     void this.storeVisit.createVisitTables();
-    this.subscription = followOnlineOfflineSwitch(this.sendRequest, this.store, this);
+    super.ngOnInit();
   }
 
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
-  }
-
-  ionViewWillEnter(): Promise<void> {
+  override ionViewWillEnter(): Promise<void> {
     return this.enterScreen();
   }
 
   /** The entry sequence: query, stored state, the customer's load, then the visit buttons. */
   async enterScreen(): Promise<void> {
     this.takeQuery();
-    const connectionText = await this.connection.storedConnectionText();
+    const connectionText = await this.networkStatus.storedConnectionText();
     this.resultDataUser = await this.session.readSession();
     this.store_visit_records_started = await this.startedVisits.readMap();
-    if (this.sendRequest.is_network_connected) await this.showOnLineRecords();
-    if (!this.sendRequest.is_network_connected) await this.showOffLineRecords();
+    if (this.networkStatus.is_network_connected) await this.showOnLineRecords();
+    if (!this.networkStatus.is_network_connected) await this.showOffLineRecords();
     this.customer_detail = await this.currentCustomer.read();
     const decision = await this.visits.buttonRule({
       clientId: this.client_id,
@@ -161,7 +152,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
     const clientId = this.client_id;
     await this.positionForLoad();
     this.store_visit_records_started = await this.startedVisits.readMap();
-    void this.sendRequest.showMessageToast(NETWORK_DISCONNECTED_TOAST);
+    void this.overlays.showMessageToast(NETWORK_DISCONNECTED_TOAST);
     this.resultData = {};
     this.customersExtraContacts = [];
     const found = await this.customerSource.offlineCustomer(clientId);
@@ -199,7 +190,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
       const entry = await this.visits.stopVisit(this.customer_detail?.client_id, this.locationCordinates);
       if (!entry) return;
       this.buttons = { ...entry.buttons };
-      void this.sendRequest.showMessageToast('Store visit ended');
+      void this.overlays.showMessageToast('Store visit ended');
       void this.enterScreen();
     });
   }
@@ -251,12 +242,12 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
 
   showVisits(client_id: Id): void {
     const query: CustomerVisitsQuery = { client_id };
-    this.navigate('/customer-visits', { special: JSON.stringify(query) });
+    void openWithRecord(this.router, '/customer-visits', query);
   }
 
   showOrders(client_id: Id, current_date: string): void {
     const query: OrdersHistoryQuery = { client_id, year_month: current_date };
-    this.navigate('/orders-history', { special: JSON.stringify(query) });
+    void openWithRecord(this.router, '/orders-history', query);
   }
 
   showOnMap(latitude: unknown, longitude: unknown, labelName: string): void {
@@ -289,7 +280,7 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
 
   /** Takes the query of this entry; a new customer starts with every visit button disabled. */
   private takeQuery(): void {
-    const query = parseCustomerDetailQuery(this.route.snapshot?.queryParamMap.get('special'));
+    const query = readNavigationRecord<CustomerDetailQuery>(this.route);
     if (!query) return;
     if (!sameId(query.client_id, this.client_id)) {
       this.buttons = { ...ALL_VISIT_BUTTONS_DISABLED };
@@ -310,12 +301,6 @@ export class CustomerDetailPage implements OnInit, OnDestroy {
   }
 
   private openRecordVisitForm(): void {
-    this.navigate(RECORD_VISIT_PATH);
-  }
-
-  private navigate(path: string, queryParams?: Record<string, string>): void {
-    this.sendRequest.router
-      .navigate([path], queryParams ? { queryParams } : {})
-      .catch((error) => logError(`open ${path}`, error));
+    this.router.navigate([RECORD_VISIT_PATH]).catch((error) => logError(`open ${RECORD_VISIT_PATH}`, error));
   }
 }

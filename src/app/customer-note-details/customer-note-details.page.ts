@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
-import { parseStoredRecord } from '../providers/core/storage-keys';
 import { EnlargePhotoService } from '../providers/history/enlarge-photo.service';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
+import { readNavigationRecord } from '../providers/core/navigation-record';
 
 type Row = Record<string, unknown>;
 
@@ -23,7 +23,7 @@ export class CustomerNoteDetailsPage {
   resultCustomersImagesData: Row[] = [];
 
   async ionViewWillEnter(): Promise<void> {
-    this.resultCustomersData = parseStoredRecord<Row>(this.route.snapshot.queryParamMap.get('note')) ?? {};
+    this.resultCustomersData = readNavigationRecord<Row>(this.route, 'note') ?? {};
     const note_id = this.resultCustomersData['id'];
     this.resultCustomersImagesData = await this.overlays.withLoader(() => this.requests.notePictures(note_id));
   }

@@ -3,9 +3,9 @@ import { logError } from '../providers/platform/diagnostic-log';
 import { displayDate } from '../providers/core/local-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { recordsOf } from '../providers/core/values';
-import { openWithRecord } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { Router } from '@angular/router';
+import { openWithRecord } from '../providers/core/navigation-record';
 
 type Note = Record<string, unknown>;
 
@@ -16,7 +16,7 @@ type Note = Record<string, unknown>;
   standalone: false,
 })
 export class CustomerNotesPage {
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly router = inject(Router);
   private readonly requests = inject(HistoryRequestsService);
   private readonly overlays = inject(UiOverlayService);
 
@@ -37,6 +37,6 @@ export class CustomerNotesPage {
   }
 
   NoteInDetail(note: Note): void {
-    openWithRecord(this.sendRequest.router, '/customer-note-details', note, 'note');
+    void openWithRecord(this.router, '/customer-note-details', note, 'note');
   }
 }

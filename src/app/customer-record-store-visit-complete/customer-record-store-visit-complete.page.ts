@@ -3,8 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { CurrentCustomerRecord, CurrentCustomerService } from '../providers/customers/customer-records';
 import { StoreVisitSummaryService } from '../providers/history/store-visit-summary.service';
 import { SummaryActions, SummaryViewState, emptySummaryView } from '../providers/history/store-visit-summary';
-import { parseStoredRecord } from '../providers/core/storage-keys';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { readNavigationRecord } from '../providers/core/navigation-record';
 
 /**
  * The end of a visit's upload: removes the customer's started-visit entry, then loads the back-end's summary
@@ -31,7 +31,7 @@ export class CustomerRecordStoreVisitCompletePage {
     this.image_url = this.sendRequest.image_url;
     this.resultDataCustomer = await this.currentCustomer.read();
     await this.summaries.removeCustomerEntry(this.resultDataCustomer);
-    const record = parseStoredRecord<Record<string, unknown>>(this.route.snapshot?.queryParamMap.get('special')) ?? {};
+    const record = readNavigationRecord<Record<string, unknown>>(this.route) ?? {};
     this.action_is_been_taken =
       typeof record['action_is_been_taken'] === 'string' ? record['action_is_been_taken'] : '';
     this.visit_id = record['visit_id'] ?? '';

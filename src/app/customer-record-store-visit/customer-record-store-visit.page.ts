@@ -1,10 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NetworkStatusService } from '../providers/core/network-status.service';
 import { Subscription } from 'rxjs';
 import { logError } from '../providers/platform/diagnostic-log';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { MediaKind, QuestionPictureKind, VisitMediaKind } from '../providers/visits/record-visit-columns';
 import { MediaItem, RecordVisitFormModel, hasQuestionnaire } from '../providers/visits/record-visit-form.model';
 import { FormLoadState, RecordVisitLoadService, VisitContext } from '../providers/visits/record-visit-load.service';
@@ -14,6 +14,7 @@ import { MediaDisplayAddresses } from '../providers/visits/media-display';
 import { VisitMediaService } from '../providers/visits/visit-media.service';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, trash } from 'ionicons/icons';
+import { Router } from '@angular/router';
 
 addIcons({ informationCircleOutline, trash });
 
@@ -28,7 +29,8 @@ addIcons({ informationCircleOutline, trash });
   standalone: false,
 })
 export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implements OnInit, OnDestroy {
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly networkStatus = inject(NetworkStatusService);
+  private readonly router = inject(Router);
   private readonly store = inject(KeyValueStoreService);
   private readonly platformInfo = inject(PlatformInfoService);
   private readonly loader = inject(RecordVisitLoadService);
@@ -53,11 +55,7 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
   private subscription?: Subscription;
 
   ngOnInit(): void {
-    this.subscription = followNetworkStatus(
-      this.sendRequest,
-      this.store,
-      (connected) => (this.is_network_connected = connected),
-    );
+    this.subscription = followNetworkStatus(this.networkStatus, (connected) => (this.is_network_connected = connected));
     void this.platformInfo.ready().then(() => (this.device_type = this.platformInfo.isAndroid() ? 'android' : 'ios'));
   }
 
@@ -68,7 +66,7 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
 
   /** Each entry: the connection flag, then the load, which reads on while the screen slides in. */
   ionViewWillEnter(): Promise<void> {
-    this.is_network_connected = this.sendRequest.is_network_connected;
+    this.is_network_connected = this.networkStatus.is_network_connected;
     return this.LoadStoreVisit();
   }
 
@@ -249,7 +247,7 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
   }
 
   private open(path: string): void {
-    this.sendRequest.router.navigate([path]).catch((error) => logError(`open ${path}`, error));
+    this.router.navigate([path]).catch((error) => logError(`open ${path}`, error));
   }
 
   // ---- View helpers ----

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { parseStoredRecord } from '../providers/core/storage-keys';
+import { NAVIGATION_RECORD_KEY, readNavigationRecord } from '../providers/core/navigation-record';
 import { CurrentCustomerRecord, CurrentCustomerService } from '../providers/customers/customer-records';
 import { EnlargePhotoService } from '../providers/history/enlarge-photo.service';
 import { CustomerVisitDetailQuery } from '../providers/history/history-navigation';
@@ -32,8 +32,9 @@ export class CustomerVisitDetailPage {
   async ionViewWillEnter(): Promise<void> {
     this.image_url = this.sendRequest.image_url;
     this.resultDataCustomer = await this.currentCustomer.read();
-    const special = this.route.snapshot.queryParamMap.get('special');
-    if (special !== null) this.query = parseStoredRecord<CustomerVisitDetailQuery>(special) ?? {};
+    if (this.route.snapshot.queryParamMap.has(NAVIGATION_RECORD_KEY)) {
+      this.query = readNavigationRecord<CustomerVisitDetailQuery>(this.route) ?? {};
+    }
     this.store_visit_id = this.query?.store_visit_id;
     this.from_screen = this.query?.from_screen;
     this.summary = await this.summaries.load(this.store_visit_id, this.image_url, this.summary);

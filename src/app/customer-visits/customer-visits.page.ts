@@ -1,17 +1,16 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { localDateText } from '../providers/core/local-time';
-import { parseStoredRecord } from '../providers/core/storage-keys';
 import {
   CurrentCustomerRecord,
   CurrentCustomerService,
   CustomerVisitsQuery,
 } from '../providers/customers/customer-records';
-import { CustomerVisitDetailQuery, openWithRecord } from '../providers/history/history-navigation';
+import { CustomerVisitDetailQuery } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
 import { MonthList, MonthListScreen, ownRecord, tapFields, tapValue } from '../providers/history/month-list';
 import { logError } from '../providers/platform/diagnostic-log';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { openWithRecord, readNavigationRecord } from '../providers/core/navigation-record';
 
 /** The visit fields a tap adds to the stored customer record (besides `date_formated`). */
 const VISIT_TAP_FIELDS = ['date', 'start_time', 'end_time', 'duration', 'visit_type', 'description'] as const;
@@ -24,7 +23,7 @@ const VISIT_TAP_FIELDS = ['date', 'start_time', 'end_time', 'duration', 'visit_t
 })
 export class CustomerVisitsPage extends MonthListScreen implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly router = inject(Router);
   private readonly requests = inject(HistoryRequestsService);
   private readonly currentCustomer = inject(CurrentCustomerService);
 
@@ -39,7 +38,7 @@ export class CustomerVisitsPage extends MonthListScreen implements OnInit {
 
   /** The entry: the query's customer, then the current month's visits. */
   async open(): Promise<void> {
-    const query = parseStoredRecord<CustomerVisitsQuery>(this.route.snapshot.queryParamMap.get('special'));
+    const query = readNavigationRecord<CustomerVisitsQuery>(this.route);
     this.client_id = query?.client_id;
     this.resultDataCustomer = ownRecord(await this.currentCustomer.read(), this.client_id);
     await this.loadMonth(this.currentData);
@@ -59,7 +58,7 @@ export class CustomerVisitsPage extends MonthListScreen implements OnInit {
       await this.currentCustomer.write(customer);
     }
     const query: CustomerVisitDetailQuery = { store_visit_id, from_screen: 'customer-visits' };
-    openWithRecord(this.sendRequest.router, '/customer-visit-detail', query);
+    void openWithRecord(this.router, '/customer-visit-detail', query);
   }
 
   private async loadMonth(year_month: string): Promise<void> {

@@ -1,14 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 import { insertCustomerRow } from '../../testing/customer-rows';
 import { openSqlStore, provideInMemorySql } from '../../testing/sql-testing';
 import { StartedWork } from '../../testing/started-work';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import {
-  NetworkStatusMessage,
-  RequestFailure,
-  SendReceiveRequestsService,
-} from '../providers/send-receive-requests.service';
+import { ClientFakeBase, FakeOverlays, provideClientFake, sendNetworkMessage } from '../../testing/fakes';
+import { NetworkStatusMessage, RequestFailure } from '../providers/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
 import { StartedVisitsService } from '../providers/visits/started-visits.service';
 import { storedVisitEntry } from '../../testing/started-visits';
@@ -18,7 +14,7 @@ import { CustomersPage } from './customers.page';
 describe('CustomersPage', () => {
   let sql: SqlDatabaseConnectionService;
   let store: KeyValueStoreService;
-  let channel: Subject<NetworkStatusMessage>;
+  let channel: { next(message: NetworkStatusMessage): void };
   let toasts: string[];
   let backend: any;
   let page: CustomersPage;
@@ -26,10 +22,8 @@ describe('CustomersPage', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    channel = new Subject();
-    toasts = [];
-    backend = {
-      is_network_connected: true,
+    channel = { next: (message) => sendNetworkMessage(message.is_network_connected) };
+    backend = Object.assign(new ClientFakeBase(), {
       image_url: 'http://site/',
       CustomersList: vi.fn(async () => [
         {
@@ -42,13 +36,10 @@ describe('CustomersPage', () => {
         },
         { id: 2, client_name: 'Beta', branch_name: 'South', address: 'b', logo: null },
       ]),
-      showMessageToast: vi.fn(async (m?: string) => void (m && toasts.push(m))),
-      ObservableWhenNetworkStatusChanged: () => channel.asObservable(),
       router: { navigate: vi.fn(async () => true) },
-    };
-    TestBed.configureTestingModule({
-      providers: [...provideInMemorySql(), { provide: SendReceiveRequestsService, useValue: backend }],
     });
+    TestBed.configureTestingModule({ providers: [...provideInMemorySql(), ...provideClientFake(backend)] });
+    toasts = TestBed.inject(FakeOverlays).toasts;
     sql = await openSqlStore();
     store = TestBed.inject(KeyValueStoreService);
     page = TestBed.runInInjectionContext(() => new CustomersPage());

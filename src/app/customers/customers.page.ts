@@ -1,6 +1,7 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
-import { logError } from '../providers/platform/diagnostic-log';
+import { Component, inject } from '@angular/core';
+import { openWithRecord } from '../providers/core/navigation-record';
+import { OnlineOfflineScreen } from '../providers/core/online-offline-switch';
+import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { CustomerDetailQuery } from '../providers/customers/customer-records';
 import {
   CustomerListRow,
@@ -8,8 +9,6 @@ import {
   NETWORK_DISCONNECTED_TOAST,
   filterCustomers,
 } from '../providers/customers/customer-source.service';
-import { followOnlineOfflineSwitch } from '../providers/core/online-offline-switch';
-import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { Id } from '../providers/records/reference-records';
 import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { StartedVisitMap, StartedVisitsService, entryFor } from '../providers/visits/started-visits.service';
@@ -21,9 +20,9 @@ import { StartedVisitMap, StartedVisitsService, entryFor } from '../providers/vi
   styleUrls: ['./customers.page.scss'],
   standalone: false,
 })
-export class CustomersPage implements OnInit, OnDestroy {
+export class CustomersPage extends OnlineOfflineScreen {
+  private readonly overlays = inject(UiOverlayService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
-  private readonly store = inject(KeyValueStoreService);
   private readonly customerSource = inject(CustomerSourceService);
   private readonly startedVisits = inject(StartedVisitsService);
 
@@ -31,21 +30,11 @@ export class CustomersPage implements OnInit, OnDestroy {
   resultDataOnSearch: CustomerListRow[] = [];
   imageURL = '';
   store_visit_records_started: StartedVisitMap | null = null;
-  is_network_connected = true;
 
-  private subscription?: Subscription;
   /** Logo addresses that failed to load; their rows show the neutral placeholder. */
   private readonly failedLogos = new Set<string>();
 
-  ngOnInit(): void {
-    this.subscription = followOnlineOfflineSwitch(this.sendRequest, this.store, this);
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
-  }
-
-  ionViewWillEnter(): Promise<void> {
+  override ionViewWillEnter(): Promise<void> {
     return this.enterScreen();
   }
 
@@ -53,7 +42,7 @@ export class CustomersPage implements OnInit, OnDestroy {
   async enterScreen(): Promise<void> {
     this.store_visit_records_started = await this.startedVisits.readMap();
     await this.customerSource.createProductsTable();
-    void (this.sendRequest.is_network_connected ? this.showOnLineRecords() : this.showOffLineRecords());
+    void (this.networkStatus.is_network_connected ? this.showOnLineRecords() : this.showOffLineRecords());
   }
 
   /** A failed online load keeps the rows and the search base of the latest load, so the search still works. */
@@ -64,7 +53,7 @@ export class CustomersPage implements OnInit, OnDestroy {
   }
 
   async showOffLineRecords(): Promise<void> {
-    void this.sendRequest.showMessageToast(NETWORK_DISCONNECTED_TOAST);
+    void this.overlays.showMessageToast(NETWORK_DISCONNECTED_TOAST);
     this.showList([]);
     const list = await this.customerSource.offlineCustomerList();
     if (list) this.showList(list);
@@ -76,9 +65,7 @@ export class CustomersPage implements OnInit, OnDestroy {
 
   CustomerDetailsByID(id: Id): void {
     const query: CustomerDetailQuery = { client_id: id };
-    this.sendRequest.router
-      .navigate(['/customer-detail'], { queryParams: { special: JSON.stringify(query) } })
-      .catch((error) => logError('open customer detail', error));
+    void openWithRecord(this.router, '/customer-detail', query);
   }
 
   /** Whether the customer has a visit on the device, started or stopped. */

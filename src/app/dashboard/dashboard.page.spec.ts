@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 import { DashboardPage } from './dashboard.page';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { RequestFailure, SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-import { ConnectivityService } from '../providers/platform/connectivity.service';
+import { RequestFailure } from '../providers/send-receive-requests.service';
+import { NetworkStatusService } from '../providers/core/network-status.service';
+import { FakeOverlays, provideClientFake, sendNetworkMessage } from '../../testing/fakes';
 import { SessionService } from '../providers/session/session.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
 import './dashboard.module';
@@ -13,25 +13,22 @@ const stored = (key: string) => TestBed.inject(KeyValueStoreService).get(key);
 const store = (key: string, value: string) => TestBed.inject(KeyValueStoreService).set(key, value);
 
 function setUp(probe: () => Promise<unknown>, connected = true) {
-  const channel = new Subject<{ is_network_connected: boolean }>();
-  const toasts: string[] = [];
+  const channel = { next: (m: { is_network_connected: boolean }) => sendNetworkMessage(m.is_network_connected) };
   const client = {
-    is_network_connected: connected,
     GetResult: vi.fn(probe),
-    ObservableWhenNetworkStatusChanged: () => channel.asObservable(),
-    showMessageToast: async (m: string) => void toasts.push(m),
     router: { navigateByUrl: vi.fn(async () => true) },
   };
   const session = { signOut: vi.fn() };
   const browser = { open: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: SendReceiveRequestsService, useValue: client },
-      { provide: ConnectivityService, useValue: {} },
+      ...provideClientFake(client),
       { provide: SessionService, useValue: session },
       { provide: SystemBrowserService, useValue: browser },
     ],
   });
+  TestBed.inject(NetworkStatusService).is_network_connected = connected;
+  const toasts = TestBed.inject(FakeOverlays).toasts;
   const page = TestBed.runInInjectionContext(() => new DashboardPage());
   page.ngOnInit();
   const enabled = () => page.tiles.filter((t) => page.isEnabled(t)).map((t) => t.caption);

@@ -9,9 +9,12 @@ import {
   isTileEnabled,
 } from '../providers/shell/dashboard-state.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import { DownloadOutcomeService } from '../providers/reference-data/download-outcome.service';
+import { UiOverlayService } from '../providers/core/ui-overlay.service';
+import { NetworkStatusService } from '../providers/core/network-status.service';
+import { followNetworkStatus } from '../providers/core/online-offline-switch';
+import { Router } from '@angular/router';
 
 interface Tile {
   caption: string;
@@ -30,7 +33,9 @@ interface Tile {
   standalone: false,
 })
 export class DashboardPage implements OnInit, OnDestroy, DashboardFacts {
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly overlays = inject(UiOverlayService);
+  private readonly networkStatus = inject(NetworkStatusService);
+  private readonly router = inject(Router);
   private readonly state = inject(DashboardStateService);
   private readonly session = inject(SessionService);
   private readonly browser = inject(SystemBrowserService);
@@ -77,16 +82,16 @@ export class DashboardPage implements OnInit, OnDestroy, DashboardFacts {
       LeafletPage: '/leaflet',
       ShareLocationPage: '/share-location',
     };
-    this.is_network_connected = this.sendRequest.is_network_connected;
-    this.subscription = this.sendRequest.ObservableWhenNetworkStatusChanged().subscribe((message) => {
-      this.is_network_connected = message.is_network_connected;
-      if (!message.is_network_connected) void this.sendRequest.showMessageToast('No internet available!!');
+    this.is_network_connected = this.networkStatus.is_network_connected;
+    this.subscription = followNetworkStatus(this.networkStatus, (connected) => {
+      this.is_network_connected = connected;
+      if (!connected) void this.overlays.showMessageToast('No internet available!!');
     });
   }
 
   async ionViewWillEnter(): Promise<void> {
     const notRefreshed = this.downloadOutcome.takeNotice();
-    if (notRefreshed) void this.sendRequest.showMessageToast(notRefreshed);
+    if (notRefreshed) void this.overlays.showMessageToast(notRefreshed);
     this.store_visit_records_started = await this.state.readStartedVisits();
     await this.state.probe();
     this.timesheet_id = await this.state.readWorkingDayId();
@@ -109,7 +114,7 @@ export class DashboardPage implements OnInit, OnDestroy, DashboardFacts {
 
   goToPage(PageName: string): void {
     const route = this.ArrayPage[PageName];
-    if (route) void this.sendRequest.router.navigateByUrl(route).catch(() => undefined);
+    if (route) void this.router.navigateByUrl(route).catch(() => undefined);
   }
 
   goToLink(url: string): void {

@@ -5,6 +5,8 @@ import { EMAIL_PATTERN } from '../providers/session/session.service';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { MessageAnswer } from '../providers/records/reference-records';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
 
 @Component({
   selector: 'app-forgot-password',
@@ -13,6 +15,8 @@ import { MessageAnswer } from '../providers/records/reference-records';
   standalone: false,
 })
 export class ForgotPasswordPage {
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly overlays = inject(UiOverlayService);
 
@@ -40,12 +44,12 @@ export class ForgotPasswordPage {
         return;
       }
       void loader.dismiss();
-      void this.sendRequest.showMessageAlert(answer?.message);
-      await this.sendRequest.router.navigateByUrl('/sign-in');
+      void this.overlays.showMessageAlert(answer?.message);
+      await this.router.navigateByUrl('/sign-in');
     });
   }
 
   backToLogin(): void {
-    void this.sendRequest.navCtrl.navigateRoot('/sign-in');
+    void this.navCtrl.navigateRoot('/sign-in');
   }
 }

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/standalone';
 import { logError } from '../providers/platform/diagnostic-log';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
-import { LeafletDismissData } from '../providers/field-tools/leaflet-modals';
+import { LeafletDismissData } from '../providers/field-tools/modal-dismiss-data';
 import {
   LEAFLET_ADDED,
   LEAFLET_NOT_SUBMITTED,

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { DocumentPreviewService } from '../providers/field-tools/document-preview.service';
-import { LeafletDismissData } from '../providers/field-tools/leaflet-modals';
+import { LeafletDismissData } from '../providers/field-tools/modal-dismiss-data';
 import { logError } from '../providers/platform/diagnostic-log';
 import {
   LeafletEntry,

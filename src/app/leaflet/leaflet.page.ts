@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { presentLeafletModal } from '../providers/field-tools/leaflet-modals';
+import { fieldToolModalResult } from '../providers/field-tools/field-tool-modal';
+import { LeafletDismissData } from '../providers/field-tools/modal-dismiss-data';
 import { LeafletEntry, LeafletsService, NO_FILES } from '../providers/field-tools/leaflets.service';
 import { LeafletAddPage } from '../leaflet-add/leaflet-add.page';
 import { LeafletDetailPage } from '../leaflet-detail/leaflet-detail.page';
@@ -39,11 +40,11 @@ export class LeafletPage {
   }
 
   async showDetails(entry: LeafletEntry): Promise<void> {
-    await presentLeafletModal(this.modalCtrl, LeafletDetailPage, { leflet: entry });
+    await fieldToolModalResult<LeafletDismissData>(this.modalCtrl, LeafletDetailPage, { leflet: entry });
   }
 
   async AddLeaflet(): Promise<void> {
-    const result = await presentLeafletModal(this.modalCtrl, LeafletAddPage);
+    const result = await fieldToolModalResult<LeafletDismissData>(this.modalCtrl, LeafletAddPage);
     if (result?.isLeafletSubmitted === true) await this.load();
   }
 }

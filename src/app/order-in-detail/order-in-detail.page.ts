@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { displayDate } from '../providers/core/local-time';
-import { parseStoredRecord } from '../providers/core/storage-keys';
 import { CurrentCustomerRecord, CurrentCustomerService } from '../providers/customers/customer-records';
 import { OrderInDetailQuery } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
+import { readNavigationRecord } from '../providers/core/navigation-record';
 
 type Row = Record<string, unknown>;
 
@@ -28,8 +28,7 @@ export class OrderInDetailPage {
 
   async ionViewWillEnter(): Promise<void> {
     this.resultDataCustomer = await this.currentCustomer.read();
-    this.queryStringData =
-      parseStoredRecord<OrderInDetailQuery>(this.route.snapshot.queryParamMap.get('special')) ?? {};
+    this.queryStringData = readNavigationRecord<OrderInDetailQuery>(this.route) ?? {};
     this.store_visit_id = this.queryStringData.store_visit_id;
     this.resultData = await this.requests.orderLines(this.store_visit_id);
     const date = displayDate(this.resultData[0]?.['date']);

@@ -1,6 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { parseStoredRecord } from '../providers/core/storage-keys';
+import { ActivatedRoute, Router } from '@angular/router';
 import {
   CurrentCustomerRecord,
   CurrentCustomerService,
@@ -9,12 +8,12 @@ import {
   sameId,
   unnamedCustomer,
 } from '../providers/customers/customer-records';
-import { OrderInDetailQuery, openWithRecord } from '../providers/history/history-navigation';
+import { OrderInDetailQuery } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
 import { MonthList, MonthListScreen, orderTapFields, ownRecord } from '../providers/history/month-list';
 import { logError } from '../providers/platform/diagnostic-log';
 import { CustomerInfo } from '../providers/records/reference-records';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { openWithRecord, readNavigationRecord } from '../providers/core/navigation-record';
 
 /** One customer's orders of a month, with a month picker and a customer picker. */
 @Component({
@@ -24,7 +23,7 @@ import { SendReceiveRequestsService } from '../providers/send-receive-requests.s
 })
 export class OrdersHistoryPage extends MonthListScreen implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly router = inject(Router);
   private readonly requests = inject(HistoryRequestsService);
   private readonly currentCustomer = inject(CurrentCustomerService);
 
@@ -40,7 +39,7 @@ export class OrdersHistoryPage extends MonthListScreen implements OnInit {
 
   /** The entry: the query's customer and month, the customer picker's list, then the orders. */
   async open(): Promise<void> {
-    const query = parseStoredRecord<OrdersHistoryQuery>(this.route.snapshot.queryParamMap.get('special'));
+    const query = readNavigationRecord<OrdersHistoryQuery>(this.route);
     this.client_id = query?.client_id;
     this.current_date = typeof query?.year_month === 'string' ? query.year_month : '';
     this.resultDataCustomer = ownRecord(await this.currentCustomer.read(), this.client_id);
@@ -74,7 +73,7 @@ export class OrdersHistoryPage extends MonthListScreen implements OnInit {
       await this.currentCustomer.write(this.resultDataCustomer);
     }
     const query: OrderInDetailQuery = { store_visit_id };
-    openWithRecord(this.sendRequest.router, '/order-in-detail', query);
+    void openWithRecord(this.router, '/order-in-detail', query);
   }
 
   /** The value of a customer option: the customer's id as text. */

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { Router } from '@angular/router';
 import {
   DOWNLOAD_FLAGS,
   MarkPart,
@@ -66,7 +66,7 @@ describe('PleaseWaitPage', () => {
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
         { provide: StartOfDayDownloadService, useValue: download },
-        { provide: SendReceiveRequestsService, useValue: { router: { navigateByUrl } } },
+        { provide: Router, useValue: { navigateByUrl } },
       ],
     });
     fixture = TestBed.createComponent(PleaseWaitPage);

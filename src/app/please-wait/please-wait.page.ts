@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { logInfo } from '../providers/platform/diagnostic-log';
-import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
+import { SessionUserRecord } from '../providers/send-receive-requests.service';
 import {
   DOWNLOAD_FLAGS,
   DownloadFlag,
@@ -10,6 +10,7 @@ import {
   startOfDayDates,
 } from '../providers/reference-data/start-of-day-download.service';
 import { DownloadOutcomeService } from '../providers/reference-data/download-outcome.service';
+import { Router } from '@angular/router';
 
 /** The four progress lines: bold and green once their part has finished, marked apart when it failed. */
 export const PROGRESS_LINES: readonly { text: string; flag: DownloadFlag }[] = [
@@ -27,7 +28,7 @@ export const PROGRESS_LINES: readonly { text: string; flag: DownloadFlag }[] = [
   standalone: false,
 })
 export class PleaseWaitPage implements OnInit {
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly router = inject(Router);
   private readonly download = inject(StartOfDayDownloadService);
 
   readonly lines = PROGRESS_LINES;
@@ -97,7 +98,7 @@ export class PleaseWaitPage implements OnInit {
     if (signedIn) this.outcomes.report(this.failed);
     // Another navigation may have taken this screen away while the session was read.
     if (signedIn && this.isVisible) {
-      await this.sendRequest.router.navigateByUrl('/dashboard');
+      await this.router.navigateByUrl('/dashboard');
       return;
     }
     logInfo('start-of-day download', 'ended without opening the dashboard');

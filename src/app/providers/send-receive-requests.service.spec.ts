@@ -3,7 +3,7 @@ import { HttpHeaders } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RequestFailure, SendReceiveRequestsService } from './send-receive-requests.service';
-import { ShareSheetService } from './platform/share-sheet.service';
+import { ShareSheetService } from './core/share-sheet.service';
 import { FakeNavController, FakeOverlays, provideFakeUi } from '../../testing/fakes';
 import { REQUEST_TIME_LIMIT_MS, provideBackendHttp } from './request-rules';
 import { MemoryPreferences } from '../../testing/memory-preferences';
@@ -240,9 +240,8 @@ describe('SendReceiveRequestsService', () => {
     expect(seen).toEqual([false, true]);
   });
 
-  it('a failing share sheet shows the problem alert', async () => {
-    share.share.mockRejectedValueOnce(new Error('no sheet'));
-    await client.ShareOnSocialNetwork({ message: 'm' });
-    expect(overlays.alerts).toEqual(['There was a problem please try later']);
+  it('hands the share content to the share sheet', async () => {
+    await client.ShareOnSocialNetwork({ message: 'm', url: 'https://x.test/' });
+    expect(share.share).toHaveBeenCalledWith({ message: 'm', url: 'https://x.test/' });
   });
 });

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { NetworkStatusMessage, NetworkStatusService } from './core/network-status.service';
 import { environment } from '../../environments/environment';
-import { ShareContent, ShareSheetService } from './platform/share-sheet.service';
+import { ShareContent, ShareSheetService } from './core/share-sheet.service';
 import { UiOverlayService } from './core/ui-overlay.service';
 import { isRecord } from './core/values';
 import {
@@ -52,7 +51,6 @@ export class SendReceiveRequestsService {
   private readonly overlays = inject(UiOverlayService);
   private readonly shareSheet = inject(ShareSheetService);
   readonly router = inject(Router);
-  readonly navCtrl = inject(NavController);
   private readonly networkStatus = inject(NetworkStatusService);
   private readonly session = inject(SessionService);
 
@@ -162,13 +160,8 @@ export class SendReceiveRequestsService {
     return this.overlays.showMessageToast(message);
   }
 
-  async ShareOnSocialNetwork(content: ShareContent): Promise<void> {
-    try {
-      await this.shareSheet.share(content);
-    } catch (error) {
-      logError('share sheet', error);
-      await this.showMessageAlert('There was a problem please try later');
-    }
+  ShareOnSocialNetwork(content: ShareContent): Promise<void> {
+    return this.shareSheet.share(content);
   }
 
   /** A connectivity event: the state, the message to every listener, then the stored connection text. */

@@ -1,4 +1,5 @@
 import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { NetworkStatusService } from '../providers/core/network-status.service';
 import { Subscription } from 'rxjs';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
@@ -14,6 +15,7 @@ export const FIELD_IS_REQUIRED = 'Field is required.';
  */
 @Directive()
 export abstract class TimesheetTabBase implements OnInit, OnDestroy {
+  private readonly networkStatus = inject(NetworkStatusService);
   protected readonly sendRequest = inject(SendReceiveRequestsService);
   protected readonly store = inject(KeyValueStoreService);
   protected readonly entries = inject(TimesheetEntriesService);
@@ -24,11 +26,7 @@ export abstract class TimesheetTabBase implements OnInit, OnDestroy {
   private subscription?: Subscription;
 
   ngOnInit(): void {
-    this.subscription = followNetworkStatus(
-      this.sendRequest,
-      this.store,
-      (connected) => (this.is_network_connected = connected),
-    );
+    this.subscription = followNetworkStatus(this.networkStatus, (connected) => (this.is_network_connected = connected));
   }
 
   ngOnDestroy(): void {

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { SignInPage } from './sign-in.page';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
-import { RequestFailure, SendReceiveRequestsService } from '../providers/send-receive-requests.service';
-import { FakeOverlays, provideFakeOverlays } from '../../testing/fakes';
+import { RequestFailure } from '../providers/send-receive-requests.service';
+import { NavController } from '@ionic/angular/standalone';
+import { FakeNavController, FakeOverlays, provideClientFake } from '../../testing/fakes';
 // Pages are declared by their modules; their templates are compiled in those modules' scope.
 import './sign-in.module';
 import '../forgot-password/forgot-password.module';
@@ -16,24 +17,25 @@ function setUp(signInAnswer: () => Promise<unknown>) {
       return signInAnswer();
     }),
     RecoverPassword: vi.fn(async () => signInAnswer()),
-    showMessageAlert: vi.fn(async (m?: string) => void (m && steps.push(`alert ${m}`))),
     router: {
       navigateByUrl: vi.fn(async (url: string) => steps.push(`open ${url} loaders=${overlays.openLoaders()}`)),
     },
-    navCtrl: { navigateRoot: vi.fn() },
   };
   const session = { storeSession: vi.fn(async () => void steps.push('stored')) };
   TestBed.configureTestingModule({
     providers: [
-      ...provideFakeOverlays(),
-      { provide: SendReceiveRequestsService, useValue: client },
+      ...provideClientFake(client),
+      { provide: NavController, useValue: new FakeNavController() },
       { provide: SessionService, useValue: session },
     ],
   });
   const overlays = TestBed.inject(FakeOverlays);
+  const showMessageAlert = vi
+    .spyOn(overlays, 'showMessageAlert')
+    .mockImplementation(async (m?: string | null) => void (m && steps.push(`alert ${m}`)));
   const page = TestBed.runInInjectionContext(() => new SignInPage());
   const recovery = TestBed.runInInjectionContext(() => new ForgotPasswordPage());
-  return { page, recovery, client, session, steps, overlays };
+  return { page, recovery, client, session, steps, overlays, showMessageAlert };
 }
 
 describe('SignInPage and ForgotPasswordPage', () => {
@@ -96,14 +98,16 @@ describe('SignInPage and ForgotPasswordPage', () => {
 
   it('LOGIN and SUBMIT tapped three times at once send one request each', async () => {
     let answer!: (value: unknown) => void;
-    const { page, recovery, client, overlays } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    const { page, recovery, client, overlays, showMessageAlert } = setUp(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
     const taps = [1, 2, 3].map(() => page.SignIn({ email: 'abc@kov.com', password: 'x' }));
     await vi.waitFor(() => expect(client.SignIn).toHaveBeenCalledTimes(1));
     expect(page.sending.running).toBe(true);
     answer({ id: 4, token: 't' });
     await Promise.all(taps);
     expect(client.SignIn).toHaveBeenCalledTimes(1);
-    expect(client.showMessageAlert).toHaveBeenCalledTimes(1);
+    expect(showMessageAlert).toHaveBeenCalledTimes(1);
     expect([page.sending.running, overlays.loaders.length]).toEqual([false, 1]);
 
     const submits = [1, 2, 3].map(() => recovery.RecoverPassword({ email: 'abc@kov.com' }));

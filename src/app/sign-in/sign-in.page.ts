@@ -6,6 +6,8 @@ import { OneAtATime } from '../providers/core/one-at-a-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
 
 addIcons({ eye, eyeOff });
 
@@ -16,6 +18,8 @@ addIcons({ eye, eyeOff });
   standalone: false,
 })
 export class SignInPage {
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly session = inject(SessionService);
   private readonly overlays = inject(UiOverlayService);
@@ -52,14 +56,14 @@ export class SignInPage {
         void loader.dismiss();
         return;
       }
-      void this.sendRequest.showMessageAlert('You are successfully logged in');
+      void this.overlays.showMessageAlert('You are successfully logged in');
       void loader.dismiss();
       await this.session.storeSession(answer);
-      await this.sendRequest.router.navigateByUrl('/dashboard');
+      await this.router.navigateByUrl('/dashboard');
     });
   }
 
   openForgotPassword(): void {
-    void this.sendRequest.navCtrl.navigateRoot('/forgot-password');
+    void this.navCtrl.navigateRoot('/forgot-password');
   }
 }

@@ -1,11 +1,12 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NetworkStatusService } from '../providers/core/network-status.service';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
 import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location/location-fix.service';
 import { FIELD_IS_REQUIRED } from '../shared/timesheet-tab-base';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { SendReceiveRequestsService, SessionUserRecord } from '../providers/send-receive-requests.service';
+import { SessionUserRecord } from '../providers/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import {
   KilometreReading,
@@ -22,6 +23,7 @@ import {
   emptyWorkingDayRecord,
   isEmpty,
 } from '../providers/working-day/working-day-record';
+import { Router } from '@angular/router';
 
 /** The start tab: starts, pauses, resumes and ends the working day and takes the kilometre reading. */
 @Component({
@@ -31,7 +33,8 @@ import {
   standalone: false,
 })
 export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly networkStatus = inject(NetworkStatusService);
+  private readonly router = inject(Router);
   private readonly store = inject(KeyValueStoreService);
   private readonly locationFix = inject(LocationFixService);
   private readonly actions = inject(StartTabActionsService);
@@ -68,11 +71,7 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscription = followNetworkStatus(
-      this.sendRequest,
-      this.store,
-      (connected) => (this.is_network_connected = connected),
-    );
+    this.subscription = followNetworkStatus(this.networkStatus, (connected) => (this.is_network_connected = connected));
   }
 
   ngOnDestroy(): void {
@@ -148,7 +147,7 @@ export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
 
   async submitTimesheetForm(value: { kilometer?: DayValue | null; vehicle_number?: DayValue | null }): Promise<void> {
     const form = { kilometer: value.kilometer ?? '', vehicle_number: value.vehicle_number ?? '' };
-    if (await this.run(this.actions.save(this, form))) void this.sendRequest.router.navigate(['/please-wait']);
+    if (await this.run(this.actions.save(this, form))) void this.router.navigate(['/please-wait']);
   }
 
   async checkEndPauseTime(): Promise<void> {

@@ -80,12 +80,6 @@ export function actionDateOf(value: unknown): string {
   return displayDate(value);
 }
 
-/** The record in `special`, or null when it is absent or not a JSON record. */
-export function parseSpecial<T>(text: string | null | undefined): T | null {
-  const record = parseStored<T>(text);
-  return isRecord(record) ? record : null;
-}
-
 /** What a stop's visit-status dot shows. */
 export type VisitDot = 'none' | 'red' | 'green' | 'yellow' | 'other';
 

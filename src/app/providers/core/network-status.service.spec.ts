@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { NetworkStatusService } from './network-status.service';
 import { followOnlineOfflineSwitch } from './online-offline-switch';
 import { StorageKeys } from './storage-keys';
@@ -67,17 +66,13 @@ describe('NetworkStatusService', () => {
 
   it("a switching screen takes the app's state when it subscribes, then each message's with a load", async () => {
     await status.seed();
-    const client = {
-      is_network_connected: status.is_network_connected,
-      ObservableWhenNetworkStatusChanged: () => status.changes(),
-    };
     const loads: string[] = [];
     const screen = {
       is_network_connected: true,
       showOnLineRecords: async () => void loads.push('online'),
       showOffLineRecords: async () => void loads.push('offline'),
     };
-    const subscription = followOnlineOfflineSwitch(client as unknown as SendReceiveRequestsService, store, screen);
+    const subscription = followOnlineOfflineSwitch(status, screen);
     expect(screen.is_network_connected).toBe(false);
     expect(loads).toEqual([]);
     await status.publish(true);

@@ -1,22 +1,18 @@
 import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
-import { logError } from '../platform/diagnostic-log';
-import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { NetworkStatusService } from './network-status.service';
 
 /**
  * A screen's subscription to the network-status channel: every message hands the new state to the
  * screen. The stored connection text is written once per message by the network-status service, not
- * here, and `_store` only keeps the signature. Unsubscribe when the screen is destroyed.
+ * here. Unsubscribe when the screen is destroyed.
  */
 export function followNetworkStatus(
-  sendRequest: SendReceiveRequestsService,
-  _store: KeyValueStoreService,
+  networkStatus: NetworkStatusService,
   onMessage: (connected: boolean) => void,
 ): Subscription {
-  return sendRequest
-    .ObservableWhenNetworkStatusChanged()
-    .subscribe(({ is_network_connected }) => onMessage(is_network_connected));
+  return networkStatus.changes().subscribe(({ is_network_connected }) => onMessage(is_network_connected));
 }
 
 /** A screen that loads its data either from the back-end or from the device database. */
@@ -30,13 +26,9 @@ export interface SwitchingScreen {
  * The full switch: the screen's flag takes the app's connection state at once, and on every message the
  * new state, after which the load from the matching source starts, without being awaited.
  */
-export function followOnlineOfflineSwitch(
-  sendRequest: SendReceiveRequestsService,
-  store: KeyValueStoreService,
-  screen: SwitchingScreen,
-): Subscription {
-  screen.is_network_connected = sendRequest.is_network_connected;
-  return followNetworkStatus(sendRequest, store, (connected) => {
+export function followOnlineOfflineSwitch(networkStatus: NetworkStatusService, screen: SwitchingScreen): Subscription {
+  screen.is_network_connected = networkStatus.is_network_connected;
+  return followNetworkStatus(networkStatus, (connected) => {
     screen.is_network_connected = connected;
     void (connected ? screen.showOnLineRecords() : screen.showOffLineRecords());
   });
@@ -44,12 +36,12 @@ export function followOnlineOfflineSwitch(
 
 /**
  * A screen that follows the full switch while it exists: every entry loads from the source that the
- * back-end client's flag names, and every network-status message loads from the other one.
+ * app's connection state names, and every network-status message loads from the other one.
  */
 @Directive()
 export abstract class OnlineOfflineScreen implements OnInit, OnDestroy, SwitchingScreen {
-  protected readonly sendRequest = inject(SendReceiveRequestsService);
-  protected readonly store = inject(KeyValueStoreService);
+  protected readonly networkStatus = inject(NetworkStatusService);
+  protected readonly router = inject(Router);
 
   is_network_connected = true;
   private subscription?: Subscription;
@@ -58,7 +50,7 @@ export abstract class OnlineOfflineScreen implements OnInit, OnDestroy, Switchin
   abstract showOffLineRecords(): Promise<void>;
 
   ngOnInit(): void {
-    this.subscription = followOnlineOfflineSwitch(this.sendRequest, this.store, this);
+    this.subscription = followOnlineOfflineSwitch(this.networkStatus, this);
   }
 
   ngOnDestroy(): void {
@@ -67,14 +59,7 @@ export abstract class OnlineOfflineScreen implements OnInit, OnDestroy, Switchin
 
   /** The entry's load; the screen does not wait for it, callers may. */
   ionViewWillEnter(): Promise<void> {
-    this.is_network_connected = this.sendRequest.is_network_connected;
+    this.is_network_connected = this.networkStatus.is_network_connected;
     return this.is_network_connected ? this.showOnLineRecords() : this.showOffLineRecords();
-  }
-
-  /** Opens a screen forward with a navigation record as JSON text in `special`. */
-  protected openWithSpecial(path: string, record: unknown): void {
-    this.sendRequest.router
-      .navigate([path], { queryParams: { special: JSON.stringify(record) } })
-      .catch((error) => logError(`open ${path}`, error));
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
 import { logError } from '../platform/diagnostic-log';
+import { SerialQueue } from './serial-queue';
 
 export const STANDARD_LOADER_MESSAGE = 'Please wait...';
 // Overlay messages are shown as plain text (markup is not rendered); the overlay's style keeps line breaks.
@@ -32,7 +33,7 @@ export class UiOverlayService {
   /** The toast element presented and not yet dismissed. */
   private toastOnScreen?: HTMLIonToastElement;
   /** The steps that put toasts on screen and take them off, one after the other, so that two never overlap. */
-  private toastSteps: Promise<void> = Promise.resolve();
+  private readonly toastSteps = new SerialQueue();
 
   /** Creates and presents the busy overlay; completes once it is on screen. */
   async presentLoader(message: string = STANDARD_LOADER_MESSAGE): Promise<BusyOverlay> {
@@ -146,7 +147,7 @@ export class UiOverlayService {
   }
 
   private nextToastStep(step: () => Promise<void>): void {
-    this.toastSteps = this.toastSteps.then(step).catch((error: unknown) => logError('toast', error));
+    this.toastSteps.run(step).catch((error: unknown) => logError('toast', error));
   }
 
   /** A confirmation alert; resolves true when the confirming button was chosen. */

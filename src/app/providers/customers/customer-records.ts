@@ -49,11 +49,6 @@ export function sameId(a: unknown, b: unknown): boolean {
   return text !== '' && text === idText(b);
 }
 
-/** The query of "/customer-detail", or null when the text is absent or not such a record. */
-export function parseCustomerDetailQuery(text: string | null | undefined): CustomerDetailQuery | null {
-  return parseStoredRecord<CustomerDetailQuery>(text);
-}
-
 /** The open customer as the customer detail writes it from the back-end's answer. */
 export function currentCustomerFromOnline(client_id: Id, info: CustomerInfo): CurrentCustomerRecord {
   return {

@@ -1,3 +1,4 @@
+import { ShareSheetService } from '../core/share-sheet.service';
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { DocumentPreviewService, NOT_A_WEB_DOCUMENT } from './document-preview.service';
@@ -53,16 +54,15 @@ describe('leafletEntriesOf', () => {
 describe('LeafletsService share and upload', () => {
   function setUp(download: (url: string, name: string) => Promise<string>) {
     const shares: unknown[] = [];
-    const client = {
-      ShareOnSocialNetwork: vi.fn(async (content: unknown) => void shares.push(content)),
-    };
+    const sheet = { share: vi.fn(async (content: unknown) => void shares.push(content)) };
     const downloads = { download: vi.fn(download) };
     const uploads = { documentUpload: vi.fn(async () => '{}') };
     const platform = { ready: async () => 'dom', isAndroid: () => false };
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeOverlays(),
-        { provide: SendReceiveRequestsService, useValue: client },
+        { provide: SendReceiveRequestsService, useValue: {} },
+        { provide: ShareSheetService, useValue: sheet },
         { provide: PlatformInfoService, useValue: platform },
         { provide: DocumentDownloadService, useValue: downloads },
         { provide: DocumentPreviewService, useValue: {} },

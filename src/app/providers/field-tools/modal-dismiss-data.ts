@@ -9,3 +9,5 @@ export type TaskNoteDismissData = ModalDismissData & {
   dataSumitted: { details: Record<string, unknown>; index: number };
 };
 export type ProspectAddDismissData = ModalDismissData & { isProspectSubmitted: boolean };
+/** What a leaflet modal hands back: from the add modal, whether a leaflet was added. */
+export type LeafletDismissData = ModalDismissData & { isLeafletSubmitted?: boolean };

@@ -5,10 +5,12 @@ import { SessionService } from '../session/session.service';
 import { INLINE_MEDIA_PATH, INLINE_MEDIA_TOASTS, InlineMediaTarget, inlineMediaBody } from './inline-media';
 import { LiveVisitId } from './live-requests';
 import { MediaUploadOutcome } from './visit-media-upload.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
 
 /** One picture or the video of a visit inline in a JSON body to "/main/base64FilesUploader". */
 @Injectable({ providedIn: 'root' })
 export class InlineMediaUploadService {
+  private readonly overlays = inject(UiOverlayService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly session = inject(SessionService);
 
@@ -25,7 +27,7 @@ export class InlineMediaUploadService {
       logError(`inline upload ${item.field_name}`, error instanceof Error ? error.message : error);
       return (await this.session.readSession())?.token ? 'failed' : 'session-ended';
     }
-    void this.sendRequest.showMessageToast(INLINE_MEDIA_TOASTS[item.field_name]);
+    void this.overlays.showMessageToast(INLINE_MEDIA_TOASTS[item.field_name]);
     return 'accepted';
   }
 }

@@ -27,6 +27,8 @@ import {
 import { LiveVisitReaderService, READ_FAILED } from './live-visit-reader.service';
 import { UploadErrorReportService } from './upload-error-report.service';
 import { MediaUploadContext, MediaUploadOutcome, VisitMediaUploadService } from './visit-media-upload.service';
+import { Router } from '@angular/router';
+import { openWithRecord } from '../core/navigation-record';
 
 /** The visit summary, which every completed LIVE opens. */
 export const VISIT_SUMMARY_PATH = '/customer-record-store-visit-complete';
@@ -50,6 +52,7 @@ export interface CustomerRecordStoreVisitCompleteQuery {
  */
 @Injectable({ providedIn: 'root' })
 export class LiveUploadService {
+  private readonly router = inject(Router);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly overlays = inject(UiOverlayService);
   private readonly reader = inject(LiveVisitReaderService);
@@ -332,11 +335,7 @@ export class LiveUploadService {
       action_is_been_taken: stopping ? SummaryActions.stopping : SummaryActions.completed,
       visit_id: liveId,
     };
-    try {
-      await this.sendRequest.router.navigate([VISIT_SUMMARY_PATH], { queryParams: { special: JSON.stringify(query) } });
-    } catch (error) {
-      logError(`open ${VISIT_SUMMARY_PATH}`, error);
-    }
+    await openWithRecord(this.router, VISIT_SUMMARY_PATH, query);
     const clientId = entry?.client_id ?? input.customer_detail?.client_id;
     try {
       if (clientId !== undefined) await this.startedVisits.removeEntry(clientId);

@@ -103,7 +103,7 @@ export class VisitMediaUploadService {
     } catch (error) {
       void loader.dismiss();
       if (await this.endsSession(error)) return 'session-ended';
-      void this.sendRequest.showMessageToast(MEDIA_UPLOAD_FAILED_TOAST);
+      void this.overlays.showMessageToast(MEDIA_UPLOAD_FAILED_TOAST);
       const settings = { fileKey: 'image_to_upload', chunkedMode: true, fileName, httpMethod: 'POST', params };
       await this.reports.send(
         debugErrorReport(LivePaths.media, 'POST', settings, describeFailure(error), visit_id, context.platform),
@@ -111,7 +111,7 @@ export class VisitMediaUploadService {
       return error instanceof UploadFailure && error.stage === 'file' ? 'unreadable' : 'failed';
     }
     void loader.dismiss();
-    void this.sendRequest.showMessageToast(MEDIA_UPLOAD_TOASTS[field_name]);
+    void this.overlays.showMessageToast(MEDIA_UPLOAD_TOASTS[field_name]);
     return 'accepted';
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
-import { provideFakeOverlays } from '../../../testing/fakes';
+import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
 import { ExtraContactTitle } from '../records/reference-records';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
@@ -171,7 +171,7 @@ describe('StartOfDayDownloadService', () => {
       created_date: '2026-12-28 07:30:00',
       updated_date: '2026-12-28 07:30:00',
     });
-    expect(backend.toasts).toEqual([EXTRA_CONTACTS_SAVED]);
+    expect(TestBed.inject(FakeOverlays).toasts).toEqual([EXTRA_CONTACTS_SAVED]);
 
     expect(await rows(sql, 'SELECT * FROM products ORDER BY rowid')).toEqual([
       { id: 1, product_code: 'P1', product_image: 'img/p1.png', product_image_to_show: null, product_name: 'Tea' },
@@ -199,7 +199,7 @@ describe('StartOfDayDownloadService', () => {
     // Fields missing from the answer are written as the empty text.
     expect(stored[0]).toMatchObject({ surname: '', landline_no: '', mobile_no: '', email: '' });
     expect(new Set(stored.flatMap((r) => [r.created_date, r.updated_date]))).toEqual(new Set(['2026-12-28 07:30:00']));
-    expect(backend.toasts).toEqual([EXTRA_CONTACTS_SAVED, EXTRA_CONTACTS_SAVED]);
+    expect(TestBed.inject(FakeOverlays).toasts).toEqual([EXTRA_CONTACTS_SAVED, EXTRA_CONTACTS_SAVED]);
 
     expect((await rows(sql, 'SELECT client_name FROM customers')).map((r) => r.client_name)).toEqual(['Renamed']);
     expect((await rows(sql, 'SELECT product_name FROM products')).map((r) => r.product_name)).toEqual(['Coffee']);
@@ -217,7 +217,7 @@ describe('StartOfDayDownloadService', () => {
       contactAnswers.set('101', contacts(101, count));
       await run();
       expect((await contactRows()).map((r) => r.contact_title)).toEqual(codes);
-      expect(backend.toasts).toHaveLength(toasts);
+      expect(TestBed.inject(FakeOverlays).toasts).toHaveLength(toasts);
     },
   );
 

@@ -8,6 +8,7 @@ import { SqlDatabaseConnectionService, type SqlStatement } from '../sql-database
 import { logBatchFailures, orEmptyText } from '../db/sql-statement-helpers';
 import { isRecord } from '../core/values';
 import { SessionService } from '../session/session.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
 
 /** The six parts of the download whose end the please-wait screen waits for. */
 export const DOWNLOAD_FLAGS = [
@@ -97,6 +98,7 @@ function contactText(value: unknown): unknown {
  */
 @Injectable({ providedIn: 'root' })
 export class StartOfDayDownloadService {
+  private readonly overlays = inject(UiOverlayService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
   private readonly callCycles = inject(CallCycleCacheService);
@@ -171,7 +173,7 @@ export class StartOfDayDownloadService {
       .runBatch(contactWrites)
       .then((results) => logBatchFailures('storing extra contacts', results));
     // The eighth slot's write has started: that is when the representative is told.
-    if (eighthSlotPresent) this.zone.run(() => void this.sendRequest.showMessageToast(EXTRA_CONTACTS_SAVED));
+    if (eighthSlotPresent) this.zone.run(() => void this.overlays.showMessageToast(EXTRA_CONTACTS_SAVED));
     const [customersOk, contactsOk] = await Promise.all([customersStored, contactsStored]);
     if (!contactsOk) mark('client_extra_contacts', 'failed');
     mark('customers', customersOk ? 'done' : 'failed');

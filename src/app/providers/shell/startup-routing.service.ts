@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { Router } from '@angular/router';
 import { SessionService } from '../session/session.service';
 import { WorkingDayStoreService } from '../working-day/working-day-store.service';
 import { localDateText } from '../core/local-time';
@@ -8,14 +8,14 @@ import { localDateText } from '../core/local-time';
 @Injectable({ providedIn: 'root' })
 export class StartupRoutingService {
   private readonly session = inject(SessionService);
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly router = inject(Router);
 
   private readonly workingDay = inject(WorkingDayStoreService);
 
   async initializeApp(): Promise<void> {
     await this.resetExpiredWorkingDay();
     const session = await this.session.readSession();
-    await this.sendRequest.router.navigateByUrl(session ? '/dashboard' : '/sign-in');
+    await this.router.navigateByUrl(session ? '/dashboard' : '/sign-in');
   }
 
   /** A working day whose start lies on an earlier calendar day goes. */

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
-import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
+import { FakeOverlays, provideClientFake } from '../../../testing/fakes';
+import { NetworkStatusService } from '../core/network-status.service';
 import { provideInMemorySql } from '../../../testing/sql-testing';
 import { openStockDatabase } from '../../../testing/stock-testing';
 import { OFFLINE_PRODUCTS_LOADER_MESSAGE } from '../core/ui-overlay.service';
-import { RequestFailure, SendReceiveRequestsService } from '../send-receive-requests.service';
+import { RequestFailure } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { PRODUCT_SEARCH_STATEMENT } from './product-search-statement';
 import { FoundProduct, ProductSearchService, ProductSearchTarget } from './product-search.service';
@@ -51,20 +52,18 @@ class RecordingTarget implements ProductSearchTarget {
 describe('ProductSearchService', () => {
   let sql: SqlDatabaseConnectionService;
   let overlays: FakeOverlays;
-  let backend: { is_network_connected: boolean; searchProducts: Mock<(...args: unknown[]) => Promise<unknown>> };
+  let backend: { searchProducts: Mock<(...args: unknown[]) => Promise<unknown>> };
+  let network: NetworkStatusService;
   let service: ProductSearchService;
   let target: RecordingTarget;
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    backend = { is_network_connected: true, searchProducts: vi.fn() };
+    backend = { searchProducts: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [
-        ...provideInMemorySql(),
-        ...provideFakeOverlays(),
-        { provide: SendReceiveRequestsService, useValue: backend },
-      ],
+      providers: [...provideInMemorySql(), ...provideClientFake(backend)],
     });
+    network = TestBed.inject(NetworkStatusService);
     sql = await openStockDatabase(PRODUCTS);
     overlays = TestBed.inject(FakeOverlays);
     service = TestBed.inject(ProductSearchService);
@@ -72,7 +71,7 @@ describe('ProductSearchService', () => {
   });
 
   describe('offline, a bound LIKE over the device products', () => {
-    beforeEach(() => (backend.is_network_connected = false));
+    beforeEach(() => (network.is_network_connected = false));
 
     it.each([
       ['glue', [30, 10, 20]],
@@ -151,7 +150,7 @@ describe('ProductSearchService', () => {
 
     it('a disconnect while the request waits runs the offline search after it, whose list is shown', async () => {
       backend.searchProducts.mockImplementation(async () => {
-        backend.is_network_connected = false;
+        network.is_network_connected = false;
         return [{ id: 7, product_name: 'Remote' }];
       });
       await service.search('sealant', target);
@@ -162,7 +161,7 @@ describe('ProductSearchService', () => {
 
   it('the empty text searches nothing and shows nothing', async () => {
     await service.search('', target);
-    backend.is_network_connected = false;
+    network.is_network_connected = false;
     await service.search('', target);
     expect(target.shown).toEqual([]);
     expect(overlays.loaders).toEqual([]);
@@ -170,7 +169,7 @@ describe('ProductSearchService', () => {
   });
 
   it('a failing merge shows that product with an empty quantity and merges the next one', async () => {
-    backend.is_network_connected = false;
+    network.is_network_connected = false;
     target.mergeProduct = async (record) => {
       target.merged.push(record.id);
       if (record.id === 30) throw new Error('read failed');

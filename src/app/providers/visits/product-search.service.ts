@@ -7,6 +7,7 @@ import { ProductRecord } from '../records/reference-records';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { PRODUCT_SEARCH_STATEMENT, productSearchValues } from './product-search-statement';
+import { NetworkStatusService } from '../core/network-status.service';
 
 /**
  * A product shown on a stock screen: the back-end's record (any fields) or the four columns of its
@@ -33,6 +34,7 @@ const FAILED = Symbol('failed');
 /** The stock screens' product search: the back-end while connected, else the device's `products` table. */
 @Injectable({ providedIn: 'root' })
 export class ProductSearchService {
+  private readonly networkStatus = inject(NetworkStatusService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
   private readonly overlays = inject(UiOverlayService);
@@ -40,7 +42,7 @@ export class ProductSearchService {
   /** Searches for the text as typed; the empty text changes nothing. Completes when every merge is done. */
   async search(text: string, target: ProductSearchTarget): Promise<void> {
     if (typeof text !== 'string' || text === '') return;
-    if (this.sendRequest.is_network_connected) {
+    if (this.networkStatus.is_network_connected) {
       const answer = await this.overlays.withLoader(() =>
         this.sendRequest.searchProducts({ keyword: text }).catch(() => FAILED as typeof FAILED),
       );
@@ -50,7 +52,7 @@ export class ProductSearchService {
       }
     }
     // A disconnect that arrived while the online search waited also leads here.
-    if (!this.sendRequest.is_network_connected) {
+    if (!this.networkStatus.is_network_connected) {
       const rows = await this.overlays.withLoader(async () => {
         void this.overlays.showMessageToast(NETWORK_DISCONNECTED_TOAST);
         target.showProducts([]);

@@ -4,17 +4,11 @@ import { UiOverlayService } from '../core/ui-overlay.service';
 import { logBatchFailures, storedAsAnswered } from '../db/sql-statement-helpers';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { localDateTimeText } from '../core/local-time';
+import { SerialQueue } from '../core/serial-queue';
 import { FoundProduct } from './product-search.service';
 import { RunningVisit } from './running-visit.service';
 import { MISSING_PRICES_TOAST, marginDetail, marginLines } from './stock-margin';
-import {
-  PendingLine,
-  SerialQueue,
-  inProductIdOrder,
-  isEmptyQuantity,
-  lineWriteStatements,
-  setPendingLine,
-} from './stock-lines';
+import { PendingLine, inProductIdOrder, isEmptyQuantity, lineWriteStatements, setPendingLine } from './stock-lines';
 
 /** The toast of a stock screen's SAVE once its writes have completed. */
 export const STOCK_SAVED_TOAST = 'Stock Saved successfully.';

@@ -69,17 +69,3 @@ export function lineWriteStatements(
     },
   ];
 }
-
-/**
- * Runs one piece of work at a time, in the order asked: a SAVE's lookups and writes never interleave with
- * another SAVE's, also when SAVE is pressed again or the screen is opened anew while one runs.
- */
-export class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.tail.then(work, work);
-    this.tail = next.catch(() => undefined);
-    return next;
-  }
-}

@@ -4,17 +4,11 @@ import { UiOverlayService } from '../core/ui-overlay.service';
 import { logBatchFailures, storedAsAnswered } from '../db/sql-statement-helpers';
 import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
 import { localDateTimeText } from '../core/local-time';
+import { SerialQueue } from '../core/serial-queue';
 import { FoundProduct } from './product-search.service';
 import { RunningVisit } from './running-visit.service';
 import { STOCK_SAVED_TOAST } from './stock-level.service';
-import {
-  PendingLine,
-  SerialQueue,
-  inProductIdOrder,
-  isEmptyQuantity,
-  lineWriteStatements,
-  setPendingLine,
-} from './stock-lines';
+import { PendingLine, inProductIdOrder, isEmptyQuantity, lineWriteStatements, setPendingLine } from './stock-lines';
 
 /** The toast of SAVE without a purchase order number. */
 export const MISSING_PURCHASE_NO_TOAST = 'Please Add Purchase No.';

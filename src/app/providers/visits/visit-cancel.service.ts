@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { CurrentCustomerService, CustomerDetailQuery } from '../customers/customer-records';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { VisitContext } from './record-visit-load.service';
 import { StartedVisitsService } from './started-visits.service';
 import { StoreVisitRowsService } from './store-visit-rows.service';
+import { Router } from '@angular/router';
+import { openWithRecord } from '../core/navigation-record';
 
 /** Throwing a running visit away: its rows, the customer's contacts of the representative, its started entry. */
 @Injectable({ providedIn: 'root' })
@@ -14,7 +14,7 @@ export class VisitCancelService {
   private readonly rows = inject(StoreVisitRowsService);
   private readonly currentCustomer = inject(CurrentCustomerService);
   private readonly startedVisits = inject(StartedVisitsService);
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly router = inject(Router);
 
   /** The confirmation of CANCEL VISIT; true for "Okay". */
   confirmCancleVisit(): Promise<boolean> {
@@ -29,8 +29,6 @@ export class VisitCancelService {
     const customer = await this.currentCustomer.read();
     if (customer && (await this.startedVisits.readMap())) await this.startedVisits.removeEntry(customer.client_id);
     const query: CustomerDetailQuery = { client_id: customer?.client_id ?? context?.clientId ?? '' };
-    await this.sendRequest.router
-      .navigate(['/customer-detail'], { queryParams: { special: JSON.stringify(query) } })
-      .catch((error) => logError('open /customer-detail', error));
+    await openWithRecord(this.router, '/customer-detail', query);
   }
 }

@@ -15,6 +15,8 @@ import {
   isEmpty,
 } from './working-day-record';
 import { WorkingDayStoreService } from './working-day-store.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
+import { NetworkStatusService } from '../core/network-status.service';
 
 /** The start tab's screen state that its actions read and replace. */
 export interface StartTabState {
@@ -85,6 +87,8 @@ const NOTHING_DONE = Promise.resolve(false);
 export class StartTabActionsService {
   private readonly days = inject(WorkingDayStoreService);
   private readonly table = inject(TimesheetTableService);
+  private readonly overlays = inject(UiOverlayService);
+  private readonly networkStatus = inject(NetworkStatusService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
 
   /**
@@ -243,7 +247,7 @@ export class StartTabActionsService {
     if (next === state) return { state, done: NOTHING_DONE };
     if (this.isOnline()) {
       const done = postDayRequest(this.sendRequest, '/main/add_vehicle_number_timesheet', body).then((sent) => {
-        if (sent.ok) void this.sendRequest.showMessageToast(sent.answer?.message);
+        if (sent.ok) void this.overlays.showMessageToast(sent.answer?.message);
         return sent.ok;
       });
       return { state: next, done };
@@ -254,14 +258,14 @@ export class StartTabActionsService {
         ['vehicle_number', form.vehicle_number],
       ])
       .then((taken) => {
-        if (taken) void this.sendRequest.showMessageToast(SAVED_OFFLINE_TOAST);
+        if (taken) void this.overlays.showMessageToast(SAVED_OFFLINE_TOAST);
         return taken;
       });
     return { state: next, done };
   }
 
   private isOnline(): boolean {
-    return this.sendRequest.is_network_connected;
+    return this.networkStatus.is_network_connected;
   }
 
   /** A day's action: writes its fields, then sends the request while online or changes the day's row while offline. */

@@ -14,6 +14,8 @@ import {
   isEmpty,
 } from './working-day-record';
 import { WorkingDayStoreService } from './working-day-store.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
+import { NetworkStatusService } from '../core/network-status.service';
 
 /** The two tabs that send a reason with a picture. */
 export type DocumentEntryKind = 'leave' | 'maintenance';
@@ -76,6 +78,8 @@ export class TimesheetEntriesService {
   private readonly table = inject(TimesheetTableService);
   private readonly uploads = inject(FileUploadService);
   private readonly chooser = inject(FileChooserService);
+  private readonly overlays = inject(UiOverlayService);
+  private readonly networkStatus = inject(NetworkStatusService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
 
   async enterTab(): Promise<TabEntry> {
@@ -112,7 +116,7 @@ export class TimesheetEntriesService {
     if (isEmpty(chosenUri)) return;
     own[rules.uriField] = chosenUri;
 
-    if (!this.sendRequest.is_network_connected) {
+    if (!this.networkStatus.is_network_connected) {
       await this.updateOwnRow(
         [
           [rules.columns[0], reason],
@@ -124,12 +128,12 @@ export class TimesheetEntriesService {
     }
     try {
       const data = await this.uploads.documentUploadData(chosenUri, rules.path, { reason, timesheet_id });
-      void this.sendRequest.showMessageToast(rules.successToast);
+      void this.overlays.showMessageToast(rules.successToast);
       const name = data[rules.answerField];
       if ((typeof name === 'string' || typeof name === 'number') && name !== '') own[rules.uriField] = String(name);
       await this.storeSection(kind, copy);
     } catch (error) {
-      void this.sendRequest.showMessageToast(rules.failureToast);
+      void this.overlays.showMessageToast(rules.failureToast);
       logError(`${kind} upload`, error);
     }
   }
@@ -139,14 +143,14 @@ export class TimesheetEntriesService {
     const body = { public_holiday: text, timesheet_id: timesheet_id ?? null };
     copy.public_holiday = text;
     await this.storeSection('holiday', copy);
-    if (!this.sendRequest.is_network_connected) {
+    if (!this.networkStatus.is_network_connected) {
       await this.updateOwnRow([['public_holiday', text]], HOLIDAY_OFFLINE_TOAST);
       return;
     }
     const sent = await postDayRequest(this.sendRequest, '/main/public_holiday_timesheet', body);
     if (!sent.ok) return;
     await this.storeSection('holiday', copy);
-    void this.sendRequest.showMessageToast(sent.answer?.message);
+    void this.overlays.showMessageToast(sent.answer?.message);
   }
 
   /** Replaces one section of the stored record by the tab's copy; every other section stays as stored. */
@@ -162,6 +166,6 @@ export class TimesheetEntriesService {
   /** The offline write into the row of a day started offline; the confirmation only when a row took it. */
   private async updateOwnRow(update: TimesheetRowUpdate, successToast: string): Promise<void> {
     const { localId } = await this.workingDay.storedDayIds();
-    if (await this.table.updateRow(localId, update)) void this.sendRequest.showMessageToast(successToast);
+    if (await this.table.updateRow(localId, update)) void this.overlays.showMessageToast(successToast);
   }
 }
