@@ -5,6 +5,7 @@ import { StartupRoutingService } from './startup-routing.service';
 import { provideFakeUi } from '../../../testing/fakes';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { StorageKeys } from '../core/storage-keys';
+import { deferred } from '../../../testing/deferred';
 
 const KEY = StorageKeys.timesheetDataObject;
 const day = (starttime: unknown) => JSON.stringify({ timesheet: { starttime } });
@@ -66,5 +67,29 @@ describe('StartupRoutingService', () => {
     if (user !== null) await store.set(StorageKeys.user, user);
     await startup.initializeApp();
     expect(navigated).toEqual([expected]);
+  });
+
+  it('leaves a screen opened while it was reading, but not the address the app was opened at', async () => {
+    const router = TestBed.inject(Router);
+    vi.mocked(router.navigateByUrl).mockRestore();
+    router.resetConfig([{ path: '**', children: [] }]);
+    const answerRead = (read: Promise<string | null>) =>
+      vi.spyOn(store, 'get').mockImplementation((key) => (key === StorageKeys.user ? read : Promise.resolve(null)));
+
+    const signedIn = deferred<string | null>();
+    answerRead(signedIn.promise);
+    let routing = startup.initializeApp();
+    await router.navigateByUrl('/at-start'); // the app's first navigation, the address it was opened at
+    signedIn.resolve('{"token":"abc"}');
+    await routing;
+    expect(router.url).toBe('/dashboard');
+
+    const signedOut = deferred<string | null>();
+    answerRead(signedOut.promise);
+    routing = startup.initializeApp();
+    await router.navigateByUrl('/forgot-password'); // a tap while the session is read
+    signedOut.resolve(null);
+    await routing;
+    expect(router.url).toBe('/forgot-password');
   });
 });
