@@ -70,7 +70,15 @@ async function bench(executablePath, backendUrl) {
     await first.goto(`${app.url}/e2e-blank.txt`);
     await first.evaluate((text) => localStorage.setItem('CapacitorStorage.user', text), user);
     await first.close();
-    await (await openCustomerDetail(browser, app.url)).close();
+    // The screen creates the tables without holding up its entry: it is opened until they are there.
+    for (let attempt = 1; ; attempt++) {
+      await (await openCustomerDetail(browser, app.url)).close();
+      const [tables] = await onDeviceDatabase(browser, app.url, [
+        { sql: "SELECT name FROM sqlite_master WHERE name = 'store_visits'" },
+      ]);
+      if (tables.length > 0) break;
+      if (attempt === 5) throw new Error('the customer detail did not create the visit tables');
+    }
 
     const file = (bytes) => `${backendUrl}/__control/file?bytes=${bytes}`;
     const columns = [...PICTURES, 'visit_stock_upliftment_video_name_1'];
