@@ -4,9 +4,11 @@ import { IonButton, IonContent, IonDatetime, IonItem, IonLabel, IonPopover } fro
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CallCyclePageRoutingModule } from './call-cycle-routing.module';
 import { CallCyclePage } from './call-cycle.page';
+import { TapTargetDirective } from '../shared/tap-target.directive';
 
 @NgModule({
   imports: [
+    TapTargetDirective,
     CommonModule,
     IonButton,
     IonContent,

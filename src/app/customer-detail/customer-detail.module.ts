@@ -16,9 +16,11 @@ import { AlertAnyMessagePageModule } from '../alert-any-message/alert-any-messag
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerDetailPageRoutingModule } from './customer-detail-routing.module';
 import { CustomerDetailPage } from './customer-detail.page';
+import { TapTargetDirective } from '../shared/tap-target.directive';
 
 @NgModule({
   imports: [
+    TapTargetDirective,
     CommonModule,
     FormsModule,
     ReactiveFormsModule,

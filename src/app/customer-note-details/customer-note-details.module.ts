@@ -4,9 +4,18 @@ import { IonCol, IonContent, IonRow } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerNoteDetailsPageRoutingModule } from './customer-note-details-routing.module';
 import { CustomerNoteDetailsPage } from './customer-note-details.page';
+import { TapTargetDirective } from '../shared/tap-target.directive';
 
 @NgModule({
-  imports: [CommonModule, IonCol, IonContent, IonRow, SharedComponentsModule, CustomerNoteDetailsPageRoutingModule],
+  imports: [
+    TapTargetDirective,
+    CommonModule,
+    IonCol,
+    IonContent,
+    IonRow,
+    SharedComponentsModule,
+    CustomerNoteDetailsPageRoutingModule,
+  ],
   declarations: [CustomerNoteDetailsPage],
 })
 export class CustomerNoteDetailsPageModule {}

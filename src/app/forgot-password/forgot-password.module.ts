@@ -5,9 +5,11 @@ import { IonButton, IonContent, IonInput, IonItem, IonLabel } from '@ionic/angul
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { ForgotPasswordPageRoutingModule } from './forgot-password-routing.module';
 import { ForgotPasswordPage } from './forgot-password.page';
+import { TapTargetDirective } from '../shared/tap-target.directive';
 
 @NgModule({
   imports: [
+    TapTargetDirective,
     CommonModule,
     FormsModule,
     ReactiveFormsModule,

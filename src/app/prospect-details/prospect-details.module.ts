@@ -5,8 +5,9 @@ import { SharedComponentsModule } from '../shared/shared-components.module';
 import { ProspectDetailsPage } from './prospect-details.page';
 
 /** Presented only as a modal over the prospect list. */
+import { TapTargetDirective } from '../shared/tap-target.directive';
 @NgModule({
-  imports: [CommonModule, IonCol, IonContent, IonGrid, IonRow, SharedComponentsModule],
+  imports: [TapTargetDirective, CommonModule, IonCol, IonContent, IonGrid, IonRow, SharedComponentsModule],
   declarations: [ProspectDetailsPage],
   exports: [ProspectDetailsPage],
 })

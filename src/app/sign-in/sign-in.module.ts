@@ -4,9 +4,11 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/angular/standalone';
 import { SignInPageRoutingModule } from './sign-in-routing.module';
 import { SignInPage } from './sign-in.page';
+import { TapTargetDirective } from '../shared/tap-target.directive';
 
 @NgModule({
   imports: [
+    TapTargetDirective,
     CommonModule,
     FormsModule,
     ReactiveFormsModule,
