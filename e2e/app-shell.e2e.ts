@@ -42,7 +42,10 @@ test('signing in through the form sends exactly the typed values and stores the 
   expect(login.headers.authorization).toBeUndefined();
   const stored = JSON.parse((await getStored(page, 'user'))!);
   expect(Object.keys(stored)).toEqual(['user_id', 'token', 'username', 'role']);
-  const [probe] = await backend.requests({ path: '/main/get_public_holiday_data' });
+  // The dashboard probes the back-end once it has been entered, which can come after its address shows.
+  const probes = () => backend.requests({ path: '/main/get_public_holiday_data' });
+  await expect.poll(async () => (await probes()).length).toBeGreaterThan(0);
+  const [probe] = await probes();
   expect(probe.headers.authorization).toBe(stored.token);
   expect(probe.headers.accept).toBe('application/json');
 });

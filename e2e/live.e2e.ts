@@ -314,7 +314,8 @@ test('a dropped request and a held upload end as no answer: nothing of the trans
   await alert.locator('button', { hasText: 'Okay' }).click();
   await expect(app.locator('ion-loading')).toHaveCount(0);
   await expect(app).toHaveURL(/\/customer-detail\?special=/);
-  // The dropped request, which the service worker answered with its own empty 504, showed nothing.
+  // The dropped request showed nothing (the back-end's requests go past the service worker, which would
+  // otherwise answer a drop with its own empty 504).
   const messages = await shownMessages(app);
   expect(messages.filter((m) => /Http failure|504|Gateway/i.test(m))).toEqual([]);
   const reports = (await backend.state<LiveState>('live'))!.reports;
