@@ -227,8 +227,10 @@ test('LIVE after the app was closed sends every chosen picture and the video, th
 
   await visitButton(app, 'live').click();
   await expect(app).toHaveURL(/\/customer-record-store-visit-complete\?special=/, { timeout: 20_000 });
-  // The JSON requests pass the service worker; the uploads go past it, so that their progress is seen.
-  expect(viaWorker['/main/addstorevisit']).toEqual([true]);
+  // The service worker runs the app, and the back-end's requests go past it: the uploads so that their
+  // progress is seen, the JSON requests so that each costs no more than the browser's own request.
+  expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(viaWorker['/main/addstorevisit']).toEqual([false]);
   expect(viaWorker[UPLOAD]).toEqual(MEDIA.map(() => false));
   expect(JSON.parse(new URL(app.url()).searchParams.get('special')!)).toEqual({
     action_is_been_taken: 'completed_the_store_visit',
