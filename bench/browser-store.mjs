@@ -3,16 +3,48 @@
 // print.
 
 import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { portFrom } from '../scripts/ports.mjs';
 
 const require = createRequire(import.meta.url);
-const { findChromium } = require('../scripts/chromium.cjs');
-const { findWorkerChunk } = require('../e2e/support/sql-harness/serve.cjs');
+const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium.cjs');
+const { findWorkerChunk, startHarnessServer } = require('../e2e/support/sql-harness/serve.cjs');
 
 export const BROWSER_STORE = 'browser SqlDatabaseConnectionService';
 
 /** The harness page's port: APP_PORT, or any free port when unset. */
 export const harnessPort = () => portFrom(process.env, { variable: 'APP_PORT', fallback: 0 });
+
+/**
+ * Runs `measure({ page, harness, dir })` with the harness page served and open in headless Chromium over a
+ * profile on disk, as a representative's browser has (an incognito-like context keeps the origin's files in
+ * memory behind an extra hop for every read and write), and `dir` a folder for the native side's database;
+ * everything is closed and removed afterwards. Prints why not and does nothing where the store cannot be
+ * measured here.
+ */
+export async function withStorePage(measure) {
+  const executablePath = browserForStore();
+  if (!executablePath) return;
+  const { chromium } = await import('@playwright/test');
+  const harness = await startHarnessServer({ port: harnessPort() });
+  const profile = mkdtempSync(join(tmpdir(), 'kovrell-bench-profile-'));
+  const dir = mkdtempSync(join(tmpdir(), 'kovrell-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  try {
+    await measure({ page: await context.newPage(), harness, dir });
+  } finally {
+    await context.close();
+    await harness.close();
+    rmSync(profile, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 /**
  * Chromium's binary when the app's store can be measured in it; otherwise prints why not and gives null.

@@ -10,14 +10,10 @@
 // It prints figures only and always exits 0; what it cannot measure it says on a line of its own.
 
 import { createRequire } from 'node:module';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BROWSER_STORE, browserForStore, comparisonLines, harnessPort, interleave } from './browser-store.mjs';
+import { BROWSER_STORE, comparisonLines, interleave, withStorePage } from './browser-store.mjs';
 
 const require = createRequire(import.meta.url);
-const { CHROMIUM_ARGS } = require('../scripts/chromium.cjs');
-const { startHarnessServer } = require('../e2e/support/sql-harness/serve.cjs');
 
 const PRODUCTS = 20000;
 const ROUNDS = 10;
@@ -112,68 +108,53 @@ async function main() {
   console.log(
     `offline product search over ${PRODUCTS} products, ${ROUNDS} rounds of ${PER_ROUND} searches per keyword on each side`,
   );
-  const executablePath = browserForStore();
-  if (!executablePath) return;
-  const { chromium } = await import('@playwright/test');
-  const harness = await startHarnessServer({ port: harnessPort() });
-  // A profile on disk, as a representative's browser has.
-  const profile = mkdtempSync(join(tmpdir(), 'kovrell-bench-profile-'));
-  const dir = mkdtempSync(join(tmpdir(), 'kovrell-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: CHROMIUM_ARGS,
-    headless: true,
+  await withStorePage(async ({ page, harness, dir }) => {
+    let db;
+    try {
+      let statements;
+      try {
+        statements = await openBrowserSide(page, harness);
+      } catch (error) {
+        console.log(`${BROWSER_STORE}: not measured (${error.message.split('\n')[0]})`);
+        return;
+      }
+      try {
+        db = openNativeSide(statements, dir);
+      } catch (error) {
+        console.log(`node better-sqlite3: not measured (${error.message})`);
+        return;
+      }
+      for (const keyword of KEYWORDS) {
+        await browserSearches(page, statements, keyword, WARM_UP);
+        nativeSearches(db, statements, keyword, WARM_UP);
+        let found = {};
+        const runs = await interleave(ROUNDS, {
+          browser: async () => {
+            const { taken, found: rows } = await browserSearches(page, statements, keyword, PER_ROUND);
+            found.browser = rows;
+            return taken;
+          },
+          reference: async () => {
+            const { taken, found: rows } = nativeSearches(db, statements, keyword, PER_ROUND);
+            found.native = rows;
+            return taken;
+          },
+        });
+        const rows = found.browser === found.native ? `${found.browser} rows` : `rows: ${JSON.stringify(found)}`;
+        console.log(`"${keyword}" (${rows})`);
+        const lines = comparisonLines({
+          browserLabel: `${BROWSER_STORE} (worker, OPFS pool, WAL, synchronous FULL)`,
+          referenceLabel: 'node better-sqlite3 (file, WAL, synchronous FULL)',
+          browser: runs.browser,
+          reference: runs.reference,
+          aim: AIM,
+        });
+        for (const line of lines) console.log(line);
+      }
+    } finally {
+      db?.close();
+    }
   });
-  let db;
-  try {
-    const page = await context.newPage();
-    let statements;
-    try {
-      statements = await openBrowserSide(page, harness);
-    } catch (error) {
-      console.log(`${BROWSER_STORE}: not measured (${error.message.split('\n')[0]})`);
-      return;
-    }
-    try {
-      db = openNativeSide(statements, dir);
-    } catch (error) {
-      console.log(`node better-sqlite3: not measured (${error.message})`);
-      return;
-    }
-    for (const keyword of KEYWORDS) {
-      await browserSearches(page, statements, keyword, WARM_UP);
-      nativeSearches(db, statements, keyword, WARM_UP);
-      let found = {};
-      const runs = await interleave(ROUNDS, {
-        browser: async () => {
-          const { taken, found: rows } = await browserSearches(page, statements, keyword, PER_ROUND);
-          found.browser = rows;
-          return taken;
-        },
-        reference: async () => {
-          const { taken, found: rows } = nativeSearches(db, statements, keyword, PER_ROUND);
-          found.native = rows;
-          return taken;
-        },
-      });
-      const rows = found.browser === found.native ? `${found.browser} rows` : `rows: ${JSON.stringify(found)}`;
-      console.log(`"${keyword}" (${rows})`);
-      const lines = comparisonLines({
-        browserLabel: `${BROWSER_STORE} (worker, OPFS pool, WAL, synchronous FULL)`,
-        referenceLabel: 'node better-sqlite3 (file, WAL, synchronous FULL)',
-        browser: runs.browser,
-        reference: runs.reference,
-        aim: AIM,
-      });
-      for (const line of lines) console.log(line);
-    }
-  } finally {
-    db?.close();
-    await context.close();
-    await harness.close();
-    rmSync(profile, { recursive: true, force: true });
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 main()

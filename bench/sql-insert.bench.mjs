@@ -9,14 +9,10 @@
 // It prints figures only and always exits 0; what it cannot measure it says on a line of its own.
 
 import { createRequire } from 'node:module';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BROWSER_STORE, browserForStore, comparisonLines, harnessPort, interleave } from './browser-store.mjs';
+import { BROWSER_STORE, comparisonLines, interleave, withStorePage } from './browser-store.mjs';
 
 const require = createRequire(import.meta.url);
-const { CHROMIUM_ARGS } = require('../scripts/chromium.cjs');
-const { startHarnessServer } = require('../e2e/support/sql-harness/serve.cjs');
 
 const ROUNDS = 10;
 const PER_ROUND = 100;
@@ -64,22 +60,7 @@ function checkCount(side, found) {
 
 async function main() {
   console.log(`awaited single-row INSERTs, ${ROUNDS} rounds of ${PER_ROUND} on each side`);
-  const executablePath = browserForStore();
-  if (!executablePath) return;
-  const { chromium } = await import('@playwright/test');
-  const harness = await startHarnessServer({ port: harnessPort() });
-  // A profile on disk, as a representative's browser has: an incognito-like context keeps the
-  // origin's files in memory behind an extra hop for every read and write.
-  const profile = mkdtempSync(join(tmpdir(), 'kovrell-bench-profile-'));
-  const dir = mkdtempSync(join(tmpdir(), 'kovrell-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
-  let db;
-  try {
-    const page = await context.newPage();
+  await withStorePage(async ({ page, harness, dir }) => {
     try {
       await page.goto(harness.url);
       await page.waitForFunction(() => window.kovrellSqlStore);
@@ -88,6 +69,7 @@ async function main() {
       console.log(`${BROWSER_STORE}: not measured (${error.message.split('\n')[0]})`);
       return;
     }
+    let db;
     let insert;
     try {
       const Database = require('better-sqlite3');
@@ -98,38 +80,37 @@ async function main() {
       insert = db.prepare(INSERT);
     } catch (error) {
       console.log(`node better-sqlite3: not measured (${error.message})`);
+      db?.close();
       return;
     }
-    const runs = await interleave(ROUNDS, {
-      browser: (round) => browserInserts(page, roundRows(round)),
-      reference: async (round) => nativeInserts(insert, roundRows(round)),
-    });
-    checkCount(
-      'browser',
-      await page.evaluate(async () => {
-        const check = await window.kovrellSqlStore.getData('SELECT count(*) AS n FROM stock_level');
-        return check.rows.item(0).n;
-      }),
-    );
-    checkCount('native', db.prepare('SELECT count(*) AS n FROM stock_level').get().n);
-    const lines = comparisonLines({
-      browserLabel: `${BROWSER_STORE} (worker, OPFS pool, WAL + EXCLUSIVE, synchronous FULL)`,
-      referenceLabel: 'node better-sqlite3 (file, WAL, synchronous FULL, prepared once)',
-      browser: runs.browser,
-      reference: runs.reference,
-      digits: 3,
-      aim: AIM,
-      // The browser's clock counts in steps of 0.1 ms: a round's mean is finer than a single latency.
-      per: 'round',
-    });
-    for (const line of lines) console.log(line);
-  } finally {
-    db?.close();
-    await context.close();
-    await harness.close();
-    rmSync(profile, { recursive: true, force: true });
-    rmSync(dir, { recursive: true, force: true });
-  }
+    try {
+      const runs = await interleave(ROUNDS, {
+        browser: (round) => browserInserts(page, roundRows(round)),
+        reference: async (round) => nativeInserts(insert, roundRows(round)),
+      });
+      checkCount(
+        'browser',
+        await page.evaluate(async () => {
+          const check = await window.kovrellSqlStore.getData('SELECT count(*) AS n FROM stock_level');
+          return check.rows.item(0).n;
+        }),
+      );
+      checkCount('native', db.prepare('SELECT count(*) AS n FROM stock_level').get().n);
+      const lines = comparisonLines({
+        browserLabel: `${BROWSER_STORE} (worker, OPFS pool, WAL + EXCLUSIVE, synchronous FULL)`,
+        referenceLabel: 'node better-sqlite3 (file, WAL, synchronous FULL, prepared once)',
+        browser: runs.browser,
+        reference: runs.reference,
+        digits: 3,
+        aim: AIM,
+        // The browser's clock counts in steps of 0.1 ms: a round's mean is finer than a single latency.
+        per: 'round',
+      });
+      for (const line of lines) console.log(line);
+    } finally {
+      db.close();
+    }
+  });
 }
 
 main()

@@ -118,10 +118,11 @@ test('when every request fails, no line shows as done, and the dashboard says in
   );
 });
 
-test('a page closed in the middle of a download leaves the old customers or the new ones, never a part', async ({
-  page,
-  context,
-}) => {
+/**
+ * A download of 5 customers, then a second one of 3,000 during which the page is closed as soon as `closeWhen`
+ * has resolved (it starts listening before the second download starts).
+ */
+async function closeDuringSecondDownload(page: Page, closeWhen: (page: Page) => Promise<unknown>): Promise<void> {
   const sizes = { extraContactsPerCustomer: 1, products: 2, callCycles: 1, stopsPerCycle: 1 };
   await backend.fixture('reference-data', { ...sizes, customers: 5 });
   await signIn(page);
@@ -129,11 +130,18 @@ test('a page closed in the middle of a download leaves the old customers or the 
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
 
   await backend.fixture('reference-data', { ...sizes, customers: 3000 });
-  const listArrived = page.waitForResponse((r) => r.url().endsWith('/main/customers'));
+  const closing = closeWhen(page);
   await openPleaseWait(page);
-  await listArrived;
-  // Closed while the new list is being stored.
+  await closing;
   await page.close();
+}
+
+test('a page closed in the middle of a download leaves the old customers or the new ones, never a part', async ({
+  page,
+  context,
+}) => {
+  // Closed while the new list is being stored.
+  await closeDuringSecondDownload(page, (p) => p.waitForResponse((r) => r.url().endsWith('/main/customers')));
   const { customers } = await countRows(context, ['customers']);
   expect([5, 3000]).toContain(customers);
 });
@@ -142,19 +150,11 @@ test('a page closed in the middle of the extra contacts leaves the old contacts 
   page,
   context,
 }) => {
-  const sizes = { extraContactsPerCustomer: 1, products: 2, callCycles: 1, stopsPerCycle: 1 };
-  await backend.fixture('reference-data', { ...sizes, customers: 5 });
-  await signIn(page);
-  await openPleaseWait(page);
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
-
-  await backend.fixture('reference-data', { ...sizes, customers: 3000 });
-  let answered = 0;
-  const manyAnswered = page.waitForResponse((r) => r.url().endsWith(CONTACTS_PATH) && ++answered === 300);
-  await openPleaseWait(page);
-  await manyAnswered;
   // Closed while the contacts are still being asked for, after hundreds of answers.
-  await page.close();
+  let answered = 0;
+  await closeDuringSecondDownload(page, (p) =>
+    p.waitForResponse((r) => r.url().endsWith(CONTACTS_PATH) && ++answered === 300),
+  );
   const { client_extra_contacts } = await countRows(context, ['client_extra_contacts']);
   expect([5, 3000]).toContain(client_extra_contacts);
 });
