@@ -33,7 +33,8 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   const type = request.headers.get('content-type') ?? '';
   const upload = request.method === 'POST' && type.startsWith('multipart/form-data');
-  if (upload) event.stopImmediatePropagation();
+  // Without a response from any handler the browser makes the request itself.
+  if (upload || new URL(request.url).origin !== OWN_ORIGIN) event.stopImmediatePropagation();
 });
 
 importScripts('./ngsw-worker.js');

@@ -1,4 +1,4 @@
-import { ShareSheetService } from '../app/providers/core/share-sheet.service';
+import { SharingService } from '../app/providers/core/sharing.service';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -37,7 +37,7 @@ export async function historyScreen<T>(
     providers: [
       ...provideClientFake(backend),
       {
-        provide: ShareSheetService,
+        provide: SharingService,
         useValue: { share: async (content: unknown) => void backend.shared.push(content) },
       },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(options.query ?? {}) } } },

@@ -3,7 +3,7 @@ import { HttpHeaders } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RequestFailure, SendReceiveRequestsService } from './send-receive-requests.service';
-import { ShareSheetService } from './core/share-sheet.service';
+import { SharingService } from './core/sharing.service';
 import { FakeNavController, FakeOverlays, provideFakeUi } from '../../testing/fakes';
 import { REQUEST_TIME_LIMIT_MS, provideBackendHttp } from './request-rules';
 import { MemoryPreferences } from '../../testing/memory-preferences';
@@ -28,7 +28,7 @@ describe('SendReceiveRequestsService', () => {
         provideHttpClientTesting(),
         provideRouter([]),
         ...provideFakeUi(nav),
-        { provide: ShareSheetService, useValue: share },
+        { provide: SharingService, useValue: share },
       ],
     });
     client = TestBed.inject(SendReceiveRequestsService);

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { NetworkStatusMessage, NetworkStatusService } from './core/network-status.service';
 import { environment } from '../../environments/environment';
-import { ShareContent, ShareSheetService } from './core/share-sheet.service';
+import { ShareContent, SharingService } from './core/sharing.service';
 import { UiOverlayService } from './core/ui-overlay.service';
 import { isRecord } from './core/values';
 import {
@@ -49,7 +49,7 @@ type Presenter = 'alert' | 'toast' | 'none';
 export class SendReceiveRequestsService {
   private readonly http = inject(HttpClient);
   private readonly overlays = inject(UiOverlayService);
-  private readonly shareSheet = inject(ShareSheetService);
+  private readonly sharing = inject(SharingService);
   readonly router = inject(Router);
   private readonly networkStatus = inject(NetworkStatusService);
   private readonly session = inject(SessionService);
@@ -161,7 +161,7 @@ export class SendReceiveRequestsService {
   }
 
   ShareOnSocialNetwork(content: ShareContent): Promise<void> {
-    return this.shareSheet.share(content);
+    return this.sharing.share(content);
   }
 
   /** A connectivity event: the state, the message to every listener, then the stored connection text. */

@@ -1,4 +1,4 @@
-import { ShareSheetService } from '../core/share-sheet.service';
+import { SharingService } from '../core/sharing.service';
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { DocumentPreviewService, NOT_A_WEB_DOCUMENT } from './document-preview.service';
@@ -62,7 +62,7 @@ describe('LeafletsService share and upload', () => {
       providers: [
         ...provideFakeOverlays(),
         { provide: SendReceiveRequestsService, useValue: {} },
-        { provide: ShareSheetService, useValue: sheet },
+        { provide: SharingService, useValue: sheet },
         { provide: PlatformInfoService, useValue: platform },
         { provide: DocumentDownloadService, useValue: downloads },
         { provide: DocumentPreviewService, useValue: {} },

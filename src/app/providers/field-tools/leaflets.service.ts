@@ -7,7 +7,7 @@ import { PlatformInfoService } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
 import { FileUploadService, UploadFields } from '../uploads/file-upload.service';
 import { DocumentPreviewService, NOT_A_WEB_DOCUMENT, encodeWholeUri, isWebAddress } from './document-preview.service';
-import { ShareSheetService } from '../core/share-sheet.service';
+import { SharingService } from '../core/sharing.service';
 
 /** One folder or single document of the leaflet list. */
 export interface LeafletEntry {
@@ -77,7 +77,7 @@ export function safeLocalFileName(address: string): string {
 /** The leaflets of the signed-in representative: lists, download and share of a document, upload of a new one. */
 @Injectable({ providedIn: 'root' })
 export class LeafletsService {
-  private readonly shareSheet = inject(ShareSheetService);
+  private readonly sharing = inject(SharingService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly overlays = inject(UiOverlayService);
   private readonly platform = inject(PlatformInfoService);
@@ -144,7 +144,7 @@ export class LeafletsService {
     }
     void loader.dismiss();
     const message = row.name === undefined || row.name === null ? 'LEAFLET DOCUMENT' : String(row.name);
-    void this.shareSheet.share({ message, image: fileToShare });
+    void this.sharing.share({ message, image: fileToShare });
   }
 
   /** One upload of the chosen PDF with the form's values; true once the back-end has accepted it. */

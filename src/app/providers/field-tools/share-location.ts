@@ -5,7 +5,7 @@ import { UiOverlayService } from '../core/ui-overlay.service';
 import { PositionRecord } from '../location/location-fix.service';
 import { GeocodedAddress, GeocoderService } from '../platform/geocoder.service';
 import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { ShareSheetService } from '../core/share-sheet.service';
+import { SharingService } from '../core/sharing.service';
 
 export const LOCATION_SUBMITTED = 'Information submitted to admin';
 
@@ -55,7 +55,7 @@ export function locationShareMessage(description: string, address: string, link:
 /** Looking up the address of a position, reporting a position to the back-end and sharing it. */
 @Injectable({ providedIn: 'root' })
 export class ShareLocationService {
-  private readonly shareSheet = inject(ShareSheetService);
+  private readonly sharing = inject(SharingService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly geocoder = inject(GeocoderService);
   private readonly overlays = inject(UiOverlayService);
@@ -93,7 +93,7 @@ export class ShareLocationService {
 
   /** SHARE LOCATION: the share message to the system share sheet, not waited for. */
   share(description: string, address: string, position: PositionRecord): void {
-    void this.shareSheet.share({
+    void this.sharing.share({
       message: locationShareMessage(description, address, mapsLink(position)),
     });
   }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../platform/diagnostic-log';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
-import { ShareSheetService } from '../core/share-sheet.service';
+import { SharingService } from '../core/sharing.service';
 
 /** Whether a picture address from the back-end is one the viewer may load: an absolute http(s) address. */
 export function isViewablePhotoAddress(photo: unknown): photo is string {
@@ -18,7 +18,7 @@ export function isViewablePhotoAddress(photo: unknown): photo is string {
 @Injectable({ providedIn: 'root' })
 export class EnlargePhotoService {
   private readonly viewer = inject(PhotoViewerService);
-  private readonly shareSheet = inject(ShareSheetService);
+  private readonly sharing = inject(SharingService);
 
   /**
    * Opens the viewer on the address as the back-end gave it, titled with `note`, with its close control and,
@@ -34,7 +34,7 @@ export class EnlargePhotoService {
     this.viewer
       .open(photo, title, {
         showCloseButton: true,
-        share: share ? () => void this.shareSheet.share({ url: photo }) : undefined,
+        share: share ? () => void this.sharing.share({ url: photo }) : undefined,
       })
       .catch((error: unknown) => logError('photo viewer', error));
   }

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
-import { SHARE_PLUGIN, type SharePlugin } from '../platform/device-plugins';
+import { SHARE_PLUGIN, type SharePlugin } from './device-plugins';
 import { ShareSheetService } from './share-sheet.service';
 
 /** The service as the app gets it, on a stand-in sheet that answers as the test says and keeps its calls. */
@@ -12,8 +11,7 @@ function sheetAnswering(answer: () => Promise<object>): { service: ShareSheetSer
       return answer() as never;
     },
   };
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  TestBed.configureTestingModule({ providers: [...provideFakeOverlays(), { provide: SHARE_PLUGIN, useValue: sheet }] });
+  TestBed.configureTestingModule({ providers: [{ provide: SHARE_PLUGIN, useValue: sheet }] });
   return { service: TestBed.inject(ShareSheetService), calls };
 }
 
@@ -30,12 +28,10 @@ describe('ShareSheetService', () => {
   ])('a sheet closed unused on %s is no failure', async (_case, rejection) => {
     const { service } = sheetAnswering(() => Promise.reject(rejection));
     await expect(service.share({ message: 'm' })).resolves.toBeUndefined();
-    expect(TestBed.inject(FakeOverlays).alerts).toEqual([]);
   });
 
-  it('a sheet that cannot be opened shows the problem alert', async () => {
+  it('a sheet that cannot be opened fails', async () => {
     const { service } = sheetAnswering(() => Promise.reject(new Error('Share API not available in this browser')));
-    await expect(service.share({ message: 'm' })).resolves.toBeUndefined();
-    expect(TestBed.inject(FakeOverlays).alerts).toEqual(['There was a problem please try later']);
+    await expect(service.share({ message: 'm' })).rejects.toThrow('not available');
   });
 });

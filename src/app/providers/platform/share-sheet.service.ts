@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SHARE_PLUGIN } from '../platform/device-plugins';
-import { logError } from '../platform/diagnostic-log';
-import { UiOverlayService } from './ui-overlay.service';
+import { SHARE_PLUGIN } from './device-plugins';
 
 export interface ShareContent {
   message?: string;
@@ -11,19 +9,12 @@ export interface ShareContent {
   url?: string;
 }
 
-/** The message alert of a share sheet that cannot be opened or reports a failure. */
-export const SHARE_PROBLEM_ALERT = 'There was a problem please try later';
-
 /** The system share sheet. */
 @Injectable({ providedIn: 'root' })
 export class ShareSheetService {
   private readonly sheet = inject(SHARE_PLUGIN);
-  private readonly overlays = inject(UiOverlayService);
 
-  /**
-   * Completes when the sheet has closed, also when the representative closed it without sharing. A sheet
-   * that cannot be opened or reports a failure shows the problem alert; the call itself never fails.
-   */
+  /** Completes when the sheet has closed, also when the representative closed it without sharing. */
   async share(content: ShareContent): Promise<void> {
     try {
       await this.sheet.share({
@@ -33,9 +24,7 @@ export class ShareSheetService {
         files: content.image ? [content.image] : undefined,
       });
     } catch (error) {
-      if (isDismissal(error)) return;
-      logError('share sheet', error);
-      await this.overlays.showMessageAlert(SHARE_PROBLEM_ALERT);
+      if (!isDismissal(error)) throw error;
     }
   }
 }
