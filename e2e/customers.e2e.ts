@@ -249,6 +249,7 @@ test('a cold start without a connection lists the customers on the device', asyn
   await expect(toast(page, 'network was disconnected')).toHaveCount(1);
   await expect(boxes(page)).toHaveCount(3);
   await expect(boxes(page).first()).toContainText('Customer 1');
-  await context.setOffline(false);
+  // Counted before the connection comes back, which makes the open list load from the back-end again.
   expect(await backend.requests({ path: '/main/customers' })).toHaveLength(customerRequests);
+  await context.setOffline(false);
 });
