@@ -28,7 +28,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `node e2e/backend/server.mjs --port ${BACKEND_PORT}`,
+      command: `node backend-double/server.mjs --port ${BACKEND_PORT}`,
       url: `${BACKEND_URL}/__control/requests`,
       reuseExistingServer: false,
       stdout: 'ignore',

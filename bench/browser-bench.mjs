@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { startBackend } from '../e2e/backend/server.mjs';
+import { startBackend } from '../backend-double/server.mjs';
 import { portFrom } from '../scripts/ports.mjs';
 import { DIST_DIR } from '../scripts/serve-dist.mjs';
 

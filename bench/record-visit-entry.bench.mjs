@@ -12,7 +12,7 @@ import { createRequire } from 'node:module';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from '../e2e/backend/server.mjs';
+import { startBackend } from '../backend-double/server.mjs';
 import { DIST_DIR, serveDist } from '../scripts/serve-dist.mjs';
 import { control, recordWorkerStatements } from './browser-bench.mjs';
 

@@ -17,7 +17,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
-import { startBackend } from '../e2e/backend/server.mjs';
+import { startBackend } from '../backend-double/server.mjs';
 import { builtBackendPort } from './browser-bench.mjs';
 import { portFrom } from '../scripts/ports.mjs';
 import { buildLocal } from '../scripts/run.mjs';

@@ -16,13 +16,6 @@ export const LAYERS = [
   ['shell'],
 ];
 
-/** Files at the providers' root that belong to a layer's folder. */
-const ROOT_FILES = {
-  'sql-database-connection.service.ts': 'db',
-  'send-receive-requests.service.ts': 'client',
-  'request-rules.ts': 'client',
-};
-
 const rankOf = new Map(LAYERS.flatMap((folders, rank) => folders.map((folder) => [folder, rank])));
 
 /** The folder a file under the providers counts as, or null for a file outside them. */
@@ -31,8 +24,8 @@ export function folderOf(providersRoot, file) {
   if (rel.startsWith('..')) return null;
   const parts = rel.split(sep);
   if (parts.length > 1) return parts[0];
-  const name = parts[0].endsWith('.ts') ? parts[0] : `${parts[0]}.ts`;
-  return ROOT_FILES[name] ?? name;
+  // A file at the providers' root belongs to no folder, and so to no layer.
+  return parts[0].replace(/\.ts$/, '');
 }
 
 function sourceFiles(dir) {

@@ -13,9 +13,9 @@ function appTree(files) {
   const all = {
     'providers/platform/device.ts': 'export const device = 1;\n',
     'providers/core/values.ts': "import { device } from '../platform/device';\nexport const value = device;\n",
-    'providers/sql-database-connection.service.ts': 'export class Store {}\n',
+    'providers/db/sql-database-connection.service.ts': 'export class Store {}\n',
     'providers/db/schema.ts':
-      "import type { Store } from '../sql-database-connection.service';\nexport type S = Store;\n",
+      "import type { Store } from './sql-database-connection.service';\nexport type S = Store;\n",
     'providers/visits/visit.ts': "import { value } from '../core/values';\nexport const visit = value;\n",
     'providers/live/live.ts': "import { visit } from '../visits/visit';\nexport const live = visit;\n",
     'providers/shell/start.ts': "import { live } from '../live/live';\nexport const start = live;\n",
@@ -37,11 +37,8 @@ const CASES = [
     problems: [],
   },
   {
-    name: 'a type-only import between the schema and the SQL store',
-    files: {
-      'providers/sql-database-connection.service.ts':
-        "import type { S } from './db/schema';\nexport class Store {}\nexport type T = S;\n",
-    },
+    name: 'a type-only import back between two domains',
+    files: { 'providers/visits/back.ts': "import type { Live } from '../live/live';\nexport type V = Live;\n" },
     problems: [],
   },
   {
@@ -58,9 +55,9 @@ const CASES = [
     problems: ['live and visits import each other'],
   },
   {
-    name: 'a root file counted in its layer',
-    files: { 'providers/platform/bad.ts': "import { Store } from '../sql-database-connection.service';\n" },
-    problems: ['providers/platform/bad.ts imports ../sql-database-connection.service: platform sits below db'],
+    name: "a file at the providers' root",
+    files: { 'providers/loose.ts': "import { value } from './core/values';\n" },
+    problems: ['providers/loose.ts imports ./core/values: loose is in no layer'],
   },
   {
     name: 'a provider importing a screen',

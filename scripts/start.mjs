@@ -2,7 +2,7 @@
 // The ports come from APP_PORT (default 8100) and BACKEND_PORT (default 3030); both are checked before the build.
 
 import { readFileSync } from 'node:fs';
-import { startBackend } from '../e2e/backend/server.mjs';
+import { startBackend } from '../backend-double/server.mjs';
 import { choosePorts } from './ports.mjs';
 import { buildLocal } from './run.mjs';
 import { serveDist } from './serve-dist.mjs';
@@ -17,7 +17,9 @@ try {
 
 if ((await buildLocal({ backendPort: ports.backend })) !== 0) process.exit(1);
 
-const [account] = JSON.parse(readFileSync(new URL('../e2e/backend/fixtures/accounts.json', import.meta.url), 'utf8'));
+const [account] = JSON.parse(
+  readFileSync(new URL('../backend-double/fixtures/accounts.json', import.meta.url), 'utf8'),
+);
 const backend = await startBackend({ port: ports.backend });
 const app = await serveDist({ port: ports.app });
 

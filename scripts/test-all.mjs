@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { NG, PLAYWRIGHT, ROOT, buildLocal, runNode } from './run.mjs';
 
 const REPORTS = join(ROOT, 'reports');
-const BACKEND_DIR = join(ROOT, 'e2e', 'backend');
+const BACKEND_DIR = join(ROOT, 'backend-double');
 const SCRIPTS_DIR = join(ROOT, 'scripts');
 
 const runners = [

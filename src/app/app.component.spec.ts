@@ -7,7 +7,7 @@ import { AppComponent } from './app.component';
 // The shell is declared by the app module; its template is compiled in that module's scope.
 import './app.module';
 import { ConnectivityService } from './providers/platform/connectivity.service';
-import { SendReceiveRequestsService } from './providers/send-receive-requests.service';
+import { SendReceiveRequestsService } from './providers/client/send-receive-requests.service';
 import { StartupRoutingService } from './providers/shell/startup-routing.service';
 import { provideFakeUi } from '../testing/fakes';
 import { MemoryPreferences } from '../testing/memory-preferences';

@@ -11,7 +11,7 @@ import { SQL_ENGINE_FACTORY } from './providers/platform/sqlite/sql-engine';
 import { platformSqlEngineFactory } from './providers/platform/sqlite/platform-sql-engine';
 import { firstScreenInteractive } from './providers/shell/first-screen';
 import { openDeviceDatabaseWhenSignedIn } from './providers/shell/device-database-opening';
-import { provideBackendHttp } from './providers/request-rules';
+import { provideBackendHttp } from './providers/client/request-rules';
 
 @NgModule({
   declarations: [AppComponent],

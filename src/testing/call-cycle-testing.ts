@@ -10,8 +10,8 @@ import {
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { MAPS_API_LOADER } from '../app/providers/platform/maps.service';
 import { NetworkStatusService } from '../app/providers/core/network-status.service';
-import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
-import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
+import { SendReceiveRequestsService } from '../app/providers/client/send-receive-requests.service';
+import { SqlDatabaseConnectionService } from '../app/providers/db/sql-database-connection.service';
 import { FakeMaps } from './fake-maps';
 import { FakeOverlays, provideFakeOverlays, provideQuietConnectivity, sendNetworkMessage } from './fakes';
 import { FakeReferenceBackend } from './reference-backend-fake';

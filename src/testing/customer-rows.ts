@@ -1,5 +1,5 @@
 import { CUSTOMER_COLUMNS } from '../app/providers/db/schema';
-import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../app/providers/db/sql-database-connection.service';
 
 /** Inserts one `customers` row as the start-of-day download stores it: a column it lacks holds the empty text. */
 export async function insertCustomerRow(

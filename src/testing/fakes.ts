@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { NetworkStatusService } from '../app/providers/core/network-status.service';
 import { BusyOverlay, UiOverlayService } from '../app/providers/core/ui-overlay.service';
 import { ConnectivityService } from '../app/providers/platform/connectivity.service';
-import { SendReceiveRequestsService } from '../app/providers/send-receive-requests.service';
+import { SendReceiveRequestsService } from '../app/providers/client/send-receive-requests.service';
 
 /** Records what the app would have shown instead of presenting overlays; `withLoader` is the real one. */
 @Injectable()

@@ -1,5 +1,5 @@
 import { Router } from '@angular/router';
-import { RequestFailure } from '../app/providers/send-receive-requests.service';
+import { RequestFailure } from '../app/providers/client/send-receive-requests.service';
 import { Deferred, deferred } from './deferred';
 
 /** One request as the fake back-end client received it. */

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
-import { RequestFailure } from '../app/providers/send-receive-requests.service';
+import { RequestFailure } from '../app/providers/client/send-receive-requests.service';
 import { UploadFailure } from '../app/providers/uploads/multipart-upload.service';
 import type { MediaUploadOptions } from '../app/providers/uploads/file-upload.service';
 import { SESSION_KEYS } from '../app/providers/core/storage-keys';

@@ -1,4 +1,4 @@
-import { RequestFailure } from '../app/providers/send-receive-requests.service';
+import { RequestFailure } from '../app/providers/client/send-receive-requests.service';
 
 type Answer = (body?: any) => unknown;
 

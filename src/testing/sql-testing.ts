@@ -10,7 +10,7 @@ import {
   type SqlRows,
 } from '../app/providers/platform/sqlite/sql-engine';
 import { Oo1StatementRunner } from '../app/providers/platform/sqlite/oo1-statement-runner';
-import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../app/providers/db/sql-database-connection.service';
 
 let sqlite3Module: Promise<Sqlite3Static> | undefined;
 

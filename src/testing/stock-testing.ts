@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CREATE_PRODUCTS_TABLE, VISIT_TABLE_STATEMENTS } from '../app/providers/db/schema';
-import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../app/providers/db/sql-database-connection.service';
 import { StorageKeys } from '../app/providers/core/storage-keys';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { NetworkStatusService } from '../app/providers/core/network-status.service';

@@ -6,8 +6,8 @@ import { ClientFakeBase, provideClientFake } from './fakes';
 import { openSqlStore, provideInMemorySql } from './sql-testing';
 import { StorageKeys } from '../app/providers/core/storage-keys';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
-import { RequestFailure } from '../app/providers/send-receive-requests.service';
-import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
+import { RequestFailure } from '../app/providers/client/send-receive-requests.service';
+import { SqlDatabaseConnectionService } from '../app/providers/db/sql-database-connection.service';
 import {
   StartTabState,
   StartTabActionsService,

@@ -1,4 +1,4 @@
-import { SqlDatabaseConnectionService } from '../app/providers/sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../app/providers/db/sql-database-connection.service';
 import { countRows } from './visit-testing';
 
 type Row = Record<string, unknown>;

@@ -4,7 +4,7 @@ import { StorageKeys } from '../app/providers/core/storage-keys';
 import { FileChooserService, type ChosenFileWithContent } from '../app/providers/platform/file-chooser.service';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { SessionService } from '../app/providers/session/session.service';
-import { SqlDatabaseConnectionService, type SqlResultSet } from '../app/providers/sql-database-connection.service';
+import { SqlDatabaseConnectionService, type SqlResultSet } from '../app/providers/db/sql-database-connection.service';
 import { startedEntry } from '../app/providers/visits/started-visits.service';
 import { StoreVisitService } from '../app/providers/visits/store-visit.service';
 import { FakeOverlays, provideClientFake, provideFakeOverlays } from './fakes';

@@ -1,5 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { SqlDatabaseConnectionService } from '../../../src/app/providers/sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../../../src/app/providers/db/sql-database-connection.service';
 import { PlatformInfoService } from '../../../src/app/providers/platform/platform-info.service';
 import { SQL_ENGINE_FACTORY } from '../../../src/app/providers/platform/sqlite/sql-engine';
 import { browserSqlEngine } from '../../../src/app/providers/platform/sqlite/platform-sql-engine';

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { OnlineOfflineScreen } from '../providers/core/online-offline-switch';
+import { OnlineOfflineScreen } from '../shared/online-offline-screen';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import {
   CallCycleCustomersQuery,

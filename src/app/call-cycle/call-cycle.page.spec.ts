@@ -3,7 +3,7 @@ import { FAILS } from '../../testing/reference-backend-fake';
 import { monthPeriod } from '../providers/core/local-time';
 import { CallCyclePage } from './call-cycle.page';
 import { deferred } from '../../testing/deferred';
-import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../providers/db/sql-database-connection.service';
 
 const cycle = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { monthPeriod } from '../providers/core/local-time';
-import { OnlineOfflineScreen } from '../providers/core/online-offline-switch';
+import { OnlineOfflineScreen } from '../shared/online-offline-screen';
 import { CallCycleCustomersQuery, CallCycleEntry, periodDateOf } from '../providers/call-cycles/call-cycle-records';
 import { CallCycleSourceService } from '../providers/call-cycles/call-cycle-source.service';
 import { NETWORK_DISCONNECTED_TOAST } from '../providers/customers/customer-source.service';

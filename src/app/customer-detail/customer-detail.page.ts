@@ -7,10 +7,9 @@ import {
   CurrentCustomerService,
   CustomerVisitsQuery,
   OrdersHistoryQuery,
-  idText,
   CustomerDetailQuery,
-  sameId,
 } from '../providers/customers/customer-records';
+import { idText, sameId } from '../providers/core/values';
 import {
   CustomerSourceService,
   NETWORK_DISCONNECTED_TOAST,
@@ -19,12 +18,12 @@ import {
 import { emailLink, mapLink, telephoneLink } from '../providers/core/device-links';
 import { logError } from '../providers/platform/diagnostic-log';
 import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location/location-fix.service';
-import { OnlineOfflineScreen } from '../providers/core/online-offline-switch';
+import { OnlineOfflineScreen } from '../shared/online-offline-screen';
 import { openWithRecord, readNavigationRecord } from '../providers/core/navigation-record';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
 import { CustomerInfo, ExtraContactRecord, Id } from '../providers/records/reference-records';
-import { SessionUserRecord } from '../providers/send-receive-requests.service';
+import { SessionUserRecord } from '../providers/client/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import {
   ALL_VISIT_BUTTONS_DISABLED,

@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { provideFakeOverlays } from '../../testing/fakes';
 import { StorageKeys } from '../providers/core/storage-keys';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { SendReceiveRequestsService } from '../providers/client/send-receive-requests.service';
 import { storedVisitEntry } from '../../testing/started-visits';
 import { CustomerRecordStoreVisitCompletePage } from './customer-record-store-visit-complete.page';
 import { CustomerRecordStoreVisitCompletePageModule } from './customer-record-store-visit-complete.module';

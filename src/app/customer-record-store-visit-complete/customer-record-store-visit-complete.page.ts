@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { CurrentCustomerRecord, CurrentCustomerService } from '../providers/customers/customer-records';
 import { StoreVisitSummaryService } from '../providers/history/store-visit-summary.service';
 import { SummaryActions, SummaryViewState, emptySummaryView } from '../providers/history/store-visit-summary';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { SendReceiveRequestsService } from '../providers/client/send-receive-requests.service';
 import { readNavigationRecord } from '../providers/core/navigation-record';
 
 /**

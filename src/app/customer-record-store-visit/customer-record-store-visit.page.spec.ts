@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../providers/db/sql-database-connection.service';
 import {
   VisitBed,
   countRows,

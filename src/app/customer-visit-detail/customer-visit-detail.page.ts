@@ -6,7 +6,7 @@ import { EnlargePhotoService } from '../providers/history/enlarge-photo.service'
 import { CustomerVisitDetailQuery } from '../providers/history/history-navigation';
 import { StoreVisitSummaryService } from '../providers/history/store-visit-summary.service';
 import { SummaryViewState, emptySummaryView } from '../providers/history/store-visit-summary';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { SendReceiveRequestsService } from '../providers/client/send-receive-requests.service';
 
 /** One visit that is on the back-end, in the summary view; every picture opens full screen with its caption. */
 @Component({

@@ -8,7 +8,8 @@ import {
 } from '../providers/customers/customer-records';
 import { CustomerVisitDetailQuery } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
-import { MonthList, MonthListScreen, ownRecord, tapFields, tapValue } from '../providers/history/month-list';
+import { MonthList, ownRecord, tapFields, tapValue } from '../providers/history/month-list';
+import { MonthListScreen } from '../shared/month-list-screen';
 import { logError } from '../providers/platform/diagnostic-log';
 import { openWithRecord, readNavigationRecord } from '../providers/core/navigation-record';
 

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { openWithRecord } from '../providers/core/navigation-record';
-import { OnlineOfflineScreen } from '../providers/core/online-offline-switch';
+import { OnlineOfflineScreen } from '../shared/online-offline-screen';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';
 import { CustomerDetailQuery } from '../providers/customers/customer-records';
 import {
@@ -10,7 +10,7 @@ import {
   filterCustomers,
 } from '../providers/customers/customer-source.service';
 import { Id } from '../providers/records/reference-records';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { SendReceiveRequestsService } from '../providers/client/send-receive-requests.service';
 import { StartedVisitMap, StartedVisitsService, entryFor } from '../providers/visits/started-visits.service';
 
 /** The customer list: online or from the device database, with search, marking customers with a visit. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DashboardPage } from './dashboard.page';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { RequestFailure } from '../providers/send-receive-requests.service';
+import { RequestFailure } from '../providers/client/send-receive-requests.service';
 import { NetworkStatusService } from '../providers/core/network-status.service';
 import { FakeOverlays, provideClientFake, sendNetworkMessage } from '../../testing/fakes';
 import { SessionService } from '../providers/session/session.service';

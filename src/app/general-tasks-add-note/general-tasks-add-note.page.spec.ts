@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 import { provideFakeOverlays } from '../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../testing/reference-backend-fake';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { SendReceiveRequestsService } from '../providers/client/send-receive-requests.service';
 import { GeneralTasksPage } from '../general-tasks/general-tasks.page';
 import { DeviceCalendarService } from '../providers/platform/device-calendar.service';
 import { ScriptedCalendar } from '../../testing/scripted-calendar';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeOverlays, provideFakeOverlays } from '../../testing/fakes';
 import { DocumentPreviewService } from '../providers/field-tools/document-preview.service';
 import { SystemBrowserService } from '../providers/platform/system-browser.service';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { SendReceiveRequestsService } from '../providers/client/send-receive-requests.service';
 import { NotificationsPage } from './notifications.page';
 
 const HOSTILE = [

@@ -5,12 +5,13 @@ import {
   CurrentCustomerService,
   OrdersHistoryQuery,
   currentCustomerFromOnline,
-  sameId,
   unnamedCustomer,
 } from '../providers/customers/customer-records';
+import { sameId } from '../providers/core/values';
 import { OrderInDetailQuery } from '../providers/history/history-navigation';
 import { HistoryRequestsService } from '../providers/history/history-requests.service';
-import { MonthList, MonthListScreen, orderTapFields, ownRecord } from '../providers/history/month-list';
+import { MonthList, orderTapFields, ownRecord } from '../providers/history/month-list';
+import { MonthListScreen } from '../shared/month-list-screen';
 import { logError } from '../providers/platform/diagnostic-log';
 import { CustomerInfo } from '../providers/records/reference-records';
 import { openWithRecord, readNavigationRecord } from '../providers/core/navigation-record';

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { logInfo } from '../providers/platform/diagnostic-log';
-import { SessionUserRecord } from '../providers/send-receive-requests.service';
+import { SessionUserRecord } from '../providers/client/send-receive-requests.service';
 import {
   DOWNLOAD_FLAGS,
   DownloadFlag,

@@ -5,7 +5,7 @@ import { FakeReferenceBackend } from '../../testing/reference-backend-fake';
 import { PHOTO_LIMIT_TOAST } from '../providers/field-tools/prospects.service';
 import { LocationFixService } from '../providers/location/location-fix.service';
 import { FileChooserService } from '../providers/platform/file-chooser.service';
-import { RequestFailure, SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { RequestFailure, SendReceiveRequestsService } from '../providers/client/send-receive-requests.service';
 import { ProspectsAddPage } from './prospects-add.page';
 import { TYPED_PROSPECT } from '../../testing/prospect-form';
 

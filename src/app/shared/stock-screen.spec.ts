@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlays } from '../../testing/fakes';
 import { provideStockScreen, rowsOf } from '../../testing/stock-testing';
-import { SqlDatabaseConnectionService } from '../providers/sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../providers/db/sql-database-connection.service';
 import { CurrentStockOnHandPage } from '../current-stock-on-hand/current-stock-on-hand.page';
 import { OrderNewStockPage } from '../order-new-stock/order-new-stock.page';
 

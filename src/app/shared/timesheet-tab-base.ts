@@ -3,7 +3,7 @@ import { NetworkStatusService } from '../providers/core/network-status.service';
 import { Subscription } from 'rxjs';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { SendReceiveRequestsService } from '../providers/client/send-receive-requests.service';
 import { TabEntry, TimesheetEntriesService } from '../providers/working-day/timesheet-entries.service';
 import { DayValue } from '../providers/working-day/working-day-record';
 

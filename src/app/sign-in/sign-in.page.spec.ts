@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SignInPage } from './sign-in.page';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
-import { RequestFailure } from '../providers/send-receive-requests.service';
+import { RequestFailure } from '../providers/client/send-receive-requests.service';
 import { NavController } from '@ionic/angular/standalone';
 import { FakeNavController, FakeOverlays, provideClientFake } from '../../testing/fakes';
 // Pages are declared by their modules; their templates are compiled in those modules' scope.

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
-import { SendReceiveRequestsService } from '../providers/send-receive-requests.service';
+import { SendReceiveRequestsService } from '../providers/client/send-receive-requests.service';
 import { EMAIL_PATTERN, SessionService } from '../providers/session/session.service';
 import { OneAtATime } from '../providers/core/one-at-a-time';
 import { UiOverlayService } from '../providers/core/ui-overlay.service';

@@ -6,7 +6,7 @@ import { LocationFixService, PositionRecord, emptyPositionRecord } from '../prov
 import { FIELD_IS_REQUIRED } from '../shared/timesheet-tab-base';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
 import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
-import { SessionUserRecord } from '../providers/send-receive-requests.service';
+import { SessionUserRecord } from '../providers/client/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import {
   KilometreReading,

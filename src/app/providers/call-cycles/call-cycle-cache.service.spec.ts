@@ -8,9 +8,9 @@ import {
   CREATE_CALLCYCLE_CUSTOMERS_TABLE,
   CREATE_CALLCYCLE_TABLE,
 } from '../db/schema';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import { deferred } from '../../../testing/deferred';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 
 const PATH = '/main/getRouteCallCycleAllDetail';
 

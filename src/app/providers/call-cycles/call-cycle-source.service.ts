@@ -5,8 +5,8 @@ import { CurrentCustomerService } from '../customers/customer-records';
 import { isRecord, recordsOf } from '../core/values';
 import { rowsOf } from '../db/sql-statement-helpers';
 import { Id, RouteCallCycle, RouteCallCycleDetail } from '../records/reference-records';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import { CallCycleCacheService, withFormattedDates } from './call-cycle-cache.service';
 import { CallCycleRow, CallCycleStopDetail, CallCycleStopRow, currentCustomerFromStop } from './call-cycle-records';
 

@@ -37,18 +37,6 @@ export interface CurrentCustomerRecord {
   [extension: string]: unknown;
 }
 
-/** The decimal text of an id, by which ids are compared; the empty text for none. */
-export function idText(id: unknown): string {
-  if (id === undefined || id === null) return '';
-  return String(id);
-}
-
-/** Two ids name the same customer when their decimal texts are equal. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const text = idText(a);
-  return text !== '' && text === idText(b);
-}
-
 /** The open customer as the customer detail writes it from the back-end's answer. */
 export function currentCustomerFromOnline(client_id: Id, info: CustomerInfo): CurrentCustomerRecord {
   return {

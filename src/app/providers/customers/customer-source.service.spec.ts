@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { insertCustomerRow } from '../../../testing/customer-rows';
 import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
-import { RequestFailure, SendReceiveRequestsService } from '../send-receive-requests.service';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { RequestFailure, SendReceiveRequestsService } from '../client/send-receive-requests.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import { CurrentCustomerService } from './customer-records';
 import { CustomerSourceService, filterCustomers, parseExtraContacts } from './customer-source.service';
 

@@ -3,8 +3,8 @@ import { logError } from '../platform/diagnostic-log';
 import { isRecord, recordsOf } from '../core/values';
 import { CustomerInfo, ExtraContactRecord, Id } from '../records/reference-records';
 import { CUSTOMER_LIST_TABLE_STATEMENTS, createTables } from '../db/schema';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import { rowsOf } from '../db/sql-statement-helpers';
 import { CurrentCustomerService, currentCustomerFromOffline, currentCustomerFromOnline } from './customer-records';
 

@@ -4,7 +4,7 @@ import {
   SQL_TABLE_NAMES,
   SqlDatabaseConnectionService,
   SqlResultSet,
-} from '../sql-database-connection.service';
+} from './sql-database-connection.service';
 
 /** One JSON document of the whole device database: every table of the application with all its rows. */
 export interface DatabaseExport {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
-import { SQL_TABLE_NAMES, SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SQL_TABLE_NAMES, SqlDatabaseConnectionService } from './sql-database-connection.service';
 import {
   CUSTOMER_LIST_TABLE_STATEMENTS,
   START_OF_DAY_TABLES,

@@ -1,5 +1,5 @@
 import { logError } from '../platform/diagnostic-log';
-import type { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import type { SqlDatabaseConnectionService } from './sql-database-connection.service';
 
 /**
  * Every table and index of the device database "kovrells", each declared once. Every statement is

@@ -1,5 +1,5 @@
 import { logError } from '../platform/diagnostic-log';
-import type { SqlBatchResult, SqlResultSet } from '../sql-database-connection.service';
+import type { SqlBatchResult, SqlResultSet } from './sql-database-connection.service';
 
 /**
  * Runs one statement and waits for it; a failure is written to the diagnostic log and gives

@@ -9,7 +9,7 @@ import {
   leafletEntriesOf,
   safeLocalFileName,
 } from './leaflets.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { DocumentDownloadService } from '../platform/document-download.service';
 import { FileUploadService } from '../uploads/file-upload.service';

@@ -4,7 +4,7 @@ import { UiOverlayService } from '../core/ui-overlay.service';
 import { isRecord, recordsOf } from '../core/values';
 import { DocumentDownloadService } from '../platform/document-download.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { FileUploadService, UploadFields } from '../uploads/file-upload.service';
 import { DocumentPreviewService, NOT_A_WEB_DOCUMENT, encodeWholeUri, isWebAddress } from './document-preview.service';
 import { SharingService } from '../core/sharing.service';

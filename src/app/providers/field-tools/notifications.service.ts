@@ -4,7 +4,7 @@ import { logError } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { recordsOf } from '../core/values';
 import { SystemBrowserService } from '../platform/system-browser.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { NOT_A_WEB_DOCUMENT, isWebAddress } from './document-preview.service';
 
 /** One notification of the back-end's list. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
-import { RequestFailure, SendReceiveRequestsService } from '../send-receive-requests.service';
+import { RequestFailure, SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { FileChooserService } from '../platform/file-chooser.service';
 import {
   PROSPECT_ADDED_TOAST,

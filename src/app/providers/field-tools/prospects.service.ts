@@ -4,7 +4,7 @@ import { UiOverlayService } from '../core/ui-overlay.service';
 import { recordsOf } from '../core/values';
 import { PositionRecord } from '../location/location-fix.service';
 import { FileChooserService } from '../platform/file-chooser.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { displayDate, displayTime } from '../core/local-time';
 
 /** One prospect as "/main/prospects" lists it; fields the screens do not read travel along. */

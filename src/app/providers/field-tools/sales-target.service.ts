@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { ChartConfiguration } from 'chart.js';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 
 /** One month's weekly figures as the back-end sends them. */
 export type SalesTargetRecord = Record<string, unknown>;

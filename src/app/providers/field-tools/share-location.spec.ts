@@ -10,7 +10,7 @@ import {
   locationShareMessage,
   mapsLink,
 } from './share-location';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { GeocoderService } from '../platform/geocoder.service';
 
 const MAPS = environment.public_maps_site;

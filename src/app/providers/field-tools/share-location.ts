@@ -4,7 +4,7 @@ import { logError } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { PositionRecord } from '../location/location-fix.service';
 import { GeocodedAddress, GeocoderService } from '../platform/geocoder.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { SharingService } from '../core/sharing.service';
 
 export const LOCATION_SUBMITTED = 'Information submitted to admin';

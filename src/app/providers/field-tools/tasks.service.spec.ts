@@ -4,7 +4,7 @@ import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-
 import { ScriptedCalendar, ScriptedCalendarEntry } from '../../../testing/scripted-calendar';
 import { DeviceCalendarService } from '../platform/device-calendar.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { NOTE_ADDED_TOAST, TasksService, eventOfTask, monthOfPickerValue } from './tasks.service';
 import { inTimeZone } from '../../../testing/time-zones';
 

@@ -9,7 +9,7 @@ import {
   DeviceCalendarService,
 } from '../platform/device-calendar.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { displayDate, localMomentOf, pickedMonth } from '../core/local-time';
 
 /** One general task of the month list, as the back-end sends it. */

@@ -3,7 +3,7 @@ import { logError } from '../platform/diagnostic-log';
 import { recordsOf } from '../core/values';
 import { CurrentCustomerRecord, currentCustomerFromOnline } from '../customers/customer-records';
 import { CustomerInfo, Id, OrderHistoryRecord, VisitHistoryRecord } from '../records/reference-records';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 
 export const ALL_STORE_VISITS_PATH = '/main/getallstorevisit';
 export const ALL_ORDERS_PATH = '/main/getorderstock';

@@ -1,7 +1,7 @@
 import { logError } from '../platform/diagnostic-log';
 import { displayDate } from '../core/local-time';
-import { recordsOf } from '../core/values';
-import { CurrentCustomerRecord, sameId, unnamedCustomer } from '../customers/customer-records';
+import { recordsOf, sameId } from '../core/values';
+import { CurrentCustomerRecord, unnamedCustomer } from '../customers/customer-records';
 import { Id } from '../records/reference-records';
 
 type Row = Record<string, unknown>;
@@ -69,19 +69,6 @@ export function orderTapFields(list: MonthList, index: number): Record<string, u
     date_formated: tapValue(list.resultDataFormatedDates[index]),
     ...tapFields(list.resultData[index], ['purchase_no']),
   };
-}
-
-/** A screen that shows one month list under the names its layout reads. */
-export abstract class MonthListScreen {
-  protected abstract readonly list: MonthList;
-
-  get resultData(): Row[] {
-    return this.list.resultData;
-  }
-
-  get resultDataFormatedDates(): string[] {
-    return this.list.resultDataFormatedDates;
-  }
 }
 
 /**

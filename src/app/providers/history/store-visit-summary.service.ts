@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { logError } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { CurrentCustomerRecord } from '../customers/customer-records';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { StartedVisitsService, entryFor } from '../visits/started-visits.service';
 import { SummaryViewState, summaryViewOf } from './store-visit-summary';
 

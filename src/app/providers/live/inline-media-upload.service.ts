@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../platform/diagnostic-log';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { SessionService } from '../session/session.service';
 import { INLINE_MEDIA_PATH, INLINE_MEDIA_TOASTS, InlineMediaTarget, inlineMediaBody } from './inline-media';
 import { LiveVisitId } from './live-requests';

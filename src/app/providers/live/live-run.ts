@@ -1,5 +1,6 @@
-import { CurrentCustomerRecord, idText } from '../customers/customer-records';
-import type { SessionUserRecord } from '../send-receive-requests.service';
+import { CurrentCustomerRecord } from '../customers/customer-records';
+import { idText } from '../core/values';
+import type { SessionUserRecord } from '../client/send-receive-requests.service';
 import type { StartedVisitEntry, StartedVisitMap } from '../visits/started-visits.service';
 import { EXPORT_REPLAY_MEDIA_ITEMS } from './inline-media';
 import type { LiveProgress } from './live-progress.service';

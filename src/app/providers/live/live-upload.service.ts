@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
-import { idText, sameId } from '../customers/customer-records';
+import { idText, sameId } from '../core/values';
 import { SummaryAction, SummaryActions } from '../history/store-visit-summary';
-import { RequestFailure, SendReceiveRequestsService } from '../send-receive-requests.service';
+import { RequestFailure, SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { SessionService } from '../session/session.service';
 import { StartedVisitEntry, StartedVisitsService, entryFor } from '../visits/started-visits.service';
 import { StoreVisitRowsService } from '../visits/store-visit-rows.service';

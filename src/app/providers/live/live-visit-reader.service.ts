@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../platform/diagnostic-log';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import { MediaItem, QUESTIONNAIRE_BODY_COLUMNS, StockOrderRows } from './live-requests';
 import { WRITTEN_ORDER_COLUMNS } from '../visits/record-visit-questions';
 import { displayColumn } from './inline-media';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../platform/diagnostic-log';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { DebugErrorReport, LivePaths } from './live-requests';
 
 /** Tells the back-end about one failed request of LIVE. Completes in every case; a failed report is only logged. */

@@ -4,7 +4,7 @@ import { UiOverlayService } from '../core/ui-overlay.service';
 import { logError } from '../platform/diagnostic-log';
 import { NativePathService } from '../platform/native-path.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { FileUploadService, UploadFailure, UploadFields, mediaFileName } from '../uploads/file-upload.service';
 import {
   LivePaths,

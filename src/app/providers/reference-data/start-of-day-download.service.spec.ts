@@ -3,7 +3,7 @@ import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
 import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { FAILS, FakeReferenceBackend } from '../../../testing/reference-backend-fake';
 import { ExtraContactTitle } from '../records/reference-records';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import {
   DOWNLOAD_FLAGS,
   DownloadFlag,
@@ -14,7 +14,7 @@ import {
   StartOfDayDownloadService,
   startOfDayDates,
 } from './start-of-day-download.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 
 const CUSTOMERS = '/main/customers';

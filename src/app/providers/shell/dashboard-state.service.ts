@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { dayIdOf } from '../working-day/working-day-record';
 import { WorkingDayStoreService } from '../working-day/working-day-store.service';
 import { StartedVisitMap, StartedVisitsService } from '../visits/started-visits.service';

@@ -24,7 +24,7 @@ export function openDeviceDatabaseWhenSignedIn(): void {
       first((event) => !isSignedOutUrl(event.urlAfterRedirects)),
     )
     .subscribe(() => {
-      import('../sql-database-connection.service')
+      import('../db/sql-database-connection.service')
         .then((m) => injector.get(m.SqlDatabaseConnectionService))
         .catch((error: unknown) => logError('opening the device database', error));
     });

@@ -7,8 +7,8 @@ import { FileUploadService, mediaFileName } from './file-upload.service';
 import { FileChooserService } from '../platform/file-chooser.service';
 import { MultipartRequest, MultipartUploadService, UploadFailure } from './multipart-upload.service';
 import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
-import { REQUEST_TIME_LIMIT_MS, provideBackendHttp } from '../request-rules';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { REQUEST_TIME_LIMIT_MS, provideBackendHttp } from '../client/request-rules';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { StorageKeys } from '../core/storage-keys';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { MultipartRequest, MultipartUploadService, UploadFailure } from './multipart-upload.service';
 import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { SessionService } from '../session/session.service';
 import { isRecord } from '../core/values';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpEventType, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { filter, lastValueFrom } from 'rxjs';
 import { logError } from '../platform/diagnostic-log';
-import { NO_ANSWER_STATUS } from '../request-rules';
+import { NO_ANSWER_STATUS } from '../client/request-rules';
 import { blobOfDataAddress, isDataAddress } from '../platform/data-address';
 import { FileChooserService } from '../platform/file-chooser.service';
 

@@ -5,8 +5,8 @@ import { NetworkStatusService } from '../core/network-status.service';
 import { provideInMemorySql } from '../../../testing/sql-testing';
 import { openStockDatabase } from '../../../testing/stock-testing';
 import { OFFLINE_PRODUCTS_LOADER_MESSAGE } from '../core/ui-overlay.service';
-import { RequestFailure } from '../send-receive-requests.service';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { RequestFailure } from '../client/send-receive-requests.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import { PRODUCT_SEARCH_STATEMENT } from './product-search-statement';
 import { FoundProduct, ProductSearchService, ProductSearchTarget } from './product-search.service';
 

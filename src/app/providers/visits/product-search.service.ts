@@ -4,8 +4,8 @@ import { OFFLINE_PRODUCTS_LOADER_MESSAGE, UiOverlayService } from '../core/ui-ov
 import { NETWORK_DISCONNECTED_TOAST } from '../customers/customer-source.service';
 import { isRecord } from '../core/values';
 import { ProductRecord } from '../records/reference-records';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import { PRODUCT_SEARCH_STATEMENT, productSearchValues } from './product-search-statement';
 import { NetworkStatusService } from '../core/network-status.service';
 

@@ -5,7 +5,7 @@ import { ExtraContactTitle, Id } from '../records/reference-records';
 import { runLogged } from '../db/sql-statement-helpers';
 import { RECORD_VISIT_TABLE_STATEMENTS, createTables } from '../db/schema';
 import { SessionService } from '../session/session.service';
-import { SqlDatabaseConnectionService, SqlResultSet } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService, SqlResultSet } from '../db/sql-database-connection.service';
 import { QUESTIONNAIRE_TEXT_COLUMNS, QUESTION_PICTURE_COLUMNS, visitRowMediaColumns } from './record-visit-columns';
 import { CONTACT_FIELDS, RecordVisitFormModel, hasQuestionnaire } from './record-visit-form.model';
 import { WRITTEN_ORDER_COLUMNS } from './record-visit-questions';

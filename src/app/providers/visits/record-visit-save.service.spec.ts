@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import {
   VisitBed,
   countRows,

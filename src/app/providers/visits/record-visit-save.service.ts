@@ -3,7 +3,7 @@ import { logError, logInfo } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { logBatchFailures, runLogged } from '../db/sql-statement-helpers';
 import type { SqlStatement } from '../platform/sqlite/sql-engine';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import {
   QUESTIONNAIRE_EMPTY_COLUMN,
   QUESTIONNAIRE_TEXT_COLUMNS,

@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { Id } from '../records/reference-records';
 import { StorageKeys, parseStoredRecord } from '../core/storage-keys';
-import { isRecord } from '../core/values';
-import { idText } from '../customers/customer-records';
+import { idText, isRecord } from '../core/values';
 
 /** The customer detail's four visit buttons: true means that the button is enabled. */
 export interface VisitButtons {

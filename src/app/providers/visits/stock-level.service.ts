@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { logError } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { logBatchFailures, storedAsAnswered } from '../db/sql-statement-helpers';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import { localDateTimeText } from '../core/local-time';
 import { SerialQueue } from '../core/serial-queue';
 import { FoundProduct } from './product-search.service';

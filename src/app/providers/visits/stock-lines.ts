@@ -1,4 +1,4 @@
-import { idText } from '../customers/customer-records';
+import { idText } from '../core/values';
 import type { TableName } from '../db/schema';
 import { storedAsAnswered } from '../db/sql-statement-helpers';
 import type { SqlStatement } from '../platform/sqlite/sql-engine';

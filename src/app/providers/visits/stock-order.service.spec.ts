@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { provideInMemorySql } from '../../../testing/sql-testing';
 import { failNextBatchStatement, openStockDatabase, rowsOf } from '../../../testing/stock-testing';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import { FoundProduct } from './product-search.service';
 import { RunningVisit } from './running-visit.service';
 import { STOCK_SAVED_TOAST } from './stock-level.service';

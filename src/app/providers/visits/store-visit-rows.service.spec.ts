@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import { provideInMemorySql } from '../../../testing/sql-testing';
 import { countRows, createVisitDatabase, insertVisitRow } from '../../../testing/visit-testing';
 import { StoreVisitRowsService } from './store-visit-rows.service';

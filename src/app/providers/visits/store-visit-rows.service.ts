@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { logBatchFailures } from '../db/sql-statement-helpers';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 
 /** Whose extra contacts a cancel deletes with the visit: one customer's, as kept by one representative. */
 export interface ExtraContactsOwner {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { openSqlStore, provideInMemorySql } from '../../../testing/sql-testing';
 import { FakeOverlays, provideFakeOverlays } from '../../../testing/fakes';
 import { emptyPositionRecord } from '../location/location-fix.service';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import { StoreVisitService } from './store-visit.service';
 
 const LOCAL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;

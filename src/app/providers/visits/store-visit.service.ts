@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../platform/diagnostic-log';
-import { idText } from '../customers/customer-records';
+import { idText } from '../core/values';
 import { PositionRecord } from '../location/location-fix.service';
 import { Id } from '../records/reference-records';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { VISIT_TABLE_STATEMENTS, createTables } from '../db/schema';
 import { localDateTimeText } from '../core/local-time';

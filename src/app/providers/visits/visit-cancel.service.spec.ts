@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StorageKeys } from '../core/storage-keys';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import {
   VisitBed,
   countRows,

@@ -5,7 +5,7 @@ import { storedVisitEntry } from '../../../testing/started-visits';
 import { CurrentCustomerRecord } from '../customers/customer-records';
 import { PositionRecord, emptyPositionRecord } from '../location/location-fix.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import {
   ALL_VISIT_BUTTONS_DISABLED,
   NO_VISIT_BUTTONS,

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../platform/diagnostic-log';
 import { NO_INTERNET_AVAILABLE } from '../core/storage-keys';
-import { CurrentCustomerRecord, sameId } from '../customers/customer-records';
+import { CurrentCustomerRecord } from '../customers/customer-records';
+import { sameId } from '../core/values';
 import { PositionRecord } from '../location/location-fix.service';
 import { Id } from '../records/reference-records';
 import {

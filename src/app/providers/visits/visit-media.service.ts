@@ -3,7 +3,7 @@ import { logError } from '../platform/diagnostic-log';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { runLogged } from '../db/sql-statement-helpers';
 import { ChosenFileWithContent, FileChooserService } from '../platform/file-chooser.service';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import {
   QUESTION_PICTURE_COLUMNS,
   QuestionPictureKind,

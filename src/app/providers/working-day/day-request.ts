@@ -1,4 +1,4 @@
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 
 /** What the working day's requests answer: a message to show and, for START, the new day's id. */
 export interface DayAnswer {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { localDateTimeText, parseLocalDateTime } from '../core/local-time';
 import { PositionRecord } from '../location/location-fix.service';
-import { SendReceiveRequestsService, SessionUserRecord } from '../send-receive-requests.service';
+import { SendReceiveRequestsService, SessionUserRecord } from '../client/send-receive-requests.service';
 import { postDayRequest } from './day-request';
 import { TimesheetRowUpdate, TimesheetTableService } from './timesheet-table.service';
 import {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { logError } from '../platform/diagnostic-log';
 import { FileUploadService } from '../uploads/file-upload.service';
 import { FileChooserService } from '../platform/file-chooser.service';
-import { SendReceiveRequestsService } from '../send-receive-requests.service';
+import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { postDayRequest } from './day-request';
 import { TimesheetRowColumn, TimesheetRowUpdate, TimesheetTableService } from './timesheet-table.service';
 import {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../platform/diagnostic-log';
 import { PositionRecord } from '../location/location-fix.service';
-import { SqlDatabaseConnectionService } from '../sql-database-connection.service';
+import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
 import { TIMESHEET_TABLE_STATEMENTS, createTables } from '../db/schema';
 import { DayValue } from './working-day-record';
 

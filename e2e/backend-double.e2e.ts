@@ -1,4 +1,4 @@
-import { BACKEND_URL, backend, expect, test } from '../support';
+import { BACKEND_URL, backend, expect, test } from './support';
 
 // Posts from the app's page, as the app does, and gives the status or the name of the network failure.
 const postFromPage = (url: string) =>

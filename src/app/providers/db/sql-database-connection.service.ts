@@ -1,16 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { logError, describeError } from './platform/diagnostic-log';
-import { PlatformInfoService } from './platform/platform-info.service';
-import { CREATE_CUSTOMERS_TABLE, TABLE_NAMES } from './db/schema';
+import { logError, describeError } from '../platform/diagnostic-log';
+import { PlatformInfoService } from '../platform/platform-info.service';
+import { CREATE_CUSTOMERS_TABLE, TABLE_NAMES } from './schema';
 import {
   SQL_ENGINE_FACTORY,
   type SqlEngine,
   type SqlEngineBatchOutcome,
   type SqlEngineResult,
   type SqlStatement,
-} from './platform/sqlite/sql-engine';
+} from '../platform/sqlite/sql-engine';
 
-export type { SqlStatement } from './platform/sqlite/sql-engine';
+export type { SqlStatement } from '../platform/sqlite/sql-engine';
 
 /** What every operation of the SQL store completes with. */
 export interface SqlResultSet {

@@ -3,12 +3,12 @@ import { HttpHeaders } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RequestFailure, SendReceiveRequestsService } from './send-receive-requests.service';
-import { SharingService } from './core/sharing.service';
-import { FakeNavController, FakeOverlays, provideFakeUi } from '../../testing/fakes';
+import { SharingService } from '../core/sharing.service';
+import { FakeNavController, FakeOverlays, provideFakeUi } from '../../../testing/fakes';
 import { REQUEST_TIME_LIMIT_MS, provideBackendHttp } from './request-rules';
-import { MemoryPreferences } from '../../testing/memory-preferences';
-import { StorageKeys } from './core/storage-keys';
-import { KeyValueStoreService } from './platform/key-value-store.service';
+import { MemoryPreferences } from '../../../testing/memory-preferences';
+import { StorageKeys } from '../core/storage-keys';
+import { KeyValueStoreService } from '../platform/key-value-store.service';
 
 const API = 'http://127.0.0.1:3030/api';
 

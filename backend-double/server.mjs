@@ -1,7 +1,7 @@
 // The back-end double: a dependency-free HTTP server that answers the app's "/api" paths from route files
 // and fixtures, records every request and lets a test script failures.
 //
-//   node e2e/backend/server.mjs --port 3030
+//   node backend-double/server.mjs --port 3030
 //   import { startBackend } from './server.mjs'; const { url, close } = await startBackend({ port: 0 });
 //
 // Route files: every routes/*.mjs exports `default function (api) { api.route('POST', '/main/x', handler) }`,

@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
-import { NetworkStatusMessage, NetworkStatusService } from './core/network-status.service';
-import { environment } from '../../environments/environment';
-import { ShareContent, SharingService } from './core/sharing.service';
-import { UiOverlayService } from './core/ui-overlay.service';
-import { isRecord } from './core/values';
+import { NetworkStatusMessage, NetworkStatusService } from '../core/network-status.service';
+import { environment } from '../../../environments/environment';
+import { ShareContent, SharingService } from '../core/sharing.service';
+import { UiOverlayService } from '../core/ui-overlay.service';
+import { isRecord } from '../core/values';
 import {
   CustomerInfo,
   ExtraContactRecord,
@@ -15,13 +15,13 @@ import {
   OrderLineRecord,
   ProductRecord,
   VisitHistoryRecord,
-} from './records/reference-records';
-import { SessionService, SignInAnswer, sessionFromSignInAnswer } from './session/session.service';
-import { logError } from './platform/diagnostic-log';
+} from '../records/reference-records';
+import { SessionService, SignInAnswer, sessionFromSignInAnswer } from '../session/session.service';
+import { logError } from '../platform/diagnostic-log';
 import { NO_ANSWER_STATUS } from './request-rules';
 
-export type { NetworkStatusMessage } from './core/network-status.service';
-export type { SessionUserRecord } from './session/session.service';
+export type { NetworkStatusMessage } from '../core/network-status.service';
+export type { SessionUserRecord } from '../session/session.service';
 
 /** The one text a failed request yields; undefined when nothing is to be shown. */
 export type ErrorText = string | undefined;

@@ -4,11 +4,11 @@ import {
   openSqlStore,
   provideInMemorySql,
   readyPlatformFake,
-} from '../../testing/sql-testing';
-import { PlatformInfoService } from './platform/platform-info.service';
-import { SQL_ENGINE_FACTORY, type SqlEngine, type SqlStatement } from './platform/sqlite/sql-engine';
+} from '../../../testing/sql-testing';
+import { PlatformInfoService } from '../platform/platform-info.service';
+import { SQL_ENGINE_FACTORY, type SqlEngine, type SqlStatement } from '../platform/sqlite/sql-engine';
 import { SqlDatabaseConnectionService } from './sql-database-connection.service';
-import { deferred } from '../../testing/deferred';
+import { deferred } from '../../../testing/deferred';
 
 const CREATE_STORE_VISITS =
   'CREATE TABLE IF NOT EXISTS store_visits (id INTEGER PRIMARY KEY AUTOINCREMENT, client_id int(11), comments text)';
