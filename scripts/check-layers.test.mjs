@@ -55,6 +55,37 @@ const CASES = [
     problems: ['live and visits import each other'],
   },
   {
+    name: 'a cycle of three domain folders',
+    files: {
+      'providers/location/fix.ts': "import { log } from '../history/log';\nexport const fix = log;\n",
+      'providers/history/log.ts': "import { visit } from '../visits/visit';\nexport const log = visit;\n",
+      'providers/visits/place.ts': "import { fix } from '../location/fix';\nexport const place = fix;\n",
+    },
+    problems: ['history, location, visits import each other through a cycle: history → visits → location → history'],
+  },
+  {
+    name: 'an import back written after an `export type` line',
+    files: {
+      'providers/visits/back.ts':
+        "export type Count = number;\nimport { live } from '../live/live';\nexport const back = live;\n",
+    },
+    problems: ['live and visits import each other'],
+  },
+  {
+    name: 'an import whose names are each marked as types, and one that mixes a value in',
+    files: {
+      'providers/visits/back.ts':
+        "import { type Live, type Other } from '../live/live';\nexport type V = Live | Other;\n",
+      'providers/visits/mixed.ts': "import { type Live, live } from '../live/live';\nexport const m: Live = live;\n",
+    },
+    problems: ['live and visits import each other'],
+  },
+  {
+    name: 'a dynamic import back',
+    files: { 'providers/visits/lazy.ts': "export const later = () => import('../live/live');\n" },
+    problems: ['live and visits import each other'],
+  },
+  {
     name: "a file at the providers' root",
     files: { 'providers/loose.ts': "import { value } from './core/values';\n" },
     problems: ['providers/loose.ts imports ./core/values: loose is in no layer'],
