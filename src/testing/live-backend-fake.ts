@@ -5,6 +5,7 @@ import { RequestFailure } from '../app/providers/client/send-receive-requests.se
 import { UploadFailure } from '../app/providers/uploads/multipart-upload.service';
 import type { MediaUploadOptions } from '../app/providers/uploads/file-upload.service';
 import { SESSION_KEYS } from '../app/providers/core/storage-keys';
+import { LivePaths } from '../app/providers/live/live-requests';
 import { ClientFakeBase, FakeOverlays } from './fakes';
 
 /**
@@ -197,3 +198,14 @@ function partField(fields: Record<string, unknown> | undefined): string | undefi
 function partName(call: ScriptedCall): string {
   return call.upload ? `${call.path} ${partField(call.body)}` : call.path;
 }
+
+/** The JSON requests of a full LIVE run, in the order the back-end receives them; the media uploads follow them. */
+export const LIVE_JSON_SEQUENCE: readonly string[] = [
+  LivePaths.addStoreVisit,
+  LivePaths.endStoreVisit,
+  LivePaths.stockOrder,
+  LivePaths.extraContacts,
+  LivePaths.priceAndPromotion,
+  LivePaths.updateRecordVisit,
+  LivePaths.stockLevels,
+];

@@ -2,7 +2,6 @@ import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core'
 import { NetworkStatusService } from '../providers/core/network-status.service';
 import { Subscription } from 'rxjs';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
-import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { Router } from '@angular/router';
 
 /** The no-internet modal: one way out, to the customer list; closes itself when the connection returns. */
@@ -16,7 +15,6 @@ export class AlertAnyMessagePage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly networkStatus = inject(NetworkStatusService);
   private readonly router = inject(Router);
-  private readonly store = inject(KeyValueStoreService);
 
   private subscription?: Subscription;
   private closed = false;

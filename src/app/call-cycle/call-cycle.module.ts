@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { IonButton, IonContent, IonDatetime, IonItem, IonLabel, IonPopover } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CallCyclePageRoutingModule } from './call-cycle-routing.module';
@@ -9,7 +8,6 @@ import { TapTargetDirective } from '../shared/tap-target.directive';
 @NgModule({
   imports: [
     TapTargetDirective,
-    CommonModule,
     IonButton,
     IonContent,
     IonDatetime,

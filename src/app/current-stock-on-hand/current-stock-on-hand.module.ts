@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import {
   IonButton,
   IonCol,
@@ -16,7 +15,6 @@ import { CurrentStockOnHandPage } from './current-stock-on-hand.page';
 
 @NgModule({
   imports: [
-    CommonModule,
     IonButton,
     IonCol,
     IonContent,

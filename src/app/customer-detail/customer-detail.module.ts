@@ -1,6 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import {
   IonAccordion,
   IonAccordionGroup,
@@ -21,9 +19,6 @@ import { TapTargetDirective } from '../shared/tap-target.directive';
 @NgModule({
   imports: [
     TapTargetDirective,
-    CommonModule,
-    FormsModule,
-    ReactiveFormsModule,
     IonAccordion,
     IonAccordionGroup,
     IonButton,

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { IonCol, IonContent, IonRow } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerNoteDetailsPageRoutingModule } from './customer-note-details-routing.module';
@@ -9,7 +8,6 @@ import { TapTargetDirective } from '../shared/tap-target.directive';
 @NgModule({
   imports: [
     TapTargetDirective,
-    CommonModule,
     IonCol,
     IonContent,
     IonRow,

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { IonCol, IonContent, IonRow } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerNotesPageRoutingModule } from './customer-notes-routing.module';
@@ -7,15 +6,7 @@ import { CustomerNotesPage } from './customer-notes.page';
 import { TapTargetDirective } from '../shared/tap-target.directive';
 
 @NgModule({
-  imports: [
-    TapTargetDirective,
-    CommonModule,
-    IonCol,
-    IonContent,
-    IonRow,
-    SharedComponentsModule,
-    CustomerNotesPageRoutingModule,
-  ],
+  imports: [TapTargetDirective, IonCol, IonContent, IonRow, SharedComponentsModule, CustomerNotesPageRoutingModule],
   declarations: [CustomerNotesPage],
 })
 export class CustomerNotesPageModule {}

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { IonContent } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerRecordStoreVisitCompletePageRoutingModule } from './customer-record-store-visit-complete-routing.module';
@@ -8,7 +7,6 @@ import { StoreVisitSummaryViewModule } from '../shared/store-visit-summary-view.
 
 @NgModule({
   imports: [
-    CommonModule,
     IonContent,
     SharedComponentsModule,
     StoreVisitSummaryViewModule,

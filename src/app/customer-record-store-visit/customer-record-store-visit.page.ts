@@ -3,7 +3,6 @@ import { NetworkStatusService } from '../providers/core/network-status.service';
 import { Subscription } from 'rxjs';
 import { logError } from '../providers/platform/diagnostic-log';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
-import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { PlatformInfoService } from '../providers/platform/platform-info.service';
 import { MediaKind, QuestionPictureKind, VisitMediaKind } from '../providers/visits/record-visit-columns';
 import { MediaItem, RecordVisitFormModel, hasQuestionnaire } from '../providers/visits/record-visit-form.model';
@@ -31,7 +30,6 @@ addIcons({ informationCircleOutline, trash });
 export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implements OnInit, OnDestroy {
   private readonly networkStatus = inject(NetworkStatusService);
   private readonly router = inject(Router);
-  private readonly store = inject(KeyValueStoreService);
   private readonly platformInfo = inject(PlatformInfoService);
   private readonly loader = inject(RecordVisitLoadService);
   private readonly saver = inject(RecordVisitSaveService);

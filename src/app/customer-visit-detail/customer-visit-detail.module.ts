@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { IonContent } from '@ionic/angular/standalone';
 import { StoreVisitSummaryViewModule } from '../shared/store-visit-summary-view.module';
 import { SharedComponentsModule } from '../shared/shared-components.module';
@@ -7,13 +6,7 @@ import { CustomerVisitDetailPageRoutingModule } from './customer-visit-detail-ro
 import { CustomerVisitDetailPage } from './customer-visit-detail.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonContent,
-    SharedComponentsModule,
-    StoreVisitSummaryViewModule,
-    CustomerVisitDetailPageRoutingModule,
-  ],
+  imports: [IonContent, SharedComponentsModule, StoreVisitSummaryViewModule, CustomerVisitDetailPageRoutingModule],
   declarations: [CustomerVisitDetailPage],
 })
 export class CustomerVisitDetailPageModule {}

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { IonContent } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomerVisitsPageRoutingModule } from './customer-visits-routing.module';
 import { CustomerVisitsPage } from './customer-visits.page';
 
 @NgModule({
-  imports: [CommonModule, IonContent, SharedComponentsModule, CustomerVisitsPageRoutingModule],
+  imports: [IonContent, SharedComponentsModule, CustomerVisitsPageRoutingModule],
   declarations: [CustomerVisitsPage],
 })
 export class CustomerVisitsPageModule {}

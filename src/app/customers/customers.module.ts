@@ -1,6 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonContent, IonSearchbar } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { CustomersPageRoutingModule } from './customers-routing.module';
@@ -8,16 +6,7 @@ import { CustomersPage } from './customers.page';
 import { TapTargetDirective } from '../shared/tap-target.directive';
 
 @NgModule({
-  imports: [
-    TapTargetDirective,
-    CommonModule,
-    FormsModule,
-    ReactiveFormsModule,
-    IonContent,
-    IonSearchbar,
-    SharedComponentsModule,
-    CustomersPageRoutingModule,
-  ],
+  imports: [TapTargetDirective, IonContent, IonSearchbar, SharedComponentsModule, CustomersPageRoutingModule],
   declarations: [CustomersPage],
 })
 export class CustomersPageModule {}

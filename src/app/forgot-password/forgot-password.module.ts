@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonLabel } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
@@ -10,7 +9,6 @@ import { TapTargetDirective } from '../shared/tap-target.directive';
 @NgModule({
   imports: [
     TapTargetDirective,
-    CommonModule,
     FormsModule,
     ReactiveFormsModule,
     IonButton,

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonItem, IonTextarea } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
@@ -7,16 +6,7 @@ import { GeneralTasksAddNotePage } from './general-tasks-add-note.page';
 
 /** Presented only as a modal over the general task list. */
 @NgModule({
-  imports: [
-    CommonModule,
-    ReactiveFormsModule,
-    IonButton,
-    IonContent,
-    IonIcon,
-    IonItem,
-    IonTextarea,
-    SharedComponentsModule,
-  ],
+  imports: [ReactiveFormsModule, IonButton, IonContent, IonIcon, IonItem, IonTextarea, SharedComponentsModule],
   declarations: [GeneralTasksAddNotePage],
   exports: [GeneralTasksAddNotePage],
 })

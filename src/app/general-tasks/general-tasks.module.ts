@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import {
   IonCol,
   IonContent,
@@ -18,7 +17,6 @@ import { GeneralTasksPage } from './general-tasks.page';
 
 @NgModule({
   imports: [
-    CommonModule,
     IonCol,
     IonContent,
     IonDatetime,

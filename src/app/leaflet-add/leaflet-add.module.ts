@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -17,7 +16,6 @@ import { LeafletAddPage } from './leaflet-add.page';
 
 @NgModule({
   imports: [
-    CommonModule,
     ReactiveFormsModule,
     IonButton,
     IonContent,

@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { IonCol, IonContent, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { LeafletDetailPage } from './leaflet-detail.page';
 
 @NgModule({
-  imports: [CommonModule, IonCol, IonContent, IonGrid, IonIcon, IonRow, SharedComponentsModule],
+  imports: [IonCol, IonContent, IonGrid, IonIcon, IonRow, SharedComponentsModule],
   declarations: [LeafletDetailPage],
   exports: [LeafletDetailPage],
 })

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { IonButton, IonCol, IonContent, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
 import { LeafletAddPageModule } from '../leaflet-add/leaflet-add.module';
 import { LeafletDetailPageModule } from '../leaflet-detail/leaflet-detail.module';
@@ -9,7 +8,6 @@ import { LeafletPage } from './leaflet.page';
 
 @NgModule({
   imports: [
-    CommonModule,
     IonButton,
     IonCol,
     IonContent,

@@ -1,21 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { IonCol, IonContent, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { NotificationsPageRoutingModule } from './notifications-routing.module';
 import { NotificationsPage } from './notifications.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonCol,
-    IonContent,
-    IonGrid,
-    IonIcon,
-    IonRow,
-    SharedComponentsModule,
-    NotificationsPageRoutingModule,
-  ],
+  imports: [IonCol, IonContent, IonGrid, IonIcon, IonRow, SharedComponentsModule, NotificationsPageRoutingModule],
   declarations: [NotificationsPage],
 })
 export class NotificationsPageModule {}

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { IonContent, IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { OrdersHistoryPageRoutingModule } from './orders-history-routing.module';
@@ -7,7 +6,6 @@ import { OrdersHistoryPage } from './orders-history.page';
 
 @NgModule({
   imports: [
-    CommonModule,
     IonContent,
     IonItem,
     IonLabel,

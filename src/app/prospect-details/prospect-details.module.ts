@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
 import { ProspectDetailsPage } from './prospect-details.page';
@@ -7,7 +6,7 @@ import { ProspectDetailsPage } from './prospect-details.page';
 /** Presented only as a modal over the prospect list. */
 import { TapTargetDirective } from '../shared/tap-target.directive';
 @NgModule({
-  imports: [TapTargetDirective, CommonModule, IonCol, IonContent, IonGrid, IonRow, SharedComponentsModule],
+  imports: [TapTargetDirective, IonCol, IonContent, IonGrid, IonRow, SharedComponentsModule],
   declarations: [ProspectDetailsPage],
   exports: [ProspectDetailsPage],
 })

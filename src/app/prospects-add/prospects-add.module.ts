@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -17,7 +16,6 @@ import { ProspectsAddPage } from './prospects-add.page';
 /** Presented only as a modal over the prospect list. */
 @NgModule({
   imports: [
-    CommonModule,
     ReactiveFormsModule,
     IonButton,
     IonCol,

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { IonButton, IonCol, IonContent, IonGrid, IonIcon, IonRow } from '@ionic/angular/standalone';
 import { ProspectDetailsPageModule } from '../prospect-details/prospect-details.module';
 import { ProspectsAddPageModule } from '../prospects-add/prospects-add.module';
@@ -9,7 +8,6 @@ import { ProspectsPage } from './prospects.page';
 
 @NgModule({
   imports: [
-    CommonModule,
     IonButton,
     IonCol,
     IonContent,

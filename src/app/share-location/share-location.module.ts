@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonItem, IonTextarea } from '@ionic/angular/standalone';
 import { SharedComponentsModule } from '../shared/shared-components.module';
@@ -8,7 +7,6 @@ import { ShareLocationPage } from './share-location.page';
 
 @NgModule({
   imports: [
-    CommonModule,
     FormsModule,
     IonButton,
     IonContent,

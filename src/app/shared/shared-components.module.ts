@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import {
   IonButton,
   IonButtons,
@@ -23,7 +22,6 @@ import { HistoryRowsComponent } from './history-rows.component';
 
 @NgModule({
   imports: [
-    CommonModule,
     IonButton,
     IonButtons,
     IonCol,

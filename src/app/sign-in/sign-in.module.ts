@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/angular/standalone';
 import { SignInPageRoutingModule } from './sign-in-routing.module';
@@ -9,7 +8,6 @@ import { TapTargetDirective } from '../shared/tap-target.directive';
 @NgModule({
   imports: [
     TapTargetDirective,
-    CommonModule,
     FormsModule,
     ReactiveFormsModule,
     IonButton,

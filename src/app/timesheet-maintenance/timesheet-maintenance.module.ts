@@ -1,19 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/standalone';
 import { TimesheetTabsSharedModule } from '../shared/timesheet-tabs-shared.module';
 import { TimesheetMaintenancePageRoutingModule } from './timesheet-maintenance-routing.module';
 import { TimesheetMaintenancePage } from './timesheet-maintenance.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    ReactiveFormsModule,
-    IonContent,
-    TimesheetTabsSharedModule,
-    TimesheetMaintenancePageRoutingModule,
-  ],
+  imports: [IonContent, TimesheetTabsSharedModule, TimesheetMaintenancePageRoutingModule],
   declarations: [TimesheetMaintenancePage],
 })
 export class TimesheetMaintenancePageModule {}

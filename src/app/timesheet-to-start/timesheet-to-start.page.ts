@@ -5,7 +5,6 @@ import { Subscription } from 'rxjs';
 import { LocationFixService, PositionRecord, emptyPositionRecord } from '../providers/location/location-fix.service';
 import { FIELD_IS_REQUIRED } from '../shared/timesheet-tab-base';
 import { followNetworkStatus } from '../providers/core/online-offline-switch';
-import { KeyValueStoreService } from '../providers/platform/key-value-store.service';
 import { SessionUserRecord } from '../providers/client/send-receive-requests.service';
 import { SessionService } from '../providers/session/session.service';
 import {
@@ -35,7 +34,6 @@ import { Router } from '@angular/router';
 export class TimesheetToStartPage implements StartTabState, OnInit, OnDestroy {
   private readonly networkStatus = inject(NetworkStatusService);
   private readonly router = inject(Router);
-  private readonly store = inject(KeyValueStoreService);
   private readonly locationFix = inject(LocationFixService);
   private readonly actions = inject(StartTabActionsService);
   private readonly session = inject(SessionService);

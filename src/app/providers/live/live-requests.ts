@@ -23,17 +23,6 @@ export const LivePaths = {
   debugError: '/main/debugError',
 } as const;
 
-/** The JSON requests of a full run, in the order LIVE sends them; the media uploads follow them. */
-export const LIVE_JSON_SEQUENCE: readonly string[] = [
-  LivePaths.addStoreVisit,
-  LivePaths.endStoreVisit,
-  LivePaths.stockOrder,
-  LivePaths.extraContacts,
-  LivePaths.priceAndPromotion,
-  LivePaths.updateRecordVisit,
-  LivePaths.stockLevels,
-];
-
 /**
  * A creation answer that names a visit: a positive whole number, given as a JSON number or as a text of
  * digits. Anything else (an object, zero, a fraction, an empty text...) is not an id.

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LIVE_JSON_SEQUENCE } from './live-requests';
-import { FIRST_LIVE_VISIT_ID, ScriptedFailure } from '../../../testing/live-backend-fake';
+import { FIRST_LIVE_VISIT_ID, LIVE_JSON_SEQUENCE, ScriptedFailure } from '../../../testing/live-backend-fake';
 import { visitRowCounts } from '../../../testing/visit-rows';
 import { storedVisitEntry } from '../../../testing/started-visits';
 import { StorageKeys } from '../core/storage-keys';

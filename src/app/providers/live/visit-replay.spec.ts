@@ -8,11 +8,10 @@ import {
   expectSameJson,
   liveDevice,
 } from '../../../testing/live-device';
-import { FIRST_LIVE_VISIT_ID, ScriptedFailure } from '../../../testing/live-backend-fake';
+import { FIRST_LIVE_VISIT_ID, LIVE_JSON_SEQUENCE, ScriptedFailure } from '../../../testing/live-backend-fake';
 import { RecordedVisit, visitRowCounts } from '../../../testing/visit-rows';
 import { storedVisitEntry } from '../../../testing/started-visits';
 import { StorageKeys } from '../core/storage-keys';
-import { LIVE_JSON_SEQUENCE } from './live-requests';
 import { INLINE_MEDIA_PATH } from './inline-media';
 import { LiveRunInput, LiveRunOutcome } from './live-run';
 import { LiveUploadService, VISIT_SUMMARY_PATH } from './live-upload.service';

@@ -5,9 +5,6 @@
 
 export type Id = number | string;
 
-/** A record of a back-end answer whose readers check each field they use. */
-export type AnswerRecord = Record<string, unknown>;
-
 /** The answer of a request that the back-end confirms or refuses with a message. */
 export interface MessageAnswer {
   status?: string;
