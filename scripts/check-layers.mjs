@@ -1,10 +1,11 @@
 // Checks that the providers' folders import only downwards, that no folders import each other (directly or
 // through a cycle of any length), and that no provider imports a screen. Run by `npm run lint`; prints each
 // offending import and exits 1. Imports are read with TypeScript's own parser.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { sourceFiles } from './app-tree.mjs';
 
 /** Lowest first: a folder may import its own layer's files and those of the layers before it. */
 export const LAYERS = [
@@ -28,14 +29,6 @@ export function folderOf(providersRoot, file) {
   if (parts.length > 1) return parts[0];
   // A file at the providers' root belongs to no folder, and so to no layer.
   return parts[0].replace(/\.ts$/, '');
-}
-
-function sourceFiles(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return entry.name.endsWith('.ts') && !entry.name.endsWith('.spec.ts') ? [path] : [];
-  });
 }
 
 /** Whether an import or export declaration brings in types only (`import type`, or every name marked `type`). */

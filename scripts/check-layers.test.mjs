@@ -1,33 +1,21 @@
 // The layer check: a small tree of providers, each case adding one import, tells which imports fail lint.
 
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { test } from 'node:test';
+import { checkAppTree } from './app-tree.mjs';
 import { checkLayers } from './check-layers.mjs';
 
-/** An app tree holding `files` (path under src/app -> text); the base files import nothing. */
-function appTree(files) {
-  const root = mkdtempSync(join(tmpdir(), 'layers-'));
-  const all = {
-    'providers/platform/device.ts': 'export const device = 1;\n',
-    'providers/core/values.ts': "import { device } from '../platform/device';\nexport const value = device;\n",
-    'providers/db/sql-database-connection.service.ts': 'export class Store {}\n',
-    'providers/db/schema.ts':
-      "import type { Store } from './sql-database-connection.service';\nexport type S = Store;\n",
-    'providers/visits/visit.ts': "import { value } from '../core/values';\nexport const visit = value;\n",
-    'providers/live/live.ts': "import { visit } from '../visits/visit';\nexport const live = visit;\n",
-    'providers/shell/start.ts': "import { live } from '../live/live';\nexport const start = live;\n",
-    'dashboard/dashboard.page.ts': "import { start } from '../providers/shell/start';\nexport const page = start;\n",
-    ...files,
-  };
-  for (const [path, text] of Object.entries(all)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-  return root;
-}
+/** The files of every case's app tree (path under src/app -> text); their imports break no rule. */
+const BASE = {
+  'providers/platform/device.ts': 'export const device = 1;\n',
+  'providers/core/values.ts': "import { device } from '../platform/device';\nexport const value = device;\n",
+  'providers/db/sql-database-connection.service.ts': 'export class Store {}\n',
+  'providers/db/schema.ts': "import type { Store } from './sql-database-connection.service';\nexport type S = Store;\n",
+  'providers/visits/visit.ts': "import { value } from '../core/values';\nexport const visit = value;\n",
+  'providers/live/live.ts': "import { visit } from '../visits/visit';\nexport const live = visit;\n",
+  'providers/shell/start.ts': "import { live } from '../live/live';\nexport const start = live;\n",
+  'dashboard/dashboard.page.ts': "import { start } from '../providers/shell/start';\nexport const page = start;\n",
+};
 
 const CASES = [
   { name: 'imports that run downwards', files: {}, problems: [] },
@@ -103,12 +91,5 @@ const CASES = [
 ];
 
 for (const { name, files, problems } of CASES) {
-  test(`layers: ${name}`, () => {
-    const root = appTree(files);
-    try {
-      assert.deepEqual(checkLayers(root), problems);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
-  });
+  test(`layers: ${name}`, () => assert.deepEqual(checkAppTree({ ...BASE, ...files }, checkLayers), problems));
 }

@@ -10,9 +10,9 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, shareSocial } from 'ionicons/icons';
 
-addIcons({ close });
+addIcons({ close, shareSocial });
 
 /**
  * One picture over the whole screen with its title, and its share action when it has one; only its close
