@@ -64,8 +64,12 @@ function generatedCustomer(i) {
   };
 }
 
-/** The answer of "/main/getCustomersExtraContacts" for one customer: its contacts in slot order. */
-export function extraContactList({ customers, extraContactsPerCustomer }, clientId) {
+/**
+ * The answer of "/main/getCustomersExtraContacts" for one customer: its contacts in slot order.
+ * `extraContactFields` (by customer id, one entry per slot) replaces fields of generated contacts, for
+ * instance a name that is not a text.
+ */
+export function extraContactList({ customers, extraContactsPerCustomer, extraContactFields = {} }, clientId) {
   const index = Number(clientId) - FIRST_CUSTOMER_ID;
   if (!Number.isInteger(index) || index < 0 || index >= customers) return [];
   return Array.from({ length: extraContactsPerCustomer }, (_, slot) => ({
@@ -76,6 +80,7 @@ export function extraContactList({ customers, extraContactsPerCustomer }, client
     landline_no: `010 ${slot}${index}`,
     mobile_no: `082 ${slot}${index}`,
     email: `c${slot}.${clientId}@example.com`,
+    ...extraContactFields[clientId]?.[slot],
   }));
 }
 

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { backend, countRows, expect, signIn, test } from './support';
+import type { BrowserContext, Page } from '@playwright/test';
+import { backend, countRows, expect, onDeviceDatabase, signIn, test } from './support';
 
 // The start-of-day download in the built app against the back-end double's generated reference data.
 
@@ -116,6 +116,103 @@ test('when every request fails, no line shows as done, and the dashboard says in
   await expect(page.locator('ion-toast .toast-message')).toHaveText(
     'Could not refresh the customers, extra contacts, products and call cycles: this device keeps the data it had.',
   );
+});
+
+const CUSTOMER_IDS = [1001, 1002, 1003];
+/** A new name for each slot of the three generated customers; two of them an object and a list. */
+const NEW_NAMES: Record<number, unknown[]> = Object.fromEntries(
+  CUSTOMER_IDS.map((id) => [
+    id,
+    Array.from({ length: 8 }, (_, slot) =>
+      slot === 2 ? { first: 'Object' } : slot === 5 ? ['array'] : `New${slot}-${id}`,
+    ),
+  ]),
+);
+
+/** The double's `extraContactFields` that answer these names. */
+const contactFields = (names: Record<number, unknown[]>) =>
+  Object.fromEntries(Object.entries(names).map(([id, list]) => [id, list.map((name) => ({ name }))]));
+
+/** The stored extra contacts as [client_id, name], customer by customer in slot order. */
+async function storedNames(context: BrowserContext): Promise<unknown[][]> {
+  const [rows] = await onDeviceDatabase(context, [
+    { sql: 'SELECT client_id, name FROM client_extra_contacts ORDER BY client_id, id' },
+  ]);
+  return rows.map((row) => [row.client_id, row.name]);
+}
+
+/**
+ * A first download of the generated reference data, which stores 24 extra contacts, then the app opened
+ * again on a new page once the double answers the second download with `extraContactFields`.
+ */
+async function downloadThenReopen(
+  page: Page,
+  context: BrowserContext,
+  fixture: Record<string, unknown>,
+  beforeReopening = async () => {},
+): Promise<Page> {
+  await backend.fixture('reference-data', {});
+  await signIn(page);
+  await openPleaseWait(page);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+  await page.close();
+  await beforeReopening();
+  await backend.fixture('reference-data', fixture);
+  const reopened = await context.newPage();
+  await reopened.goto('/');
+  await expect(reopened).toHaveURL(/\/dashboard$/);
+  await openPleaseWait(reopened);
+  return reopened;
+}
+
+test('a second download replaces every extra contact, a name that is an object or a list as its JSON text', async ({
+  page,
+  context,
+}) => {
+  const second = await downloadThenReopen(page, context, {
+    extraContactFields: contactFields(NEW_NAMES),
+    delayMs: { '/main/products': 1500 },
+  });
+  // Customers are told once the contacts have been written, and by then the contacts' line says how that ended.
+  await expect(line(second, LINES[0])).toHaveCSS('font-weight', BOLD);
+  await expect(line(second, LINES[1])).toHaveCSS('font-weight', BOLD);
+  await expect(line(second, LINES[2])).toHaveCSS('font-weight', NORMAL);
+  await expect(second).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+
+  await second.close();
+  expect(await storedNames(context)).toEqual(
+    CUSTOMER_IDS.flatMap((id) =>
+      NEW_NAMES[id].map((name) => [id, typeof name === 'string' ? name : JSON.stringify(name)]),
+    ),
+  );
+});
+
+test('a contact that the device database refuses leaves every extra contact as it was, and the dashboard says so', async ({
+  page,
+  context,
+}) => {
+  let before: unknown[][] = [];
+  // The second customer's fifth slot is refused, after the first customer's contacts have been written.
+  const names = { ...NEW_NAMES, 1002: NEW_NAMES[1002].map((name, slot) => (slot === 4 ? 'Refused' : name)) };
+  const second = await downloadThenReopen(page, context, { extraContactFields: contactFields(names) }, async () => {
+    before = await storedNames(context);
+    await onDeviceDatabase(context, [
+      {
+        sql:
+          "CREATE TRIGGER refuse_contact BEFORE UPDATE ON client_extra_contacts WHEN NEW.name = 'Refused' " +
+          "BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      },
+    ]);
+  });
+  await expect(line(second, LINES[1])).toHaveClass(/failed/);
+  await expect(second).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+  await expect(second.locator('ion-toast .toast-message', { hasText: 'Could not refresh' })).toHaveText(
+    'Could not refresh the extra contacts: this device keeps the data it had.',
+  );
+
+  await second.close();
+  expect(before).toHaveLength(24);
+  expect(await storedNames(context)).toEqual(before);
 });
 
 /**

@@ -6,7 +6,12 @@ import {
   readyPlatformFake,
 } from '../../../testing/sql-testing';
 import { PlatformInfoService } from '../platform/platform-info.service';
-import { SQL_ENGINE_FACTORY, type SqlEngine, type SqlStatement } from '../platform/sqlite/sql-engine';
+import {
+  SQL_ENGINE_FACTORY,
+  type SqlBatchOptions,
+  type SqlEngine,
+  type SqlStatement,
+} from '../platform/sqlite/sql-engine';
 import { SqlDatabaseConnectionService } from './sql-database-connection.service';
 import { deferred } from '../../../testing/deferred';
 
@@ -24,9 +29,9 @@ function recordingEngine(inner: SqlEngine = createInMemorySqlEngine()) {
       statements.push(sql);
       return inner.run(sql, values);
     }),
-    runBatch: vi.fn((batch: readonly SqlStatement[]) => {
+    runBatch: vi.fn((batch: readonly SqlStatement[], options?: SqlBatchOptions) => {
       statements.push(...batch.map((s) => s.sql));
-      return inner.runBatch(batch);
+      return inner.runBatch(batch, options);
     }),
   };
   return { engine, statements };
@@ -272,6 +277,41 @@ describe('SqlDatabaseConnectionService', () => {
       expect((await sql.getData('SELECT client_id FROM store_visits')).rows.item(0)).toEqual({ client_id: 2 });
       expect(await count()).toBe(1);
     });
+
+    it.each([
+      ['fails of itself', { sql: 'INSERT INTO no_such_table (x) VALUES (?)', values: [1] }, /no such table/],
+      ['has a value the binding refuses', { sql: 'UPDATE store_visits SET comments = ?', values: [{ a: 1 }] }, /bind/],
+      ['ends the transaction', { sql: 'INSERT INTO store_visits (client_id) VALUES (?)', values: [0] }, /client 0/],
+      ['is a transaction statement', { sql: 'COMMIT' }, /refuses "COMMIT"/],
+    ])(
+      'all or nothing, rolls the whole batch back and runs nothing after a statement that %s',
+      async (_case, failing, error) => {
+        const { sql, count } = await storeWithVisitsTable();
+        await sql.insertData('INSERT INTO store_visits (client_id) VALUES (?)', [9]);
+        await sql.createTable(
+          "CREATE TRIGGER refuse_zero BEFORE INSERT ON store_visits WHEN NEW.client_id = 0 BEGIN SELECT RAISE(ROLLBACK, 'client 0'); END",
+        );
+        const results = await sql.runBatch(
+          [
+            { sql: 'DELETE FROM store_visits' },
+            { sql: 'INSERT INTO store_visits (client_id) VALUES (?)', values: [1] },
+            failing,
+            { sql: 'INSERT INTO store_visits (client_id) VALUES (?)', values: [2] },
+          ],
+          { allOrNothing: true },
+        );
+        expect(summary(results)).toEqual([
+          { error: expect.stringMatching(/^undone: statement 3 /), undone: true },
+          { error: expect.stringMatching(/^undone: statement 3 /), undone: true },
+          { error: expect.stringMatching(error) },
+          { error: expect.stringMatching(/^not run: statement 3 /), undone: true },
+        ]);
+        expect((await sql.getData('SELECT client_id FROM store_visits')).rows.item(0)).toEqual({ client_id: 9 });
+        // No transaction is left open: a statement of its own is committed at once.
+        await sql.insertData('INSERT INTO store_visits (client_id) VALUES (?)', [3]);
+        expect(await count()).toBe(2);
+      },
+    );
 
     it('never rejects: without a handle every statement fails with the reason', async () => {
       const sql = createSqlServiceOn(() => null);

@@ -4,6 +4,7 @@ import { PlatformInfoService } from '../platform/platform-info.service';
 import { CREATE_CUSTOMERS_TABLE, TABLE_NAMES } from './schema';
 import {
   SQL_ENGINE_FACTORY,
+  type SqlBatchOptions,
   type SqlEngine,
   type SqlEngineBatchOutcome,
   type SqlEngineResult,
@@ -21,7 +22,8 @@ export interface SqlResultSet {
 
 /**
  * One statement's outcome in a batch: its result set, or its own error. `undone` marks a statement
- * that had succeeded but was rolled back with its transaction by a later failure.
+ * that did not fail of itself: it had succeeded but was rolled back with its transaction by a later
+ * failure, or an all-or-nothing batch was rolled back before it ran.
  */
 export type SqlBatchResult = { ok: true; result: SqlResultSet } | { ok: false; error: Error; undone?: true };
 
@@ -91,13 +93,15 @@ export class SqlDatabaseConnectionService {
    * one outcome per statement, in their order; it never rejects. A failing statement fails alone and
    * the next one runs. A failure that ends the transaction itself marks the statements it undid as
    * undone, and the rest go on in a new transaction. Transaction statements (BEGIN, COMMIT...) are
-   * refused. Without a handle every statement fails with the reason.
+   * refused. With `allOrNothing` the first failure rolls the whole batch back instead: the statements
+   * before it are marked undone, and those after it do not run (marked undone too). Without a handle
+   * every statement fails with the reason.
    */
-  async runBatch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
+  async runBatch(statements: readonly SqlStatement[], options?: SqlBatchOptions): Promise<SqlBatchResult[]> {
     if (statements.length === 0) return [];
     try {
       const handle = await this.handle();
-      const outcomes = await handle.runBatch(statements);
+      const outcomes = await handle.runBatch(statements, options);
       return statements.map((statement, i) => toBatchResult(statement.sql, outcomes[i]));
     } catch (error) {
       const failure = error instanceof Error ? error : new Error(String(error));

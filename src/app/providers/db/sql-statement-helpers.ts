@@ -41,7 +41,15 @@ export function storedAsAnswered(value: unknown): unknown {
 /** A value for a column that takes the empty text for a missing, null, zero or empty field. */
 export function orEmptyText(value: unknown): unknown {
   if (value === undefined || value === null || value === 0 || value === '') return '';
-  return typeof value === 'object' ? JSON.stringify(value) : value;
+  return bindable(value);
+}
+
+/**
+ * A field of a back-end answer as a statement can bind it: an object or a list, which the binding
+ * refuses, as its JSON text; any other value as it is.
+ */
+export function bindable(value: unknown): unknown {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : value;
 }
 
 /** The rows of a result set, in the order the database returned them. */

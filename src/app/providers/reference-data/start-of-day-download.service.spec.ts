@@ -14,6 +14,7 @@ import {
   StartOfDayDownloadService,
   startOfDayDates,
 } from './start-of-day-download.service';
+import { unrefreshedNotice } from './download-outcome.service';
 import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 
@@ -266,6 +267,89 @@ describe('StartOfDayDownloadService', () => {
 
   /** The last outcome told for each part. */
   const lastOutcomes = () => Object.fromEntries([...outcomes].map(([flag, told]) => [flag, told.at(-1)]));
+  /** What the dashboard says after this download. */
+  const dashboardNotice = () =>
+    unrefreshedNotice([...outcomes].flatMap(([flag, told]) => (told.includes('failed') ? [flag] : [])));
+
+  describe('with eight contacts of three customers stored', () => {
+    const IDS = [101, 202, 303];
+    beforeEach(async () => {
+      backend.answer(
+        CUSTOMERS,
+        IDS.map((id) => ({ ...FULL_CUSTOMER, id })),
+      );
+      backend.answer(PRODUCTS, [{ id: 1, product_name: 'Tea' }]);
+      for (const id of IDS) contactAnswers.set(String(id), contacts(id, 8));
+      await run(context('2026-12-28 07:30:00'));
+      expect(await contactRows()).toHaveLength(24);
+    });
+
+    /** The second answer: new text in most slots, an object and a list as the names of two. */
+    const secondAnswer = (id: number) =>
+      contacts(id, 8, 'New').map((contact, slot) =>
+        slot === 2
+          ? { ...contact, name: { first: 'Object' } }
+          : slot === 5
+            ? { ...contact, name: ['array'], email: { work: 'w@example.com' } }
+            : contact,
+      );
+
+    it('stores names the binding cannot take as their JSON text beside the new texts, and tells the contacts as done', async () => {
+      for (const id of IDS) contactAnswers.set(String(id), secondAnswer(id));
+      await run(context('2026-12-29 08:00:00'));
+
+      const expected = IDS.flatMap((id) =>
+        secondAnswer(id).map((contact, slot) => ({
+          sales_id: 17,
+          client_id: id,
+          contact_title: ExtraContactTitle[slot].code,
+          name: typeof contact.name === 'string' ? contact.name : JSON.stringify(contact.name),
+          surname: contact.surname,
+          landline_no: contact.landline_no,
+          mobile_no: contact.mobile_no,
+          email: typeof contact.email === 'string' ? contact.email : JSON.stringify(contact.email),
+          notes: '',
+          created_date: '2026-12-28 07:30:00',
+          updated_date: '2026-12-28 07:30:00',
+        })),
+      );
+      expect(await contactRows()).toEqual(expected);
+      expect(outcomes.get('client_extra_contacts')).not.toContain('failed');
+      expect(dashboardNotice()).toBeNull();
+      expect(TestBed.inject(FakeOverlays).toasts).toEqual([EXTRA_CONTACTS_SAVED, EXTRA_CONTACTS_SAVED]);
+      expect(console.error).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['an update', 'BEFORE UPDATE', "NEW.name = 'Refused'"],
+      ['the insert of a new slot', 'BEFORE INSERT', 'NEW.client_id = 404'],
+    ])(
+      'keeps every old contact and tells the contacts as failed when %s fails half-way',
+      async (_case, when, condition) => {
+        const before = await contactRows();
+        await sql.createTable(
+          `CREATE TEMP TRIGGER refuse_contact ${when} ON client_extra_contacts WHEN ${condition} ` +
+            "BEGIN SELECT RAISE(ABORT, 'refused'); END",
+        );
+        backend.answer(
+          CUSTOMERS,
+          [...IDS, 404].map((id) => ({ ...FULL_CUSTOMER, id })),
+        );
+        for (const id of IDS) contactAnswers.set(String(id), secondAnswer(id));
+        // The second customer's fifth slot, for the trigger on updates.
+        contactAnswers.set(
+          '202',
+          secondAnswer(202).map((contact, slot) => (slot === 4 ? { ...contact, name: 'Refused' } : contact)),
+        );
+        contactAnswers.set('404', contacts(404, 2));
+        await run(context('2026-12-29 08:00:00'));
+
+        expect(await contactRows()).toEqual(before);
+        expect(lastOutcomes()).toMatchObject({ customers: 'done', client_extra_contacts: 'failed' });
+        expect(dashboardNotice()).toBe('Could not refresh the extra contacts: this device keeps the data it had.');
+      },
+    );
+  });
 
   it.each([
     ['every request fails', FAILS, FAILS, FAILS, 'failed', 'failed', 'failed'],

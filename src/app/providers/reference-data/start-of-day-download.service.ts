@@ -5,7 +5,7 @@ import { CustomerInfo, ExtraContactRecord, ExtraContactTitle, ProductRecord } fr
 import { CUSTOMER_COLUMNS, START_OF_DAY_TABLES, createTables } from '../db/schema';
 import { SendReceiveRequestsService, SessionUserRecord } from '../client/send-receive-requests.service';
 import { SqlDatabaseConnectionService, type SqlStatement } from '../db/sql-database-connection.service';
-import { logBatchFailures, orEmptyText } from '../db/sql-statement-helpers';
+import { bindable, logBatchFailures, orEmptyText } from '../db/sql-statement-helpers';
 import { isRecord } from '../core/values';
 import { SessionService } from '../session/session.service';
 import { UiOverlayService } from '../core/ui-overlay.service';
@@ -83,9 +83,9 @@ function customerRow(customer: CustomerInfo): unknown[] {
   });
 }
 
-/** A contact field as written: a missing or null field gives the empty text. */
+/** A contact field as written: a missing or null field gives the empty text, an object or a list its JSON text. */
 function contactText(value: unknown): unknown {
-  return value === undefined || value === null ? '' : value;
+  return value === undefined || value === null ? '' : bindable(value);
 }
 
 /**
@@ -143,7 +143,8 @@ export class StartOfDayDownloadService {
    * Replaces `customers` in one transaction once the list has arrived, then asks for each customer's
    * extra contacts in the order of the list, the next request as soon as the previous answer is in.
    * The contacts of every answer are written together in one transaction once the last answer is in,
-   * so that a download cut off half-way leaves the old contacts or the new, never a part of each.
+   * all or nothing, so that a download cut off half-way or a write that fails leaves the old contacts
+   * or the new, never a part of each.
    */
   private async saveCustomers(context: StartOfDayContext, mark: MarkPart): Promise<void> {
     const answer = await this.requestList<CustomerInfo>(() => this.sendRequest.CustomersList());
@@ -170,7 +171,7 @@ export class StartOfDayDownloadService {
       mark('client_extra_contacts', contacts ? 'done' : 'failed');
     }
     const contactsStored = this.sendSqlRequest
-      .runBatch(contactWrites)
+      .runBatch(contactWrites, { allOrNothing: true })
       .then((results) => logBatchFailures('storing extra contacts', results));
     // The eighth slot's write has started: that is when the representative is told.
     if (eighthSlotPresent) this.zone.run(() => void this.overlays.showMessageToast(EXTRA_CONTACTS_SAVED));

@@ -130,6 +130,29 @@ describe('CapacitorSqlEngine', () => {
       expect(db.commitTransaction).toHaveBeenCalledTimes(1);
     });
 
+    it('all or nothing, rolls the whole batch back at the first failure and runs nothing after it', async () => {
+      const { db, engine } = pluginFake();
+      for (const name of ['beginTransaction', 'run', 'query', 'commitTransaction', 'rollbackTransaction'] as const)
+        db[name].mockName(name);
+      db.run.mockResolvedValueOnce({ changes: { changes: 1, lastId: 1 } }).mockRejectedValueOnce('constraint failed');
+      await engine.open('kovrells');
+      const outcomes = await engine.runBatch(
+        [{ sql: 'UPDATE t SET a = 1' }, { sql: 'UPDATE t SET a = 2' }, { sql: 'UPDATE t SET a = 3' }],
+        { allOrNothing: true },
+      );
+      expect(outcomes.map((o) => (o.ok ? 'ok' : `${o.undone ? 'undone ' : ''}${o.error.message}`))).toEqual([
+        expect.stringMatching(/^undone undone: statement 2 .*constraint failed/),
+        'constraint failed',
+        expect.stringMatching(/^undone not run: statement 2 /),
+      ]);
+      expect(calls(db)).toEqual([
+        'beginTransaction',
+        'run ["UPDATE t SET a = 1",[],false]',
+        'run ["UPDATE t SET a = 2",[],false]',
+        'rollbackTransaction',
+      ]);
+    });
+
     it('reports every statement as undone when the commit fails, and rolls back', async () => {
       const { db, engine } = pluginFake();
       db.commitTransaction.mockRejectedValueOnce('disk I/O error');

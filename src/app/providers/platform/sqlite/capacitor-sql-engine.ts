@@ -1,8 +1,10 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import {
   refusedInBatch,
+  rolledBackWhole,
   rowsOfObjects,
   undoneOutcome,
+  type SqlBatchOptions,
   type SqlEngine,
   type SqlEngineBatchOutcome,
   type SqlEngineResult,
@@ -29,30 +31,36 @@ export class CapacitorSqlEngine implements SqlEngine {
   }
 
   /** The batch in one transaction of the plugin's: begin, each statement without a transaction of its own, commit. */
-  async runBatch(statements: readonly SqlStatement[]): Promise<SqlEngineBatchOutcome[]> {
+  async runBatch(
+    statements: readonly SqlStatement[],
+    { allOrNothing = false }: SqlBatchOptions = {},
+  ): Promise<SqlEngineBatchOutcome[]> {
     if (!this.connection) throw new Error('database is not open');
     const db = await this.connection;
     const outcomes: SqlEngineBatchOutcome[] = [];
     let transactionStart = 0;
     await db.beginTransaction();
     for (const [position, statement] of statements.entries()) {
-      const refused = refusedInBatch(statement);
-      if (refused) {
-        outcomes.push({ ok: false, error: refused });
-        continue;
-      }
-      try {
-        outcomes.push({ ok: true, result: await runOne(db, statement.sql, statement.values ?? []) });
-      } catch (error) {
-        const failure = asError(error);
-        outcomes.push({ ok: false, error: failure });
-        if (!(await db.isTransactionActive()).result) {
-          // The failure rolled the whole transaction back: what went before it is gone too.
-          for (let i = transactionStart; i < position; i++)
-            if (outcomes[i].ok) outcomes[i] = undoneOutcome(failure, position);
-          transactionStart = position + 1;
-          await db.beginTransaction();
+      let failure = refusedInBatch(statement);
+      if (!failure) {
+        try {
+          outcomes.push({ ok: true, result: await runOne(db, statement.sql, statement.values ?? []) });
+          continue;
+        } catch (error) {
+          failure = asError(error);
         }
+      }
+      if (allOrNothing) {
+        if ((await db.isTransactionActive()).result) await db.rollbackTransaction();
+        return rolledBackWhole(failure, position, statements.length);
+      }
+      outcomes.push({ ok: false, error: failure });
+      if (!(await db.isTransactionActive()).result) {
+        // The failure rolled the whole transaction back: what went before it is gone too.
+        for (let i = transactionStart; i < position; i++)
+          if (outcomes[i].ok) outcomes[i] = undoneOutcome(failure, position);
+        transactionStart = position + 1;
+        await db.beginTransaction();
       }
     }
     try {

@@ -1,7 +1,9 @@
 import type { BindingSpec, Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   refusedInBatch,
+  rolledBackWhole,
   undoneOutcome,
+  type SqlBatchOptions,
   type SqlStatement,
   type SqlTable,
   type SqlTableBatchOutcome,
@@ -76,30 +78,38 @@ export class Oo1StatementRunner {
   }
 
   /** Runs the statements in one transaction, one outcome each (see `SqlEngine.runBatch`). */
-  runBatch(statements: readonly SqlStatement[]): SqlTableBatchOutcome[] {
+  runBatch(
+    statements: readonly SqlStatement[],
+    { allOrNothing = false }: SqlBatchOptions = {},
+  ): SqlTableBatchOutcome[] {
     if (!this.inAutocommit()) throw new Error('a batch cannot run inside a transaction that is already open');
     const outcomes: SqlTableBatchOutcome[] = [];
     /** Where the statements of the current transaction begin. */
     let transactionStart = 0;
     this.db.exec('BEGIN');
-    statements.forEach((statement, position) => {
-      const refused = refusedInBatch(statement);
-      if (refused) return outcomes.push({ ok: false, error: refused });
-      try {
-        outcomes.push({ ok: true, result: this.runInBatch(statement.sql, statement.values ?? []) });
-      } catch (error) {
-        const failure = asError(error);
-        outcomes.push({ ok: false, error: failure });
-        if (this.inAutocommit()) {
-          // The failure rolled the whole transaction back: what went before it is gone too.
-          for (let i = transactionStart; i < position; i++)
-            if (outcomes[i].ok) outcomes[i] = undoneOutcome(failure, position);
-          transactionStart = position + 1;
-          this.db.exec('BEGIN');
+    for (const [position, statement] of statements.entries()) {
+      let failure = refusedInBatch(statement);
+      if (!failure) {
+        try {
+          outcomes.push({ ok: true, result: this.runInBatch(statement.sql, statement.values ?? []) });
+          continue;
+        } catch (error) {
+          failure = asError(error);
         }
       }
-      return outcomes.length;
-    });
+      if (allOrNothing) {
+        if (!this.inAutocommit()) this.db.exec('ROLLBACK');
+        return rolledBackWhole(failure, position, statements.length);
+      }
+      outcomes.push({ ok: false, error: failure });
+      if (this.inAutocommit()) {
+        // The failure rolled the whole transaction back: what went before it is gone too.
+        for (let i = transactionStart; i < position; i++)
+          if (outcomes[i].ok) outcomes[i] = undoneOutcome(failure, position);
+        transactionStart = position + 1;
+        this.db.exec('BEGIN');
+      }
+    }
     try {
       this.db.exec('COMMIT');
     } catch (error) {

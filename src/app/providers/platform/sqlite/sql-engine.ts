@@ -75,10 +75,22 @@ export interface SqlStatement {
 }
 
 /**
+ * How a batch meets a failing statement. By default the statement fails alone and the next one runs;
+ * `allOrNothing` rolls the whole batch back at the first failure and runs none of the statements after it.
+ */
+export interface SqlBatchOptions {
+  allOrNothing?: boolean;
+}
+
+/**
  * The outcome of one statement of a batch: its result, or its own error. `undone` marks a statement
- * that had succeeded but whose work a later failure in the same transaction rolled back.
+ * that did not fail of itself: it had succeeded but a later failure in the same transaction rolled
+ * its work back, or an all-or-nothing batch was rolled back before it ran.
  */
 export type SqlEngineBatchOutcome = { ok: true; result: SqlEngineResult } | { ok: false; error: Error; undone?: true };
+
+/** The outcome of a statement of a batch that failed, or did not fail of itself but is undone. */
+export type SqlBatchFailure = Extract<SqlEngineBatchOutcome, { ok: false }>;
 
 /** A batch outcome of the WASM engine, its rows as a table. */
 export type SqlTableBatchOutcome = { ok: true; result: SqlTableResult } | { ok: false; error: Error; undone?: true };
@@ -96,10 +108,11 @@ export interface SqlEngine {
    * Runs the statements in order in one transaction and gives one outcome per statement, in their
    * order. A failing statement fails alone (SQLite undoes only that statement) and the next one runs.
    * When a failure ends the transaction itself, the statements it undid are reported as undone and
-   * the rest go on in a new transaction. Transaction statements are refused. Rejects only when the
-   * engine cannot run anything (not open, broken).
+   * the rest go on in a new transaction. Transaction statements are refused. An all-or-nothing batch
+   * (see `SqlBatchOptions`) instead ends at its first failure with everything rolled back. Rejects
+   * only when the engine cannot run anything (not open, broken).
    */
-  runBatch(statements: readonly SqlStatement[]): Promise<SqlEngineBatchOutcome[]>;
+  runBatch(statements: readonly SqlStatement[], options?: SqlBatchOptions): Promise<SqlEngineBatchOutcome[]>;
 }
 
 /** Makes the engine of this platform, or null where no engine can run. */
@@ -124,4 +137,18 @@ export function undoneOutcome(cause: Error, position: number): { ok: false; erro
   const error = new Error(`undone: statement ${position + 1} of the batch ended its transaction (${cause.message})`);
   error.name = 'SqlBatchUndone';
   return { ok: false, error, undone: true };
+}
+
+/**
+ * The outcomes of an all-or-nothing batch of `total` statements whose statement `position` failed
+ * with `failure`, once its transaction has been rolled back: the statements before it are undone, and
+ * those after it were not run.
+ */
+export function rolledBackWhole(failure: Error, position: number, total: number): SqlBatchFailure[] {
+  const notRun = new Error(`not run: statement ${position + 1} of the batch failed and the batch was rolled back`);
+  notRun.name = 'SqlBatchUndone';
+  return Array.from({ length: total }, (_, i): SqlBatchFailure => {
+    if (i < position) return undoneOutcome(failure, position);
+    return i === position ? { ok: false, error: failure } : { ok: false, error: notRun, undone: true };
+  });
 }

@@ -172,6 +172,26 @@ describe('WorkerSqlEngine with the database worker', () => {
     expect(outcomes[2]).toMatchObject({ ok: true, result: { changes: 1, lastInsertId: 2 } });
   });
 
+  it('carries an all-or-nothing batch to the worker, which rolls it back whole at its first failure', async () => {
+    const { engine } = engineOn();
+    await engine.open('kovrells');
+    await engine.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name text UNIQUE)', []);
+    const outcomes = await engine.runBatch(
+      [
+        { sql: 'INSERT INTO t (name) VALUES (?)', values: ['a'] },
+        { sql: 'INSERT INTO t (name) VALUES (?)', values: ['a'] },
+        { sql: 'INSERT INTO t (name) VALUES (?)', values: ['b'] },
+      ],
+      { allOrNothing: true },
+    );
+    expect(outcomes.map((o) => (o.ok ? 'ok' : `${o.undone ? 'undone: ' : ''}${o.error.name}`))).toEqual([
+      'undone: SqlBatchUndone',
+      'SQLite3Error',
+      'undone: SqlBatchUndone',
+    ]);
+    expect(readResult(await engine.run('SELECT count(*) AS n FROM t', [])).rows).toEqual([{ n: 0 }]);
+  });
+
   it('opens again after a failed opening', async () => {
     const busy = Object.assign(new Error('busy'), { name: 'NoModificationAllowedError' });
     const opener = vi
