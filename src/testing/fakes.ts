@@ -52,6 +52,22 @@ export class FakeNavController {
   }
 }
 
+/** Records what the app asks of the router: navigations with their extras, and addresses opened by URL. */
+export class RecordingRouter {
+  readonly navigations: unknown[][] = [];
+  readonly openedUrls: string[] = [];
+
+  async navigate(...args: unknown[]): Promise<boolean> {
+    this.navigations.push(args);
+    return true;
+  }
+
+  async navigateByUrl(url: string): Promise<boolean> {
+    this.openedUrls.push(url);
+    return true;
+  }
+}
+
 /** Fake overlays in place of the app's; a test takes them with `TestBed.inject(FakeOverlays)`. */
 export function provideFakeOverlays(): Provider[] {
   return [FakeOverlays, { provide: UiOverlayService, useExisting: FakeOverlays }];

@@ -1,12 +1,11 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
+import { TestBed } from '@angular/core/testing';
 import { RequestFailure } from '../app/providers/client/send-receive-requests.service';
 import { UploadFailure } from '../app/providers/uploads/multipart-upload.service';
 import type { MediaUploadOptions } from '../app/providers/uploads/file-upload.service';
-import { SESSION_KEYS } from '../app/providers/core/storage-keys';
 import { LivePaths } from '../app/providers/live/live-requests';
-import { ClientFakeBase, FakeOverlays } from './fakes';
+import { SessionService } from '../app/providers/session/session.service';
+import { ClientFakeBase, FakeOverlays, RecordingRouter } from './fakes';
 
 /**
  * How a scripted request fails: an error answer with a message; a dropped connection (no answer, no text);
@@ -34,6 +33,8 @@ interface FailureRule {
 
 export const SCRIPTED_API_URL = 'https://backend.test/api';
 export const FIRST_LIVE_VISIT_ID = 501;
+/** The back-end's answer to a request whose session token it no longer accepts. */
+const TOKEN_NOT_VALID_ANSWER = '{"message":"Token not valid"}';
 
 /**
  * A back-end that answers LIVE's requests as the real client would present them, records every request and
@@ -52,18 +53,16 @@ export class ScriptedLiveBackend extends ClientFakeBase {
   creationAnswer: (id: number) => unknown = (id) => id;
   /** What the questionnaire answers for the competitor rows it received. */
   productsIdsAnswer: (count: number) => unknown = (count) => Array.from({ length: count }, (_, i) => 9001 + i);
-  readonly navigations: unknown[][] = [];
   /** Device files that cannot be read (gone with the page that chose them): uploads take their stored copy. */
   readonly unreadableFiles = new Set<string>();
-  readonly router = {
-    navigate: async (...args: unknown[]) => {
-      this.navigations.push(args);
-      return true;
-    },
-  };
+  readonly router = new RecordingRouter();
 
-  private readonly store = inject(KeyValueStoreService);
   private readonly overlays = inject(FakeOverlays);
+
+  /** LIVE's navigations (the visit summary). */
+  get navigations(): unknown[][] {
+    return this.router.navigations;
+  }
 
   fail(path: string, mode: ScriptedFailure, options: { field?: string; times?: number } = {}): void {
     this.failures.push({ path, mode, field: options.field, times: options.times ?? 1 });
@@ -105,17 +104,6 @@ export class ScriptedLiveBackend extends ClientFakeBase {
     return this.overlays.showMessageAlert(message);
   }
 
-  /** The client's error rule, as far as uploads need it: "Token not valid" ends the session. */
-  async getErrorMessage(error: unknown): Promise<string | undefined> {
-    const body =
-      error instanceof HttpErrorResponse && typeof error.error === 'string' ? JSON.parse(error.error) : undefined;
-    if (body?.message === 'Token not valid') {
-      await this.endSession();
-      return undefined;
-    }
-    return body?.message;
-  }
-
   /** Stands in for `FileUploadService`. */
   readonly uploads = {
     mediaUpload: async (
@@ -147,7 +135,7 @@ export class ScriptedLiveBackend extends ClientFakeBase {
       if (rule.mode === 'drop')
         throw new UploadFailure('upload not sent: Failed to fetch', undefined, undefined, 'transport');
       if (rule.mode === 'token')
-        throw new UploadFailure('upload answered with status 401', 401, '{"message":"Token not valid"}');
+        throw new UploadFailure('upload answered with status 401', 401, TOKEN_NOT_VALID_ANSWER);
       throw new UploadFailure('upload answered with status 500', 500, '{"message":"Server down"}');
     },
   };
@@ -159,7 +147,8 @@ export class ScriptedLiveBackend extends ClientFakeBase {
     if (rule && rule.mode !== 'not-an-id') {
       call.failed = rule.mode;
       const text = rule.mode === 'status' ? 'Server down' : undefined;
-      if (rule.mode === 'token') await this.endSession();
+      // As the client does with the answer: the session's own rule ends the session on it.
+      if (rule.mode === 'token') await TestBed.inject(SessionService).endIfTokenNotValid(TOKEN_NOT_VALID_ANSWER);
       if (toastOnFailure) await this.showMessageToast(text);
       throw new RequestFailure(text);
     }
@@ -181,10 +170,6 @@ export class ScriptedLiveBackend extends ClientFakeBase {
     );
     if (rule) rule.times -= 1;
     return rule;
-  }
-
-  private async endSession(): Promise<void> {
-    for (const key of SESSION_KEYS) await this.store.remove(key);
   }
 }
 

@@ -1,8 +1,9 @@
 import { Router } from '@angular/router';
-import { inject } from '@angular/core';
+import { EnvironmentProviders, Provider, inject } from '@angular/core';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { expect } from 'vitest';
-import { FakeOverlays, provideFakeOverlays, provideQuietConnectivity } from './fakes';
+import { FakeOverlays, RecordingRouter, provideFakeOverlays, provideQuietConnectivity } from './fakes';
 import { ScriptedLiveBackend } from './live-backend-fake';
 import { provideInMemorySql, readyPlatformFake } from './sql-testing';
 import { RecordedVisit, insertRecordedVisit } from './visit-rows';
@@ -14,6 +15,8 @@ import { PlatformInfoService, PlatformKind } from '../app/providers/platform/pla
 import { SendReceiveRequestsService } from '../app/providers/client/send-receive-requests.service';
 import { SqlDatabaseConnectionService } from '../app/providers/db/sql-database-connection.service';
 import { FileUploadService } from '../app/providers/uploads/file-upload.service';
+import { FileChooserService } from '../app/providers/platform/file-chooser.service';
+import { provideBackendHttp } from '../app/providers/client/request-rules';
 import { StartedVisitsService, stoppedEntry } from '../app/providers/visits/started-visits.service';
 import { LiveRunInput } from '../app/providers/live/live-run';
 import { LiveUploadService } from '../app/providers/live/live-upload.service';
@@ -155,11 +158,11 @@ export const ROWS_AFTER_UPLOAD = {
   products_order: 0,
 };
 
-export interface LiveDevice {
+/** A device for LIVE, whatever stands for the back-end. */
+export interface LiveDeviceBase {
   sql: SqlDatabaseConnectionService;
   store: KeyValueStoreService;
   overlays: FakeOverlays;
-  backend: ScriptedLiveBackend;
   live: LiveUploadService;
   nativePaths: { resolveNativePath: (uri: string) => Promise<string> };
   /** Inserts the visit, stops it for the customer and signs the representative in; its `LocalVisitId`. */
@@ -172,18 +175,51 @@ export interface LiveDevice {
   map(): Promise<any>;
 }
 
+/** A device whose back-end is the scripted one, standing for the client and the uploads. */
+export interface LiveDevice extends LiveDeviceBase {
+  backend: ScriptedLiveBackend;
+}
+
+/**
+ * A device whose LIVE goes through the real back-end client and uploads to the testing back-end, which a test
+ * answers; the files chosen on it read as a few bytes.
+ */
+export interface LiveDeviceOverHttp extends LiveDeviceBase {
+  http: HttpTestingController;
+  router: RecordingRouter;
+}
+
 /** A phone (an iPhone unless `kind` says otherwise) or the browser build, with LIVE and its replays. */
 export async function liveDevice(kind: PlatformKind = 'ios'): Promise<LiveDevice> {
+  const device = await deviceWith(kind, [
+    ScriptedLiveBackend,
+    { provide: SendReceiveRequestsService, useExisting: ScriptedLiveBackend },
+    { provide: Router, useFactory: () => inject(ScriptedLiveBackend).router },
+    { provide: FileUploadService, useFactory: () => inject(ScriptedLiveBackend).uploads },
+  ]);
+  return { ...device, backend: TestBed.inject(ScriptedLiveBackend) };
+}
+
+export async function liveDeviceOverHttp(kind: PlatformKind = 'ios'): Promise<LiveDeviceOverHttp> {
+  const router = new RecordingRouter();
+  const files = { readFile: async () => new Blob(['picture bytes'], { type: 'image/jpeg' }) };
+  const device = await deviceWith(kind, [
+    provideBackendHttp(),
+    provideHttpClientTesting(),
+    { provide: Router, useValue: router },
+    { provide: FileChooserService, useValue: files },
+  ]);
+  return { ...device, http: TestBed.inject(HttpTestingController), router };
+}
+
+async function deviceWith(kind: PlatformKind, backend: (Provider | EnvironmentProviders)[]): Promise<LiveDeviceBase> {
   const nativePaths = { resolveNativePath: async (uri: string) => uri.replace('file://', '') };
   TestBed.configureTestingModule({
     providers: [
       ...provideInMemorySql(),
       ...provideFakeOverlays(),
-      ScriptedLiveBackend,
-      { provide: SendReceiveRequestsService, useExisting: ScriptedLiveBackend },
-      { provide: Router, useFactory: () => inject(ScriptedLiveBackend).router },
       ...provideQuietConnectivity(),
-      { provide: FileUploadService, useFactory: () => inject(ScriptedLiveBackend).uploads },
+      ...backend,
       { provide: PlatformInfoService, useValue: readyPlatformFake(kind) },
       { provide: NativePathService, useValue: nativePaths },
     ],
@@ -191,14 +227,12 @@ export async function liveDevice(kind: PlatformKind = 'ios'): Promise<LiveDevice
   const sql = await createVisitDatabase();
   const store = TestBed.inject(KeyValueStoreService);
   const overlays = TestBed.inject(FakeOverlays);
-  const backend = TestBed.inject(ScriptedLiveBackend);
   const live = TestBed.inject(LiveUploadService);
   const visits = TestBed.inject(StartedVisitsService);
-  const d: LiveDevice = {
+  const d: LiveDeviceBase = {
     sql,
     store,
     overlays,
-    backend,
     live,
     nativePaths,
     async recordStoppedVisit(recorded = FULL_VISIT) {

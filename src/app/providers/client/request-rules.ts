@@ -1,6 +1,14 @@
-import { EnvironmentProviders } from '@angular/core';
-import { HttpErrorResponse, HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { catchError, throwError, timeout } from 'rxjs';
+import { EnvironmentProviders, inject } from '@angular/core';
+import {
+  HttpContext,
+  HttpContextToken,
+  HttpErrorResponse,
+  HttpInterceptorFn,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
+import { catchError, from, switchMap, throwError, timeout } from 'rxjs';
+import { SessionService } from '../session/session.service';
 
 /**
  * The app's own limit on a request's silence: a request that for this long has neither sent a byte (uploads
@@ -50,9 +58,42 @@ export const requestRules: HttpInterceptorFn = (request, next) =>
   );
 
 /**
- * The app's HTTP client with its request rules. Requests go through `XMLHttpRequest`, the one transport that
- * reports how far an upload has got.
+ * The session a request carries. "client": the client's session, as the header `Authorization` with its bare
+ * token (read anew from the stored session for each request, the last one known when none is stored) and
+ * `Accept` "application/json". A named token: the one header `Authorization` with that bare token (the visit
+ * media carry the session as the customer detail read it). "none": no session header (sign-in, password
+ * recovery).
+ */
+export type RequestSession = 'client' | 'none' | { token: string };
+
+/** What a request names of its session; the client's session unless it names another. */
+export const REQUEST_SESSION = new HttpContextToken<RequestSession>(() => 'client');
+
+/** The context of a request that carries the given session. */
+export function sessionContext(session: RequestSession): HttpContext {
+  return new HttpContext().set(REQUEST_SESSION, session);
+}
+
+/** The headers of the client's session: the bare token (no scheme word before it) and JSON answers. */
+export function clientSessionHeaders(token: string): Record<string, string> {
+  return { Authorization: token, Accept: 'application/json' };
+}
+
+/** The session headers, built from what each request names through `REQUEST_SESSION`. */
+export const sessionHeaders: HttpInterceptorFn = (request, next) => {
+  const session = request.context.get(REQUEST_SESSION);
+  if (session === 'none') return next(request);
+  if (session !== 'client') return next(request.clone({ setHeaders: { Authorization: session.token } }));
+  const sessions = inject(SessionService);
+  return from(sessions.requestToken()).pipe(
+    switchMap((token) => next(request.clone({ setHeaders: clientSessionHeaders(token) }))),
+  );
+};
+
+/**
+ * The app's HTTP client with the session headers and the request rules. Requests go through `XMLHttpRequest`,
+ * the one transport that reports how far an upload has got.
  */
 export function provideBackendHttp(): EnvironmentProviders {
-  return provideHttpClient(withInterceptors([requestRules]));
+  return provideHttpClient(withInterceptors([sessionHeaders, requestRules]));
 }

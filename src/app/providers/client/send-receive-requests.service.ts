@@ -18,7 +18,7 @@ import {
 } from '../records/reference-records';
 import { SessionService, SignInAnswer, sessionFromSignInAnswer } from '../session/session.service';
 import { logError } from '../platform/diagnostic-log';
-import { NO_ANSWER_STATUS } from './request-rules';
+import { NO_ANSWER_STATUS, RequestSession, clientSessionHeaders, sessionContext } from './request-rules';
 
 export type { NetworkStatusMessage } from '../core/network-status.service';
 export type { SessionUserRecord } from '../session/session.service';
@@ -33,8 +33,6 @@ export class RequestFailure extends Error {
     this.name = 'RequestFailure';
   }
 }
-
-const TOKEN_NOT_VALID = 'Token not valid';
 
 /** What a sign-in shows when its answer holds no session and the error rule gives no text. */
 export const SIGN_IN_PROBLEM = 'There was a problem please try later';
@@ -88,7 +86,7 @@ export class SendReceiveRequestsService {
    * `token`) is a failed sign-in: the alert shows the text the error rule finds in it, or the problem text.
    */
   async SignIn(data: { email: string; password: string }): Promise<SignInAnswer> {
-    const answer = await this.send<SignInAnswer>('POST', '/auth/login', data, false, 'alert');
+    const answer = await this.send<SignInAnswer>('POST', '/auth/login', data, 'none', 'alert');
     const session = sessionFromSignInAnswer(answer);
     if (!session) {
       const text = errorTextOfBody(answer) ?? SIGN_IN_PROBLEM;
@@ -101,11 +99,11 @@ export class SendReceiveRequestsService {
   }
 
   RecoverPassword(user: { email: string }): Promise<MessageAnswer> {
-    return this.send('POST', '/forgot/forgotpassword', user, false, 'alert');
+    return this.send('POST', '/forgot/forgotpassword', user, 'none', 'alert');
   }
 
   CustomersList(): Promise<CustomerInfo[]> {
-    return this.send('GET', '/main/customers', undefined, true, 'none');
+    return this.send('GET', '/main/customers', undefined, 'client', 'none');
   }
 
   getCustomers(): Promise<CustomerInfo[]> {
@@ -113,27 +111,27 @@ export class SendReceiveRequestsService {
   }
 
   CustomerDetailsByID(data: { client_id: unknown }): Promise<CustomerInfo[]> {
-    return this.send('POST', '/main/getcustomersbyid', data, true, 'none');
+    return this.send('POST', '/main/getcustomersbyid', data, 'client', 'none');
   }
 
   CustomersExtraContacts(data: { client_id: unknown }): Promise<ExtraContactRecord[]> {
-    return this.send('POST', '/main/getCustomersExtraContacts', data, true, 'none');
+    return this.send('POST', '/main/getCustomersExtraContacts', data, 'client', 'none');
   }
 
   CustomerVisits(data: { client_id: unknown; year_month: string }): Promise<VisitHistoryRecord[]> {
-    return this.send('POST', '/main/getcustomervisit', data, true, 'toast');
+    return this.send('POST', '/main/getcustomervisit', data, 'client', 'toast');
   }
 
   getOrderHistory(data: { client_id: unknown; year_month: string }): Promise<OrderHistoryRecord[]> {
-    return this.send('POST', '/main/getorderhistorybycustomer', data, true, 'none');
+    return this.send('POST', '/main/getorderhistorybycustomer', data, 'client', 'none');
   }
 
   getOrderDetails(data: { store_visit_id: unknown }): Promise<OrderLineRecord[]> {
-    return this.send('POST', '/main/getstockorderbyvisitid', data, true, 'none');
+    return this.send('POST', '/main/getstockorderbyvisitid', data, 'client', 'none');
   }
 
   searchProducts(data: { keyword: string }): Promise<ProductRecord[]> {
-    return this.send('POST', '/main/searchProducts', data, true, 'none');
+    return this.send('POST', '/main/searchProducts', data, 'client', 'none');
   }
 
   /**
@@ -142,12 +140,12 @@ export class SendReceiveRequestsService {
    */
   GetResult<T = unknown>(url: string, method: string, param?: unknown): Promise<T> {
     return method === 'post'
-      ? this.send<T>('POST', url, param, true, 'none')
-      : this.send<T>('GET', url, undefined, true, 'none');
+      ? this.send<T>('POST', url, param, 'client', 'none')
+      : this.send<T>('GET', url, undefined, 'client', 'none');
   }
 
   addData<T = unknown>(url: string, data: unknown): Promise<T> {
-    return this.send<T>('POST', url, data, true, 'toast');
+    return this.send<T>('POST', url, data, 'client', 'toast');
   }
 
   // ---- presenters, share sheet, channel ----------------------------------------------------------
@@ -175,9 +173,12 @@ export class SendReceiveRequestsService {
 
   // ---- rules ------------------------------------------------------------------------------------
 
-  /** The session headers, with the token read anew from the stored session before each request. */
+  /**
+   * The headers of the client's session, with the token read anew from the stored session. Requests get
+   * them from the session-header interceptor, which builds them the same way.
+   */
   async getHeaderOptions(): Promise<HttpHeaders> {
-    return new HttpHeaders({ Authorization: await this.session.requestToken(), Accept: 'application/json' });
+    return new HttpHeaders(clientSessionHeaders(await this.session.requestToken()));
   }
 
   /**
@@ -192,12 +193,8 @@ export class SendReceiveRequestsService {
     if (text.trim() === '') {
       return error.status >= 200 && error.status < 300 ? undefined : error.message;
     }
-    const body = parseJson(text);
-    if (isRecord(body) && body['message'] === TOKEN_NOT_VALID) {
-      await this.session.endSession();
-      return undefined;
-    }
-    return errorTextOfBody(body);
+    if (await this.session.endIfTokenNotValid(text)) return undefined;
+    return errorTextOfBody(parseJson(text));
   }
 
   /**
@@ -208,17 +205,17 @@ export class SendReceiveRequestsService {
     method: 'GET' | 'POST',
     path: string,
     body: unknown,
-    withSession: boolean,
+    session: RequestSession,
     presenter: Presenter,
   ): Promise<T> {
     try {
-      const headers = withSession ? await this.getHeaderOptions() : undefined;
       const url = this.api_url + path;
+      const context = sessionContext(session);
       // Bodies are read as text and parsed here, so every transport fails the same way on a body that is not JSON.
       const request =
         method === 'POST'
-          ? this.http.post(url, body ?? null, { headers, responseType: 'text' })
-          : this.http.get(url, { headers, responseType: 'text' });
+          ? this.http.post(url, body ?? null, { context, responseType: 'text' })
+          : this.http.get(url, { context, responseType: 'text' });
       const text = await firstValueFrom(request, { defaultValue: '' });
       if (text === null || text.trim() === '') return null as T;
       const answer = parseJson(text);

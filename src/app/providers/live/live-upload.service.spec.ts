@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { TestRequest } from '@angular/common/http/testing';
+import { LivePaths, MEDIA_UPLOAD_FAILED_TOAST } from './live-requests';
+import { sentHeaders, serveUntilSettled } from '../../../testing/backend-http';
 import { FIRST_LIVE_VISIT_ID, LIVE_JSON_SEQUENCE, ScriptedFailure } from '../../../testing/live-backend-fake';
 import { visitRowCounts } from '../../../testing/visit-rows';
 import { storedVisitEntry } from '../../../testing/started-visits';
@@ -17,6 +20,7 @@ import {
   LiveDevice as LiveDeviceOf,
   liveDevice as device,
   expectSameJson,
+  liveDeviceOverHttp,
 } from '../../../testing/live-device';
 
 /** Makes the device database fail every read that matches, as a database error would. */
@@ -293,6 +297,7 @@ describe('LIVE upload', () => {
         // The session has ended: nothing at all is sent after the refused request, no report, no message.
         expect(d.backend.calls.length).toBe(failed + 1);
         expect(await d.store.get(StorageKeys.user)).toBeNull();
+        expect(d.backend.router.openedUrls).toEqual(['/sign-in']);
         expect(d.overlays.alerts).toEqual([]);
       } else {
         const report = d.backend.calls[failed + 1];
@@ -662,4 +667,63 @@ describe('LIVE upload', () => {
     ]);
     expect(d.overlays.toasts).not.toContain('Error occured!!');
   });
+});
+
+describe('LIVE through the real client and uploads', () => {
+  /** The back-end's answers to a visit that it accepts part by part. */
+  function accept(request: TestRequest): void {
+    if (request.request.url.endsWith(LivePaths.addStoreVisit)) request.flush(String(FIRST_LIVE_VISIT_ID));
+    else if (request.request.url.endsWith(LivePaths.priceAndPromotion))
+      request.flush('{"status":"success","data":{"productsIds":[9001,9002,9003]}}');
+    else request.flush('{"status":"success"}');
+  }
+
+  const isUpload = (request: TestRequest) => request.request.body instanceof FormData;
+
+  it.each([
+    ['the creation', LivePaths.addStoreVisit, undefined],
+    ['a later JSON step', LivePaths.priceAndPromotion, undefined],
+    ['a picture', UPLOAD, 'general_image_1'],
+    ['a competitor photo', UPLOAD, 'image_promotion'],
+  ])(
+    '"Token not valid" to %s ends the session and the run, and the visit stays on the device',
+    async (_case, path, field) => {
+      const d = await liveDeviceOverHttp();
+      const localId = await d.recordStoppedVisit();
+      const input = await d.input(localId);
+      // The stored session is renewed after the customer detail read it: the JSON requests read the stored
+      // token anew, the media carry the one the screen read.
+      await d.store.set(StorageKeys.user, JSON.stringify({ ...JSON.parse(SESSION), token: 'tok-renewed' }));
+      const sent: TestRequest[] = [];
+      const refuses = (request: TestRequest) =>
+        request.request.url.endsWith(path) &&
+        (field === undefined || (request.request.body as FormData).get('field_name') === field);
+
+      const outcome = await serveUntilSettled(d.http, d.live.SaveRecordLiveWithFileUpload(input), (request) => {
+        sent.push(request);
+        if (refuses(request))
+          request.flush('{"message":"Token not valid"}', { status: 401, statusText: 'Unauthorized' });
+        else accept(request);
+      });
+
+      expect(outcome).toBe('session-ended');
+      // Nothing at all goes after the refused request: no other part and no report.
+      expect(sent.findIndex(refuses)).toBe(sent.length - 1);
+      expect(sent.filter(isUpload).length > 0).toBe(path === UPLOAD);
+      for (const request of sent)
+        expect(sentHeaders(request.request)).toEqual(
+          isUpload(request)
+            ? { Accept: '*/*', Authorization: 'tok-7' }
+            : { Authorization: 'tok-renewed', Accept: 'application/json' },
+        );
+      expect(await d.store.get(StorageKeys.user)).toBeNull();
+      expect(d.router.openedUrls).toEqual(['/sign-in']);
+      expect(d.router.navigations).toEqual([]);
+      expect(d.overlays.alerts).toEqual([]);
+      expect(d.overlays.toasts).not.toContain(MEDIA_UPLOAD_FAILED_TOAST);
+      expect(d.overlays.openLoaders()).toBe(0);
+      expect(await visitRowCounts(d.sql)).toEqual(ROWS_OF_FULL_VISIT);
+      expect((await d.map())[String(CLIENT)]).toEqual(storedVisitEntry('stopped', localId, CLIENT));
+    },
+  );
 });

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
 import { UiOverlayService } from '../core/ui-overlay.service';
 import { logError } from '../platform/diagnostic-log';
 import { NativePathService } from '../platform/native-path.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
-import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
+import { SessionService } from '../session/session.service';
 import { FileUploadService, UploadFailure, UploadFields, mediaFileName } from '../uploads/file-upload.service';
 import {
   LivePaths,
@@ -28,8 +27,6 @@ export interface MediaUploadContext {
   platform: 'android' | 'ios';
 }
 
-const TOKEN_NOT_VALID = 'Token not valid';
-
 /** The arguments of one upload, in order: `uri`, `visit_id`, `id_to_select`, `field_name`, `table_name`, `file_type`, `folder_name`. */
 export type UploadHandlerArguments = [
   uri?: string,
@@ -44,7 +41,7 @@ export type UploadHandlerArguments = [
 /** One picture or video of a visit as one multipart upload to "/main/normalFilesUploader". */
 @Injectable({ providedIn: 'root' })
 export class VisitMediaUploadService {
-  private readonly sendRequest = inject(SendReceiveRequestsService);
+  private readonly session = inject(SessionService);
   private readonly uploads = inject(FileUploadService);
   private readonly overlays = inject(UiOverlayService);
   private readonly platform = inject(PlatformInfoService);
@@ -115,16 +112,11 @@ export class VisitMediaUploadService {
     return 'accepted';
   }
 
-  /** An upload answered "Token not valid" ends the session as every other request does. */
-  private async endsSession(error: unknown): Promise<boolean> {
-    if (!(error instanceof UploadFailure) || !error.body || !error.body.includes(TOKEN_NOT_VALID)) return false;
-    try {
-      if (JSON.parse(error.body)?.message !== TOKEN_NOT_VALID) return false;
-    } catch {
-      return false;
-    }
-    await this.sendRequest.getErrorMessage(new HttpErrorResponse({ status: error.status, error: error.body }));
-    return true;
+  /** An upload answered "Token not valid" ends the session as the JSON requests do. */
+  private endsSession(error: unknown): Promise<boolean> {
+    return error instanceof UploadFailure && error.body
+      ? this.session.endIfTokenNotValid(error.body)
+      : Promise.resolve(false);
   }
 }
 

@@ -26,6 +26,9 @@ export interface SignInAnswer {
   [field: string]: unknown;
 }
 
+/** The back-end's answer message that a session's token is no longer accepted. */
+const TOKEN_NOT_VALID = 'Token not valid';
+
 /** A session with its token: what every reader of the stored session is given. */
 export type SignedInSession = SessionUserRecord & { token: string };
 
@@ -96,8 +99,27 @@ export class SessionService {
     this.router.navigateByUrl('/sign-in').catch((error: unknown) => logError('open /sign-in', error));
   }
 
+  /**
+   * The back-end's refusal of the session's token: an answer body (as text) that is a JSON record whose
+   * `message` is exactly "Token not valid" ends the session. True when it did.
+   */
+  async endIfTokenNotValid(answerBody: string): Promise<boolean> {
+    if (!saysTokenNotValid(answerBody)) return false;
+    await this.endSession();
+    return true;
+  }
+
   /** LOG OUT. */
   signOut(): Promise<void> {
     return this.endSession();
+  }
+}
+
+function saysTokenNotValid(answerBody: string): boolean {
+  try {
+    const body: unknown = JSON.parse(answerBody);
+    return isRecord(body) && body['message'] === TOKEN_NOT_VALID;
+  } catch {
+    return false;
   }
 }

@@ -11,6 +11,7 @@ import { REQUEST_TIME_LIMIT_MS, provideBackendHttp } from '../client/request-rul
 import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { StorageKeys } from '../core/storage-keys';
+import { sentHeaders } from '../../../testing/backend-http';
 
 describe('FileUploadService shapes', () => {
   const sent: MultipartRequest[] = [];
@@ -29,10 +30,9 @@ describe('FileUploadService shapes', () => {
 
   beforeEach(() => (sent.length = 0));
 
-  it('a document upload names the file by its whole address and carries both session headers', async () => {
+  it("a document upload names the file by its whole address and carries the client's session", async () => {
     const address = 'file:///storage/emulated/0/Download/invoice.png';
     const uploads = uploadsOn('android');
-    await TestBed.inject(KeyValueStoreService).set(StorageKeys.user, JSON.stringify({ token: 'session-token' }));
     expect(
       await uploads.documentUpload(address, '/main/add_maintainance_timesheet', {
         reason: 'R',
@@ -46,7 +46,7 @@ describe('FileUploadService shapes', () => {
       fileName: address,
       mimeType: 'multipart/form-data',
       method: 'POST',
-      headers: { Authorization: 'session-token', Accept: 'application/json' },
+      session: 'client',
       fields: { reason: 'R', timesheet_id: null },
     });
   });
@@ -56,7 +56,7 @@ describe('FileUploadService shapes', () => {
     expect(sent[0].fileName).toBe('5f0c.pdf');
   });
 
-  it('a media upload goes under the given name with the given token and no Accept header', async () => {
+  it('a media upload goes under the given name with the given token', async () => {
     await uploadsOn('android').mediaUpload(
       'file:///var/mobile/pic.jpg',
       '/var/mobile/pic.jpg',
@@ -70,7 +70,7 @@ describe('FileUploadService shapes', () => {
       fileKey: 'image_to_upload',
       fileName: '/var/mobile/pic.jpg',
       method: 'POST',
-      headers: { Authorization: 'visit-token' },
+      session: { token: 'visit-token' },
       fields: { visit_id: 3 },
     });
   });
@@ -107,7 +107,7 @@ describe('MultipartUploadService', () => {
     fileName: '1234.jpg',
     mimeType: 'multipart/form-data',
     method: 'POST',
-    headers: { Authorization: 'tok', Accept: 'application/json' },
+    session: 'client',
     fields: { reason: 'Sick', timesheet_id: null },
   };
   const media: MultipartRequest = {
@@ -115,7 +115,7 @@ describe('MultipartUploadService', () => {
     url: 'https://backend.test/api/main/normalFilesUploader',
     fileKey: 'image_to_upload',
     mimeType: undefined,
-    headers: { Authorization: 'tok' },
+    session: { token: 'media-tok' },
     fields: { visit_id: 3, id_to_select: 0 },
   };
   let files: { readFile: ReturnType<typeof vi.fn> };
@@ -143,13 +143,13 @@ describe('MultipartUploadService', () => {
       (e: UploadFailure) => e,
     );
 
-  it("sends one multipart POST: the file part first, then the form fields, with the shape's headers", async () => {
+  it("sends one multipart POST: the file part first, then the form fields, with its session's headers", async () => {
+    await TestBed.inject(KeyValueStoreService).set(StorageKeys.user, JSON.stringify({ token: 'tok' }));
     const answer = uploader.send(request);
     const req = await nextUpload(request.url);
     expect(req.request.method).toBe('POST');
     expect(req.request.reportProgress).toBe(true);
-    expect(req.request.headers.keys()).toEqual(['Authorization', 'Accept']);
-    expect(req.request.headers.get('Accept')).toBe('application/json');
+    expect(sentHeaders(req.request)).toEqual({ Accept: 'application/json', Authorization: 'tok' });
     const form = req.request.body as FormData;
     expect([...form.keys()]).toEqual(['document_file', 'reason', 'timesheet_id']);
     const part = form.get('document_file') as File;
@@ -158,11 +158,10 @@ describe('MultipartUploadService', () => {
     req.flush('{"data":{}}');
     expect(await answer).toEqual({ status: 200, body: '{"data":{}}' });
 
-    // The media shape names no Accept: it carries the browser's own, not the JSON client's.
+    // A named token's session names no Accept: the upload carries the browser's own, not the JSON client's.
     const upload = uploader.send(media);
     const sentMedia = await nextUpload(media.url);
-    expect(sentMedia.request.headers.get('Authorization')).toBe('tok');
-    expect(sentMedia.request.headers.get('Accept')).toBe('*/*');
+    expect(sentHeaders(sentMedia.request)).toEqual({ Accept: '*/*', Authorization: 'media-tok' });
     expect(((sentMedia.request.body as FormData).get('image_to_upload') as File).type).toBe('image/jpeg');
     sentMedia.flush('{"status":"success"}');
     await upload;

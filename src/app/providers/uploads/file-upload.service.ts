@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { MultipartRequest, MultipartUploadService, UploadFailure } from './multipart-upload.service';
 import { PlatformInfoService, PlatformKind } from '../platform/platform-info.service';
 import { SendReceiveRequestsService } from '../client/send-receive-requests.service';
-import { SessionService } from '../session/session.service';
 import { isRecord } from '../core/values';
 
 export { UploadFailure } from './multipart-upload.service';
@@ -27,15 +26,13 @@ export class FileUploadService {
   private readonly transport = inject(MultipartUploadService);
   private readonly sendRequest = inject(SendReceiveRequestsService);
   private readonly platform = inject(PlatformInfoService);
-  private readonly session = inject(SessionService);
 
   /**
    * The document shape (leave forms, maintenance invoices, leaflets): the file as "document_file" named by its
-   * whole device address (in the browser build its stored file's name), with both session headers. Completes
-   * with the answer's body text.
+   * whole device address (in the browser build its stored file's name), with the client's session headers.
+   * Completes with the answer's body text.
    */
-  async documentUpload(fileAddress: string, path: string, fields: UploadFields): Promise<string> {
-    const token = await this.session.requestToken();
+  documentUpload(fileAddress: string, path: string, fields: UploadFields): Promise<string> {
     return this.send({
       url: this.sendRequest.base_url + path,
       fileAddress,
@@ -43,7 +40,7 @@ export class FileUploadService {
       fileName: this.platform.kind() === 'web' ? baseName(fileAddress) : fileAddress,
       mimeType: 'multipart/form-data',
       method: 'POST',
-      headers: { Authorization: token, Accept: 'application/json' },
+      session: 'client',
       fields,
     });
   }
@@ -83,7 +80,7 @@ export class FileUploadService {
       fileKey: 'image_to_upload',
       fileName,
       method: 'POST',
-      headers: { Authorization: token },
+      session: { token },
       fields,
       storedCopy: options.storedCopy,
     });

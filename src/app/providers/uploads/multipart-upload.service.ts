@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpEventType, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { filter, lastValueFrom } from 'rxjs';
 import { logError } from '../platform/diagnostic-log';
-import { NO_ANSWER_STATUS } from '../client/request-rules';
+import { NO_ANSWER_STATUS, RequestSession, sessionContext } from '../client/request-rules';
 import { blobOfDataAddress, isDataAddress } from '../platform/data-address';
 import { FileChooserService } from '../platform/file-chooser.service';
 
@@ -16,7 +16,8 @@ export interface MultipartRequest {
   /** The content type of the file part; the file's own type when absent. */
   mimeType?: string;
   method: 'POST';
-  headers: Record<string, string>;
+  /** The session whose headers it carries. */
+  session: RequestSession;
   fields: Record<string, string | number | null | undefined>;
   /**
    * The file's content as a data address kept beside its device address, asked for only when the device file
@@ -52,7 +53,7 @@ export class UploadFailure extends Error {
 
 /**
  * The `Accept` header a browser gives a request that names none. The app's HTTP client would put its own in
- * its place; an upload without one of its own carries this, as it always has.
+ * its place; an upload whose session headers name none carries this, as it always has.
  */
 const BROWSER_ACCEPT = '*/*';
 
@@ -75,12 +76,10 @@ export class MultipartUploadService {
     for (const [name, value] of Object.entries(request.fields))
       form.append(name, value === null || value === undefined ? '' : String(value));
 
-    const headers = new HttpHeaders(
-      'Accept' in request.headers ? request.headers : { ...request.headers, Accept: BROWSER_ACCEPT },
-    );
     const events = this.http.request(request.method, request.url, {
       body: form,
-      headers,
+      headers: new HttpHeaders({ Accept: BROWSER_ACCEPT }),
+      context: sessionContext(request.session),
       observe: 'events',
       reportProgress: true,
       responseType: 'text',
