@@ -42,9 +42,9 @@ export function createInMemorySqlEngine(): SqlEngine {
       return opened.then(() => undefined);
     },
     run: async (sql, values) => fromTableResult((await runner()).run(sql, values)),
-    runBatch: async (statements) =>
+    runBatch: async (statements, options) =>
       (await runner())
-        .runBatch(statements)
+        .runBatch(statements, options)
         .map((outcome) => (outcome.ok ? { ok: true, result: fromTableResult(outcome.result) } : outcome)),
   };
 }

@@ -6,7 +6,12 @@ import {
   readyPlatformFake,
 } from '../../../testing/sql-testing';
 import { PlatformInfoService } from '../platform/platform-info.service';
-import { SQL_ENGINE_FACTORY, type SqlEngine, type SqlStatement } from '../platform/sqlite/sql-engine';
+import {
+  SQL_ENGINE_FACTORY,
+  type SqlBatchOptions,
+  type SqlEngine,
+  type SqlStatement,
+} from '../platform/sqlite/sql-engine';
 import { SqlDatabaseConnectionService } from './sql-database-connection.service';
 import { deferred } from '../../../testing/deferred';
 
@@ -24,9 +29,9 @@ function recordingEngine(inner: SqlEngine = createInMemorySqlEngine()) {
       statements.push(sql);
       return inner.run(sql, values);
     }),
-    runBatch: vi.fn((batch: readonly SqlStatement[]) => {
+    runBatch: vi.fn((batch: readonly SqlStatement[], options?: SqlBatchOptions) => {
       statements.push(...batch.map((s) => s.sql));
-      return inner.runBatch(batch);
+      return inner.runBatch(batch, options);
     }),
   };
   return { engine, statements };
@@ -271,6 +276,60 @@ describe('SqlDatabaseConnectionService', () => {
       ]);
       expect((await sql.getData('SELECT client_id FROM store_visits')).rows.item(0)).toEqual({ client_id: 2 });
       expect(await count()).toBe(1);
+    });
+
+    describe('all or nothing', () => {
+      const INSERT = 'INSERT INTO store_visits (client_id) VALUES (?)';
+
+      it.each([
+        ['a statement that fails alone', { sql: 'INSERT INTO no_such_table (x) VALUES (1)' }, /no such table/],
+        ['a refused statement', { sql: 'COMMIT' }, /refuses "COMMIT"/],
+        ['a constraint that rolls the transaction back', { sql: INSERT, values: [0] }, /client 0/],
+      ])('%s rolls back the whole batch and ends it there', async (_what, failing, cause) => {
+        const { sql, count } = await storeWithVisitsTable();
+        await sql.createTable(
+          "CREATE TRIGGER refuse_zero BEFORE INSERT ON store_visits WHEN NEW.client_id = 0 BEGIN SELECT RAISE(ROLLBACK, 'client 0'); END",
+        );
+        await sql.insertData(INSERT, [1]);
+        const results = await sql.runBatch(
+          [
+            { sql: INSERT, values: [2] },
+            { sql: 'UPDATE store_visits SET comments = ?', values: ['changed'] },
+            failing,
+            { sql: INSERT, values: [3] },
+            { sql: 'SELECT 1 AS one' },
+          ],
+          { allOrNothing: true },
+        );
+        expect(summary(results)).toEqual([
+          { error: expect.stringMatching(/^undone: statement 3 /), undone: true },
+          { error: expect.stringMatching(/^undone: statement 3 /), undone: true },
+          { error: expect.stringMatching(cause) },
+          { error: expect.stringMatching(/^not run: statement 3 /) },
+          { error: expect.stringMatching(/^not run: statement 3 /) },
+        ]);
+        const left = await sql.getData('SELECT client_id, comments FROM store_visits');
+        expect([left.rows.length, left.rows.item(0)]).toEqual([1, { client_id: 1, comments: null }]);
+        // The batch's transaction has ended: a statement of its own is committed at once.
+        await sql.insertData(INSERT, [4]);
+        expect(await count()).toBe(2);
+      });
+
+      it('commits every statement when none fails', async () => {
+        const { sql, count } = await storeWithVisitsTable();
+        const results = await sql.runBatch(
+          [
+            { sql: INSERT, values: [1] },
+            { sql: INSERT, values: [2] },
+          ],
+          { allOrNothing: true },
+        );
+        expect(summary(results)).toEqual([
+          { rows: [], insertId: 1 },
+          { rows: [], insertId: 2 },
+        ]);
+        expect(await count()).toBe(2);
+      });
     });
 
     it('never rejects: without a handle every statement fails with the reason', async () => {

@@ -4,13 +4,14 @@ import { PlatformInfoService } from '../platform/platform-info.service';
 import { CREATE_CUSTOMERS_TABLE, TABLE_NAMES } from './schema';
 import {
   SQL_ENGINE_FACTORY,
+  type SqlBatchOptions,
   type SqlEngine,
   type SqlEngineBatchOutcome,
   type SqlEngineResult,
   type SqlStatement,
 } from '../platform/sqlite/sql-engine';
 
-export type { SqlStatement } from '../platform/sqlite/sql-engine';
+export type { SqlBatchOptions, SqlStatement } from '../platform/sqlite/sql-engine';
 
 /** What every operation of the SQL store completes with. */
 export interface SqlResultSet {
@@ -91,13 +92,15 @@ export class SqlDatabaseConnectionService {
    * one outcome per statement, in their order; it never rejects. A failing statement fails alone and
    * the next one runs. A failure that ends the transaction itself marks the statements it undid as
    * undone, and the rest go on in a new transaction. Transaction statements (BEGIN, COMMIT...) are
-   * refused. Without a handle every statement fails with the reason.
+   * refused. With `allOrNothing` the batch commits only if every statement succeeds: the first failure
+   * rolls it all back, the statements before it undone and those after it not run. Without a handle
+   * every statement fails with the reason.
    */
-  async runBatch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
+  async runBatch(statements: readonly SqlStatement[], options?: SqlBatchOptions): Promise<SqlBatchResult[]> {
     if (statements.length === 0) return [];
     try {
       const handle = await this.handle();
-      const outcomes = await handle.runBatch(statements);
+      const outcomes = await handle.runBatch(statements, options);
       return statements.map((statement, i) => toBatchResult(statement.sql, outcomes[i]));
     } catch (error) {
       const failure = error instanceof Error ? error : new Error(String(error));

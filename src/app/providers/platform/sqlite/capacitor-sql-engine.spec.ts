@@ -130,6 +130,24 @@ describe('CapacitorSqlEngine', () => {
       expect(db.commitTransaction).toHaveBeenCalledTimes(1);
     });
 
+    it('all or nothing: the first failure rolls the transaction back and ends the batch, without a commit', async () => {
+      const { db, engine } = pluginFake();
+      db.run.mockResolvedValueOnce({ changes: { changes: 1, lastId: 1 } }).mockRejectedValueOnce('disk I/O error');
+      await engine.open('kovrells');
+      const outcomes = await engine.runBatch(
+        [{ sql: 'INSERT INTO t (id) VALUES (1)' }, { sql: 'INSERT INTO t (id) VALUES (2)' }, { sql: 'DELETE FROM t' }],
+        { allOrNothing: true },
+      );
+      expect(outcomes.map((o) => (o.ok ? 'ok' : o.error.message))).toEqual([
+        expect.stringMatching(/^undone: statement 2 .*disk I\/O error/),
+        'disk I/O error',
+        expect.stringMatching(/^not run: statement 2 /),
+      ]);
+      expect(db.run).toHaveBeenCalledTimes(2);
+      expect(db.rollbackTransaction).toHaveBeenCalledTimes(1);
+      expect(db.commitTransaction).not.toHaveBeenCalled();
+    });
+
     it('reports every statement as undone when the commit fails, and rolls back', async () => {
       const { db, engine } = pluginFake();
       db.commitTransaction.mockRejectedValueOnce('disk I/O error');

@@ -1,8 +1,10 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import {
   refusedInBatch,
+  rolledBackBatch,
   rowsOfObjects,
   undoneOutcome,
+  type SqlBatchOptions,
   type SqlEngine,
   type SqlEngineBatchOutcome,
   type SqlEngineResult,
@@ -29,7 +31,10 @@ export class CapacitorSqlEngine implements SqlEngine {
   }
 
   /** The batch in one transaction of the plugin's: begin, each statement without a transaction of its own, commit. */
-  async runBatch(statements: readonly SqlStatement[]): Promise<SqlEngineBatchOutcome[]> {
+  async runBatch(
+    statements: readonly SqlStatement[],
+    { allOrNothing = false }: SqlBatchOptions = {},
+  ): Promise<SqlEngineBatchOutcome[]> {
     if (!this.connection) throw new Error('database is not open');
     const db = await this.connection;
     const outcomes: SqlEngineBatchOutcome[] = [];
@@ -37,22 +42,20 @@ export class CapacitorSqlEngine implements SqlEngine {
     await db.beginTransaction();
     for (const [position, statement] of statements.entries()) {
       const refused = refusedInBatch(statement);
-      if (refused) {
-        outcomes.push({ ok: false, error: refused });
-        continue;
+      const outcome = refused ? { ok: false as const, error: refused } : await attempt(db, statement);
+      outcomes.push(outcome);
+      if (outcome.ok) continue;
+      const active = (await db.isTransactionActive()).result;
+      if (allOrNothing) {
+        if (active) await db.rollbackTransaction();
+        return rolledBackBatch(outcomes, statements.length, outcome.error, position);
       }
-      try {
-        outcomes.push({ ok: true, result: await runOne(db, statement.sql, statement.values ?? []) });
-      } catch (error) {
-        const failure = asError(error);
-        outcomes.push({ ok: false, error: failure });
-        if (!(await db.isTransactionActive()).result) {
-          // The failure rolled the whole transaction back: what went before it is gone too.
-          for (let i = transactionStart; i < position; i++)
-            if (outcomes[i].ok) outcomes[i] = undoneOutcome(failure, position);
-          transactionStart = position + 1;
-          await db.beginTransaction();
-        }
+      if (!active) {
+        // The failure rolled the whole transaction back: what went before it is gone too.
+        for (let i = transactionStart; i < position; i++)
+          if (outcomes[i].ok) outcomes[i] = undoneOutcome(outcome.error, position);
+        transactionStart = position + 1;
+        await db.beginTransaction();
       }
     }
     try {
@@ -76,6 +79,15 @@ export class CapacitorSqlEngine implements SqlEngine {
         : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
     await db.open();
     return db;
+  }
+}
+
+/** A batch's statement run, with its result or its own error. */
+async function attempt(db: SQLiteDBConnection, statement: SqlStatement): Promise<SqlEngineBatchOutcome> {
+  try {
+    return { ok: true, result: await runOne(db, statement.sql, statement.values ?? []) };
+  } catch (error) {
+    return { ok: false, error: asError(error) };
   }
 }
 

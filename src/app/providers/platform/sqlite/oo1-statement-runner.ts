@@ -1,7 +1,9 @@
 import type { BindingSpec, Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   refusedInBatch,
+  rolledBackBatch,
   undoneOutcome,
+  type SqlBatchOptions,
   type SqlStatement,
   type SqlTable,
   type SqlTableBatchOutcome,
@@ -76,30 +78,32 @@ export class Oo1StatementRunner {
   }
 
   /** Runs the statements in one transaction, one outcome each (see `SqlEngine.runBatch`). */
-  runBatch(statements: readonly SqlStatement[]): SqlTableBatchOutcome[] {
+  runBatch(
+    statements: readonly SqlStatement[],
+    { allOrNothing = false }: SqlBatchOptions = {},
+  ): SqlTableBatchOutcome[] {
     if (!this.inAutocommit()) throw new Error('a batch cannot run inside a transaction that is already open');
     const outcomes: SqlTableBatchOutcome[] = [];
     /** Where the statements of the current transaction begin. */
     let transactionStart = 0;
     this.db.exec('BEGIN');
-    statements.forEach((statement, position) => {
+    for (const [position, statement] of statements.entries()) {
       const refused = refusedInBatch(statement);
-      if (refused) return outcomes.push({ ok: false, error: refused });
-      try {
-        outcomes.push({ ok: true, result: this.runInBatch(statement.sql, statement.values ?? []) });
-      } catch (error) {
-        const failure = asError(error);
-        outcomes.push({ ok: false, error: failure });
-        if (this.inAutocommit()) {
-          // The failure rolled the whole transaction back: what went before it is gone too.
-          for (let i = transactionStart; i < position; i++)
-            if (outcomes[i].ok) outcomes[i] = undoneOutcome(failure, position);
-          transactionStart = position + 1;
-          this.db.exec('BEGIN');
-        }
+      const outcome = refused ? { ok: false as const, error: refused } : this.attemptInBatch(statement);
+      outcomes.push(outcome);
+      if (outcome.ok) continue;
+      if (allOrNothing) {
+        if (!this.inAutocommit()) this.db.exec('ROLLBACK');
+        return rolledBackBatch(outcomes, statements.length, outcome.error, position);
       }
-      return outcomes.length;
-    });
+      if (this.inAutocommit()) {
+        // The failure rolled the whole transaction back: what went before it is gone too.
+        for (let i = transactionStart; i < position; i++)
+          if (outcomes[i].ok) outcomes[i] = undoneOutcome(outcome.error, position);
+        transactionStart = position + 1;
+        this.db.exec('BEGIN');
+      }
+    }
     try {
       this.db.exec('COMMIT');
     } catch (error) {
@@ -116,6 +120,15 @@ export class Oo1StatementRunner {
   clear(): void {
     for (const statement of this.prepared.values()) statement?.finalize();
     this.prepared.clear();
+  }
+
+  /** A batch's statement run, with its result or its own error. */
+  private attemptInBatch(statement: SqlStatement): SqlTableBatchOutcome {
+    try {
+      return { ok: true, result: this.runInBatch(statement.sql, statement.values ?? []) };
+    } catch (error) {
+      return { ok: false, error: asError(error) };
+    }
   }
 
   /** A batch's statement: its text's first statement, as a batch has always run it. */

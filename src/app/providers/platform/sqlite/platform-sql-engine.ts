@@ -34,7 +34,7 @@ export function phoneSqlEngine(
         });
     },
     run: async (sql, values) => (await engine()).run(sql, values),
-    runBatch: async (statements) => (await engine()).runBatch(statements),
+    runBatch: async (statements, options) => (await engine()).runBatch(statements, options),
   };
 }
 

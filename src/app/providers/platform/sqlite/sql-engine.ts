@@ -74,6 +74,15 @@ export interface SqlStatement {
   values?: readonly unknown[];
 }
 
+/** How a batch meets a failing statement. */
+export interface SqlBatchOptions {
+  /**
+   * The batch commits only if every statement succeeds: the first failure rolls the whole transaction
+   * back and ends the batch, the statements before it reported undone and those after it not run.
+   */
+  allOrNothing?: boolean;
+}
+
 /**
  * The outcome of one statement of a batch: its result, or its own error. `undone` marks a statement
  * that had succeeded but whose work a later failure in the same transaction rolled back.
@@ -96,10 +105,11 @@ export interface SqlEngine {
    * Runs the statements in order in one transaction and gives one outcome per statement, in their
    * order. A failing statement fails alone (SQLite undoes only that statement) and the next one runs.
    * When a failure ends the transaction itself, the statements it undid are reported as undone and
-   * the rest go on in a new transaction. Transaction statements are refused. Rejects only when the
-   * engine cannot run anything (not open, broken).
+   * the rest go on in a new transaction. Transaction statements are refused. With `allOrNothing` the
+   * first failure (a refusal too) rolls the whole transaction back and ends the batch instead. Rejects
+   * only when the engine cannot run anything (not open, broken).
    */
-  runBatch(statements: readonly SqlStatement[]): Promise<SqlEngineBatchOutcome[]>;
+  runBatch(statements: readonly SqlStatement[], options?: SqlBatchOptions): Promise<SqlEngineBatchOutcome[]>;
 }
 
 /** Makes the engine of this platform, or null where no engine can run. */
@@ -124,4 +134,29 @@ export function undoneOutcome(cause: Error, position: number): { ok: false; erro
   const error = new Error(`undone: statement ${position + 1} of the batch ended its transaction (${cause.message})`);
   error.name = 'SqlBatchUndone';
   return { ok: false, error, undone: true };
+}
+
+/** The error name of a statement that an all-or-nothing batch left unrun after an earlier failure. */
+export const NOT_RUN = 'SqlBatchNotRun';
+
+/** A failed statement's outcome, as every kind of batch outcome gives it. */
+type FailedOutcome = { ok: false; error: Error; undone?: true };
+
+/**
+ * The outcomes of an all-or-nothing batch that the failure `cause` of its statement `position` ended
+ * and rolled back, given the outcomes up to and including that statement's: the statements before it
+ * undone, those after it not run.
+ */
+export function rolledBackBatch<O extends { ok: boolean }>(
+  outcomes: readonly (O | FailedOutcome)[],
+  total: number,
+  cause: Error,
+  position: number,
+): (O | FailedOutcome)[] {
+  const notRun = new Error(`not run: statement ${position + 1} of the batch failed (${cause.message})`);
+  notRun.name = NOT_RUN;
+  return [
+    ...outcomes.map((outcome) => (outcome.ok ? undoneOutcome(cause, position) : outcome)),
+    ...Array.from({ length: total - outcomes.length }, (): FailedOutcome => ({ ok: false, error: notRun })),
+  ];
 }

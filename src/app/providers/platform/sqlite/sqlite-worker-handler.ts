@@ -41,7 +41,10 @@ export function createSqliteWorkerHandler(openDatabase: DatabaseOpener) {
     }
     if (!opened) throw new Error('database is not open');
     const runner = await opened;
-    if (request.type === 'batch') return { outcomes: runner.runBatch(request.statements).map(toWorkerOutcome) };
+    if (request.type === 'batch') {
+      const { statements, allOrNothing } = request;
+      return { outcomes: runner.runBatch(statements, { allOrNothing }).map(toWorkerOutcome) };
+    }
     return { result: runner.run(request.sql, request.values) };
   }
 

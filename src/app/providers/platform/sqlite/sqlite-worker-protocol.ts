@@ -10,7 +10,7 @@ import {
 export type SqliteWorkerRequest =
   | { id: number; type: 'open'; name: string; wasmUrl: string }
   | { id: number; type: 'run'; sql: string; values: unknown[] }
-  | { id: number; type: 'batch'; statements: SqlStatement[] };
+  | { id: number; type: 'batch'; statements: SqlStatement[]; allOrNothing?: boolean };
 
 /** A failure as the worker carries it back: the error's name and SQLite's own text. */
 export interface SqliteWorkerError {

@@ -170,6 +170,18 @@ describe('WorkerSqlEngine with the database worker', () => {
       [{ name: 'a' }, { name: 'b' }],
     ]);
     expect(outcomes[2]).toMatchObject({ ok: true, result: { changes: 1, lastInsertId: 2 } });
+
+    // All or nothing, in the same one message: the failure undoes the insert before it.
+    const atomic = await engine.runBatch(
+      [
+        { sql: 'INSERT INTO t (name) VALUES (?)', values: ['c'] },
+        { sql: 'INSERT INTO t (name) VALUES (?)', values: ['a'] },
+      ],
+      { allOrNothing: true },
+    );
+    expect(worker.requests.at(-1)).toMatchObject({ type: 'batch', allOrNothing: true });
+    expect(atomic.map((o) => !o.ok && (o.undone ?? o.error.name))).toEqual([true, 'SQLite3Error']);
+    expect(readResult(await engine.run('SELECT count(*) AS n FROM t', [])).rows).toEqual([{ n: 2 }]);
   });
 
   it('opens again after a failed opening', async () => {

@@ -1,5 +1,6 @@
 import {
   fromTableResult,
+  type SqlBatchOptions,
   type SqlEngine,
   type SqlEngineBatchOutcome,
   type SqlEngineResult,
@@ -15,7 +16,7 @@ import {
 type WorkerRequestBody =
   | { type: 'open'; name: string; wasmUrl: string }
   | { type: 'run'; sql: string; values: unknown[] }
-  | { type: 'batch'; statements: SqlStatement[] };
+  | { type: 'batch'; statements: SqlStatement[]; allOrNothing?: boolean };
 
 type WorkerAnswer = Extract<SqliteWorkerResponse, { ok: true }>;
 
@@ -64,10 +65,11 @@ export class WorkerSqlEngine implements SqlEngine {
     return fromTableResult(result);
   }
 
-  async runBatch(statements: readonly SqlStatement[]): Promise<SqlEngineBatchOutcome[]> {
+  async runBatch(statements: readonly SqlStatement[], options: SqlBatchOptions = {}): Promise<SqlEngineBatchOutcome[]> {
     if (!this.worker) throw new Error('database is not open');
     const body = statements.map(({ sql, values }) => ({ sql, values: [...(values ?? [])] }));
-    return ((await this.request({ type: 'batch', statements: body })).outcomes ?? []).map(fromWorkerOutcome);
+    const answer = await this.request({ type: 'batch', statements: body, allOrNothing: options.allOrNothing });
+    return (answer.outcomes ?? []).map(fromWorkerOutcome);
   }
 
   private async begin(name: string): Promise<void> {
