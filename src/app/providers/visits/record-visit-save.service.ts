@@ -95,13 +95,9 @@ export class RecordVisitSaveService {
   SaveStoreVisit(model: RecordVisitFormModel, state: FormLoadState): Promise<void> {
     return this.overlays.withLoader(async () => {
       model.takeRowsFromForm();
-      const parts: SavePart[] = [];
-      for (const part of [
-        await this.extraContacts(model, state),
-        await this.questionnaire(model, state),
-        this.visitRow(model, state),
-      ])
-        if (part) parts.push(part);
+      const contacts = await this.extraContacts(model, state);
+      const questionnaire = await this.questionnaire(model, state);
+      const parts = [contacts, questionnaire, this.visitRow(model, state)].filter((part) => part !== null);
       const outcomes = await this.sendSqlRequest.runBatch(
         parts.flatMap((part) => part.statements),
         { allOrNothing: true },
