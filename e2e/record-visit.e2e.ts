@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, getStored, setStored, signIn, stubPosition, test, tapTile } from './support';
 import { onDeviceDatabase } from './support/device-db';
 
-// The record-visit form in the built app, offline, on the device database: a store visit filled, saved,
-// reloaded and found again; another visit cancelled with its rows gone.
+// The record-visit form in the built app, on the device database: a store visit filled offline, saved,
+// reloaded and found again; another visit cancelled with its rows gone; SAVE killed at each of its steps.
 
 const WORKING_DAY = JSON.stringify({ timesheet: { timesheet_id: 31, starttime: '' } });
 const PICTURE = Buffer.from(
@@ -202,4 +202,149 @@ test('cancelling a visit deletes its rows and gives the customer START again', a
     { sql: 'SELECT id FROM client_extra_contacts WHERE client_id = 1002' },
   ]);
   expect([visits, questionnaires, contacts]).toEqual([[], [], []]);
+});
+
+/** What the page has sent its database worker since a test armed the watch, and where the page is to die. */
+interface DatabaseWatch {
+  armed: boolean;
+  posted: number;
+  /** The request (counted from 1) before which the page dies, or right after which it dies. */
+  at: number;
+  when: 'before' | 'after';
+}
+
+/**
+ * Watches every page's requests to its database worker. Once a test has armed the watch, the page dies when
+ * its request number `at` is about to go (which never reaches the worker) or as soon as it has gone.
+ */
+async function watchDatabaseRequests(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('kovrellKillPage', ({ page }) => void page.close());
+  await context.addInitScript(() => {
+    const watch: DatabaseWatch = { armed: false, posted: 0, at: 0, when: 'before' };
+    const scope = window as unknown as { kovrellDatabaseWatch: DatabaseWatch; kovrellKillPage(): void };
+    scope.kovrellDatabaseWatch = watch;
+    const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      const type = (args[0] as { type?: unknown } | null)?.type;
+      if (!watch.armed || (type !== 'run' && type !== 'batch')) return post.apply(this, args);
+      watch.posted++;
+      if (watch.posted === watch.at && watch.when === 'before') return scope.kovrellKillPage();
+      post.apply(this, args);
+      if (watch.posted === watch.at) scope.kovrellKillPage();
+    } as typeof Worker.prototype.postMessage;
+  });
+}
+
+/** What a SAVE of the visit writes, part by part, with the number of rows each table holds. */
+async function storedVisit(context: BrowserContext, visitId: number): Promise<Record<string, unknown>> {
+  const ofVisit = 'pap_id IN (SELECT id FROM price_and_promotion WHERE visit_id = ?)';
+  const [visit, contact, questionnaire, opposition, orders, counts] = await onDeviceDatabase(context, [
+    { sql: 'SELECT visit_type, description, visit_summery FROM store_visits WHERE id = ?', values: [visitId] },
+    { sql: "SELECT name FROM client_extra_contacts WHERE client_id = 1001 AND contact_title = 'hod'" },
+    { sql: 'SELECT merchant_want FROM price_and_promotion WHERE visit_id = ?', values: [visitId] },
+    {
+      sql: `SELECT opposition_name, notes_promotion FROM opposition_promotion WHERE ${ofVisit}`,
+      values: [visitId],
+    },
+    { sql: `SELECT order_contact, order_qty FROM products_order WHERE ${ofVisit}`, values: [visitId] },
+    {
+      sql:
+        'SELECT (SELECT count(*) FROM client_extra_contacts) AS contacts, (SELECT count(*) FROM price_and_promotion) AS questionnaires, ' +
+        '(SELECT count(*) FROM opposition_promotion) AS opposition, (SELECT count(*) FROM products_order) AS orders',
+    },
+  ]);
+  return { visit, contact, questionnaire, opposition, orders, counts: counts[0] };
+}
+
+/** The stored visit once the SAVE of the form filled with `tag` has been made. */
+function savedVisit(tag: number): Record<string, unknown> {
+  return {
+    visit: [{ visit_type: 'V', description: `Shelf counted ${tag}`, visit_summery: `Shelf counted ${tag}` }],
+    contact: [{ name: `Bo ${tag}` }],
+    questionnaire: [{ merchant_want: `Paint ${tag}` }],
+    opposition: [{ opposition_name: `Rival ${tag}`, notes_promotion: `R${tag} a tin` }],
+    orders: [{ order_contact: `Ann ${tag}`, order_qty: String(tag) }],
+    counts: { contacts: 8, questionnaires: 1, opposition: 1, orders: 1 },
+  };
+}
+
+/** Fills the form of the running visit with texts that carry `tag`, as a representative types them. */
+async function fillTagged(page: Page, tag: number): Promise<void> {
+  await textArea(page, 'description').fill(`Shelf counted ${tag}`);
+  await radio(page, 'currentKovPromotions', 'no').click();
+  await radio(page, 'merchantDeal', 'yes').click();
+  await input(page, 'merchanttype').fill(`Paint ${tag}`);
+  await radio(page, 'ordersGetToday', 'yes').click();
+  await radio(page, 'didMerchantPrint', 'no').click();
+  await input(page, 'contact').fill(`Ann ${tag}`);
+  await input(page, 'qty').fill(String(tag));
+  await radio(page, 'AnyOppositionPromotion', 'yes').click();
+  await input(page, 'oppositionName').fill(`Rival ${tag}`);
+  await input(page, 'productPrice').fill(`R${tag} a tin`);
+  await form(page).locator('ion-accordion[data-slot="hod"] ion-item[slot="header"]').click();
+  await input(page, 'hod_manager_name').fill(`Bo ${tag}`);
+}
+
+test('a page killed at any step of SAVE leaves the visit as it was before SAVE or as SAVE made it', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await watchDatabaseRequests(context);
+  await stubPosition(page);
+  await setStored(page, 'timesheetDataObject', WORKING_DAY);
+  await signIn(page);
+  await openCustomer(page, 0);
+  await visitButton(page, 'start').click();
+  await expect(page).toHaveURL(/\/customer-record-store-visit$/);
+  const visitId: number = JSON.parse((await getStored(page, 'store_visit_records_started'))!)['1001'].store_visit_id;
+  await expect(form(page).locator('ion-select.visit-type')).toHaveText(/Store Visit/); // the visit row is loaded
+  await page.close();
+  let before = await storedVisit(context, visitId);
+
+  // The page dies before each of SAVE's requests to the database worker in turn, and just after each has gone,
+  // until a SAVE ends before the request the page was to die at.
+  for (let at = 1, tag = 1; ; tag++) {
+    const when = tag % 2 === 1 ? 'before' : 'after';
+    page = await context.newPage();
+    await stubPosition(page);
+    await page.goto('/');
+    await openCustomer(page, 0);
+    await visitButton(page, 'edit').click();
+    await expect(page).toHaveURL(/\/customer-record-store-visit$/);
+    await expect(form(page).locator('ion-select.visit-type')).toHaveText(/Store Visit/);
+    await fillTagged(page, tag);
+    await expect(saveButtons(page).last()).not.toHaveAttribute('aria-disabled', 'true');
+    await page.evaluate(
+      (moment) =>
+        Object.assign((window as unknown as { kovrellDatabaseWatch: DatabaseWatch }).kovrellDatabaseWatch, {
+          armed: true,
+          posted: 0,
+          ...moment,
+        }),
+      { at, when },
+    );
+    const closed = page.waitForEvent('close');
+    await saveButtons(page).last().click();
+    const ended = await Promise.race([
+      closed.then(() => 'killed'),
+      toast(page, 'Visit is updated.')
+        .waitFor()
+        .then(
+          () => 'saved',
+          () => 'killed',
+        ),
+    ]);
+    if (ended === 'saved') {
+      // SAVE needed fewer requests than `at`: what it wrote is there in full.
+      await page.close();
+      expect(await storedVisit(context, visitId)).toEqual(savedVisit(tag));
+      break;
+    }
+    await closed;
+    const stored = await storedVisit(context, visitId);
+    expect([before, savedVisit(tag)], `killed ${when} request ${at}`).toContainEqual(stored);
+    before = stored;
+    if (when === 'after') at++;
+  }
 });

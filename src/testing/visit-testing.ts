@@ -4,7 +4,12 @@ import { StorageKeys } from '../app/providers/core/storage-keys';
 import { FileChooserService, type ChosenFileWithContent } from '../app/providers/platform/file-chooser.service';
 import { KeyValueStoreService } from '../app/providers/platform/key-value-store.service';
 import { SessionService } from '../app/providers/session/session.service';
-import { SqlDatabaseConnectionService, type SqlResultSet } from '../app/providers/db/sql-database-connection.service';
+import {
+  SqlDatabaseConnectionService,
+  type SqlBatchOptions,
+  type SqlResultSet,
+  type SqlStatement,
+} from '../app/providers/db/sql-database-connection.service';
 import { startedEntry } from '../app/providers/visits/started-visits.service';
 import { StoreVisitService } from '../app/providers/visits/store-visit.service';
 import { FakeOverlays, provideClientFake, provideFakeOverlays } from './fakes';
@@ -58,13 +63,33 @@ export async function rowsOf(
 
 /**
  * The same store, but every statement that matches `failing` fails as a database error would; the others
- * run on the real database.
+ * run on the real database. In a batch the failing statement fails inside the batch's real transaction.
  */
 export function failingStatements(sql: SqlDatabaseConnectionService, failing: RegExp): SqlDatabaseConnectionService {
+  return withFailures(sql, (statement) => failing.test(statement));
+}
+
+/** The same store, but statement `position` (from 0) of every batch fails, inside the batch's real transaction. */
+export function failingBatchStatement(
+  sql: SqlDatabaseConnectionService,
+  position: number,
+): SqlDatabaseConnectionService {
+  return withFailures(
+    sql,
+    () => false,
+    (_, at) => at === position,
+  );
+}
+
+function withFailures(
+  sql: SqlDatabaseConnectionService,
+  fails: (statement: string) => boolean,
+  failsInBatch: (statement: string, position: number) => boolean = fails,
+): SqlDatabaseConnectionService {
   const run =
     (name: 'getData' | 'insertData' | 'updateData' | 'deleteDataByQuery') =>
     (statement: string, values?: readonly unknown[]): Promise<SqlResultSet> =>
-      failing.test(statement)
+      fails(statement)
         ? Promise.reject(new Error(`SQLITE_IOERR: ${statement.slice(0, 30)}`))
         : sql[name](statement, values);
   return {
@@ -75,18 +100,17 @@ export function failingStatements(sql: SqlDatabaseConnectionService, failing: Re
     deleteDataByQuery: run('deleteDataByQuery'),
     deleteData: (table: string, id: unknown) => sql.deleteData(table, id),
     getDataWithLike: (statement: string, values?: readonly unknown[]) => sql.getDataWithLike(statement, values),
-    runBatch: async (statements: readonly { sql: string; values?: readonly unknown[] }[]) => {
-      const outcomes = [];
-      for (const statement of statements) {
-        outcomes.push(
-          failing.test(statement.sql)
-            ? { ok: false, error: new Error(`SQLITE_IOERR: ${statement.sql.slice(0, 30)}`) }
-            : (await sql.runBatch([statement]))[0],
-        );
-      }
-      return outcomes;
-    },
+    runBatch: (statements: readonly SqlStatement[], options?: SqlBatchOptions) =>
+      sql.runBatch(
+        statements.map((statement, i) => (failsInBatch(statement.sql, i) ? failingStandIn(statement.sql) : statement)),
+        options,
+      ),
   } as unknown as SqlDatabaseConnectionService;
+}
+
+/** A statement that fails in SQLite itself, its error naming the statement it stands in for. */
+function failingStandIn(statement: string): SqlStatement {
+  return { sql: `SELECT * FROM "SQLITE_IOERR (stand-in for: ${statement.slice(0, 30).replaceAll('"', '""')})"` };
 }
 
 /** A file chooser that hands out the files queued in `next` (null: the representative cancels). */

@@ -11,7 +11,7 @@ import {
   type SqlStatement,
 } from '../platform/sqlite/sql-engine';
 
-export type { SqlStatement } from '../platform/sqlite/sql-engine';
+export type { SqlBatchOptions, SqlStatement } from '../platform/sqlite/sql-engine';
 
 /** What every operation of the SQL store completes with. */
 export interface SqlResultSet {

@@ -18,15 +18,20 @@ export async function runLogged(
 }
 
 /**
- * Writes each failed statement of a batch to the diagnostic log (the first few in full, then a count)
- * and tells whether every statement succeeded.
+ * Writes each failed statement of a batch to the diagnostic log (the first few in full, then a count;
+ * statements that failed with another one, undone by it or left unrun, only as a count) and tells whether
+ * every statement succeeded.
  */
 export function logBatchFailures(context: string, results: readonly SqlBatchResult[]): boolean {
-  const failures = results.flatMap((result, i) => (result.ok ? [] : [{ position: i + 1, error: result.error }]));
-  for (const { position, error } of failures.slice(0, LOGGED_FAILURES))
+  const failures = results.flatMap((result, i) => (result.ok ? [] : [{ position: i + 1, ...result }]));
+  const own = failures.filter(({ undone }) => !undone);
+  for (const { position, error } of own.slice(0, LOGGED_FAILURES))
     logError(`${context} (statement ${position})`, error);
-  if (failures.length > LOGGED_FAILURES) {
-    logError(context, new Error(`${failures.length - LOGGED_FAILURES} more statements of the batch failed`));
+  if (own.length > LOGGED_FAILURES) {
+    logError(context, new Error(`${own.length - LOGGED_FAILURES} more statements of the batch failed`));
+  }
+  if (failures.length > own.length) {
+    logError(context, new Error(`${failures.length - own.length} statements of the batch undone or not run with them`));
   }
   return failures.length === 0;
 }

@@ -4,6 +4,7 @@ import {
   VisitBed,
   countRows,
   createVisitDatabase,
+  failingBatchStatement,
   failingStatements,
   insertVisitRow,
   provideVisitBed,
@@ -340,19 +341,87 @@ describe('RecordVisitSaveService and RecordVisitLoadService on real SQLite', () 
     });
   });
 
-  describe('a success toast only after its writes have completed', () => {
+  describe('all of SAVE or none of it', () => {
+    /** Every row that SAVE writes or could write, table by table. */
+    const storedVisit = async () => ({
+      visits: await rowsOf(sql, 'SELECT * FROM store_visits'),
+      contacts: await rowsOf(sql, 'SELECT * FROM client_extra_contacts ORDER BY id'),
+      questionnaires: await rowsOf(sql, 'SELECT * FROM price_and_promotion ORDER BY id'),
+      opposition: await rowsOf(sql, 'SELECT * FROM opposition_promotion ORDER BY id'),
+      orders: await rowsOf(sql, 'SELECT * FROM products_order ORDER BY id'),
+    });
+
+    /** Fails each statement of the form's SAVE in turn, and shows that every failure leaves the stored visit as it was. */
+    async function failEachStatement(model: RecordVisitFormModel, state: FormLoadState, statements: number) {
+      const before = await storedVisit();
+      const ids = () => [...model.OppositionPromotionProducts, ...model.didMerchantPrintProducts].map((e) => e.id);
+      const idsBefore = ids();
+      const questionnaireBefore = state.questionnaire;
+      for (let position = 0; position < statements; position++) {
+        vi.mocked(console.error).mockClear();
+        await save(model, state, failingBatchStatement(sql, position));
+        expect({ position, stored: await storedVisit() }).toEqual({ position, stored: before });
+        expect(bed.overlays.toasts).toEqual([]);
+        expect(console.error).toHaveBeenCalledWith(
+          expect.stringMatching(new RegExp(`save visit \\(statement ${position + 1}\\).*stand-in`)),
+        );
+        expect([ids(), state.questionnaire]).toEqual([idsBefore, questionnaireBefore]);
+      }
+      // A statement past the last one fails nothing: the same SAVE then goes through.
+      await save(model, state, failingBatchStatement(sql, statements));
+      expect(bed.overlays.toasts).toEqual([EXTRA_CONTACTS_SAVED, PRICE_AND_PROMOTION_SAVED, VISIT_UPDATED]);
+      return before;
+    }
+
+    it('a failure of any statement of the first SAVE stores none of it; the same SAVE then stores each row once', async () => {
+      const { model, state } = await enter();
+      fillForm(model);
+      // Eight contacts, the questionnaire, two opposition rows, one order row and the visit row.
+      await failEachStatement(model, state, 13);
+      expect(await countRows(sql, 'client_extra_contacts')).toBe(8);
+      expect(await rowsOf(sql, 'SELECT pap_id, opposition_name FROM opposition_promotion ORDER BY id')).toEqual([
+        { pap_id: 1, opposition_name: 'Rival' },
+        { pap_id: 1, opposition_name: 'Other' },
+      ]);
+      expect(await rowsOf(sql, 'SELECT pap_id, order_contact FROM products_order')).toEqual([
+        { pap_id: 1, order_contact: 'Ann' },
+      ]);
+      expect(await rowsOf(sql, 'SELECT description FROM store_visits')).toEqual([{ description: 'Shelf counted' }]);
+      expect(model.OppositionPromotionProducts.map((e) => e.id)).toEqual([1, 2]);
+    });
+
+    it('a failure of any statement of a later SAVE leaves every row as the SAVE before left it', async () => {
+      const first = await enter();
+      fillForm(first.model);
+      await save(first.model, first.state);
+      const { model, state } = await enter();
+      model.control('description').setValue('Counted again');
+      model.control('hod_manager_name').setValue('Cy');
+      model.control('merchanttype').setValue('Primer');
+      model.OppositionPromotionProduct.at(0).patchValue({ productPrice: 'R9' });
+      model.didMerchantPrintProduct.at(0).patchValue({ qty: '5' });
+      model.AddMerchantProduct();
+      model.didMerchantPrintProduct.at(1).patchValue({ contact: 'Dee' });
+      // Eight contacts, two opposition rows, two order rows (one new), the questionnaire and the visit row.
+      const before = await failEachStatement(model, state, 14);
+      expect(await storedVisit()).not.toEqual(before);
+      expect(await rowsOf(sql, 'SELECT order_contact, order_qty FROM products_order ORDER BY id')).toEqual([
+        { order_contact: 'Ann', order_qty: '5' },
+        { order_contact: 'Dee', order_qty: null },
+      ]);
+    });
+
     it.each([
-      ['a contact write', /INSERT INTO client_extra_contacts/, [PRICE_AND_PROMOTION_SAVED, VISIT_UPDATED]],
-      ['the contact read', /SELECT contact_title FROM/, [PRICE_AND_PROMOTION_SAVED, VISIT_UPDATED]],
-      ['an opposition row', /INTO opposition_promotion/, [EXTRA_CONTACTS_SAVED, VISIT_UPDATED]],
-      ['the questionnaire insert', /INSERT INTO price_and_promotion/, [EXTRA_CONTACTS_SAVED, VISIT_UPDATED]],
-      ['the visit row', /UPDATE store_visits/, [EXTRA_CONTACTS_SAVED, PRICE_AND_PROMOTION_SAVED]],
-    ])('a failed %s shows no success for it; the other steps still run', async (_what, failing, toasts) => {
+      ['the contact read', /SELECT contact_title FROM/, [PRICE_AND_PROMOTION_SAVED, VISIT_UPDATED], 0],
+      ['the questionnaire read', /SELECT id FROM price_and_promotion/, [EXTRA_CONTACTS_SAVED, VISIT_UPDATED], 8],
+    ])('a failed %s leaves that part out and saves the others', async (_what, failing, toasts, contacts) => {
       const { model, state } = await enter();
       fillForm(model);
       await save(model, state, failingStatements(sql, failing));
       expect(bed.overlays.toasts).toEqual(toasts);
       expect(console.error).toHaveBeenCalled();
+      expect(await countRows(sql, 'client_extra_contacts')).toBe(contacts);
+      expect(await rowsOf(sql, 'SELECT description FROM store_visits')).toEqual([{ description: 'Shelf counted' }]);
     });
 
     it('a failed row insert keeps its entry unstored, so the next SAVE inserts it', async () => {
