@@ -159,7 +159,7 @@ export class ScriptedLiveBackend extends ClientFakeBase {
       call.failed = rule.mode;
       const text = rule.mode === 'status' ? 'Server down' : undefined;
       if (rule.mode === 'token') await this.endSession();
-      if (toastOnFailure) await this.showMessageToast(text);
+      if (toastOnFailure) await this.overlays.showFailureToast(text);
       throw new RequestFailure(text);
     }
     if (rule) {
