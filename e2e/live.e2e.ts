@@ -1,11 +1,14 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
+  type OverlayMoment,
   backend,
   countRows,
   expect,
   getStored,
   onDeviceDatabase,
+  overlayMoments,
   recordMessages,
+  recordOverlays,
   setStored,
   shownMessages,
   signIn,
@@ -24,6 +27,9 @@ const UPLOAD = '/main/normalFilesUploader';
 const SILENCE_LIMIT_MS = 60_000;
 const NOT_SENT_IN_FULL =
   'The visit is not yet sent in full. It stays on this phone: press LIVE again to send the rest.';
+/** How long a toast shows. */
+const TOAST_MS = 2000;
+const MEDIA_FAILED = 'Error occured!!';
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -151,9 +157,10 @@ async function recordVisitAndClose(page: Page, context: BrowserContext): Promise
   return stored;
 }
 
-/** Opens the app on a new page of the context, signed in, on the customer's detail. */
+/** Opens the app on a new page of the context, signed in, on the customer's detail, its overlays recorded. */
 async function reopenApp(context: BrowserContext, before?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await context.newPage();
+  await recordOverlays(page);
   await before?.(page);
   await stubPosition(page);
   await page.goto('/');
@@ -167,6 +174,25 @@ async function reopenApp(context: BrowserContext, before?: (page: Page) => Promi
 interface LiveState {
   accepted: { path: string; visit_id: unknown; field_name?: string }[];
   reports: Record<string, unknown>[];
+}
+
+/**
+ * The moment a run's end showed (the summary entering, or the closing alert), with every busy overlay of the run
+ * gone by then and, for the alert, no toast on screen then or coming up over it.
+ */
+async function expectRunEndClear(page: Page, end: 'summary' | 'alert'): Promise<void> {
+  const moments = await overlayMoments(page);
+  const ends = (m: OverlayMoment) =>
+    end === 'summary'
+      ? m.what === 'screen' && m.text === 'app-customer-record-store-visit-complete'
+      : m.what === 'alert' && m.text === NOT_SENT_IN_FULL;
+  const at = moments.filter(ends).at(-1);
+  expect(at, `the ${end} of the run`).toBeDefined();
+  expect(at!.loaders, `busy overlays when the ${end} shows`).toBe(0);
+  if (end === 'alert') {
+    expect(at!.toasts, 'toasts when the alert shows').toEqual([]);
+    expect(moments.filter((m) => m.what === 'toast shown' && m.alertUp).map((m) => m.text)).toEqual([]);
+  }
 }
 
 async function acceptedParts(): Promise<string[]> {
@@ -186,6 +212,7 @@ async function expectVisitCompletedOnce(
   inFlight?: string,
 ): Promise<void> {
   await expect(page).toHaveURL(/\/customer-record-store-visit-complete\?special=/, { timeout: 20_000 });
+  await expectRunEndClear(page, 'summary');
   await expect(summary(page).locator('.general-images img')).toHaveCount(2);
   const accepted = await acceptedParts();
   for (const part of PARTS) {
@@ -313,6 +340,7 @@ test('a dropped request and a held upload end as no answer: nothing of the trans
 
   const alert = app.locator('ion-alert');
   await expect(alert).toContainText(NOT_SENT_IN_FULL, { timeout: 20_000 });
+  await expectRunEndClear(app, 'alert');
   await alert.locator('button', { hasText: 'Okay' }).click();
   await expect(app.locator('ion-loading')).toHaveCount(0);
   await expect(app).toHaveURL(/\/customer-detail\?special=/);
@@ -327,6 +355,44 @@ test('a dropped request and a held upload end as no answer: nothing of the trans
   ]);
   expect(await acceptedParts()).not.toContain('/main/updaterecordvisit');
   expect(await acceptedParts()).not.toContain(`${UPLOAD} general_image_1`);
+
+  await visitButton(app, 'live').click();
+  await expectVisitCompletedOnce(app, context, stored);
+});
+
+test('a picture whose upload fails shows "Error occured!!" for its whole time, and the run ends clear of its overlays', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const stored = await recordVisitAndClose(page, context);
+  const app = await reopenApp(context);
+  await backend.fail({ path: UPLOAD, mode: 'status', body: { message: 'Server down' }, times: 1 });
+
+  await visitButton(app, 'live').click();
+  const alert = app.locator('ion-alert');
+  await expect(alert).toContainText(NOT_SENT_IN_FULL, { timeout: 20_000 });
+  // The first picture failed and the next one was accepted a moment later: the failure's toast still showed
+  // for its whole time, and the next toast came only after it.
+  const moments = await overlayMoments(app);
+  const failed = moments.findIndex((m) => m.what === 'toast shown' && m.text === MEDIA_FAILED);
+  expect(failed, `${MEDIA_FAILED} on screen`).toBeGreaterThanOrEqual(0);
+  const gone = moments.findIndex((m, i) => i > failed && m.what === 'toast leaves' && m.text === MEDIA_FAILED);
+  expect(gone).toBeGreaterThan(failed);
+  expect(moments[gone].at - moments[failed].at).toBeGreaterThanOrEqual(TOAST_MS);
+  expect(
+    moments
+      .slice(failed, gone)
+      .filter((m) => m.what === 'toast shown')
+      .map((m) => m.text),
+  ).toEqual([MEDIA_FAILED]);
+  const uploads = (await backend.requests({ path: UPLOAD })).map((r) => [r.fields.field_name, r.failure ?? 'accepted']);
+  expect(uploads.slice(0, 2)).toEqual([
+    ['general_image_1', 'status'],
+    ['general_image_2', 'accepted'],
+  ]);
+  await expectRunEndClear(app, 'alert');
+  await alert.locator('button', { hasText: 'Okay' }).click();
 
   await visitButton(app, 'live').click();
   await expectVisitCompletedOnce(app, context, stored);

@@ -12,6 +12,9 @@ import { SendReceiveRequestsService } from '../app/providers/client/send-receive
 export class FakeOverlays extends UiOverlayService {
   readonly alerts: string[] = [];
   readonly toasts: string[] = [];
+  readonly failureToasts: string[] = [];
+  /** How many times the toasts were ended. */
+  toastsEnded = 0;
   readonly loaders: { message: string | undefined; dismissed: boolean }[] = [];
   confirmAnswer = true;
 
@@ -31,6 +34,17 @@ export class FakeOverlays extends UiOverlayService {
 
   override async showMessageToast(message: string | null | undefined): Promise<void> {
     if (message) this.toasts.push(message);
+  }
+
+  /** A failure's toast is recorded with the others, and in `failureToasts` too. */
+  override async showFailureToast(message: string | null | undefined): Promise<void> {
+    if (!message) return;
+    this.toasts.push(message);
+    this.failureToasts.push(message);
+  }
+
+  override async endToasts(): Promise<void> {
+    this.toastsEnded++;
   }
 
   override async confirm(): Promise<boolean> {

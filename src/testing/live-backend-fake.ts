@@ -149,7 +149,7 @@ export class ScriptedLiveBackend extends ClientFakeBase {
       const text = rule.mode === 'status' ? 'Server down' : undefined;
       // As the client does with the answer: the session's own rule ends the session on it.
       if (rule.mode === 'token') await TestBed.inject(SessionService).endIfTokenNotValid(TOKEN_NOT_VALID_ANSWER);
-      if (toastOnFailure) await this.showMessageToast(text);
+      if (toastOnFailure) await this.overlays.showFailureToast(text);
       throw new RequestFailure(text);
     }
     if (rule) {

@@ -91,6 +91,7 @@ describe('DashboardPage', () => {
     expect(toasts).toEqual([
       'Could not refresh the customers, extra contacts and call cycles: this device keeps the data it had.',
     ]);
+    expect(TestBed.inject(FakeOverlays).failureToasts).toEqual(toasts);
   });
 
   it.each([

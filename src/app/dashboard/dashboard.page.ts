@@ -91,7 +91,7 @@ export class DashboardPage implements OnInit, OnDestroy, DashboardFacts {
 
   async ionViewWillEnter(): Promise<void> {
     const notRefreshed = this.downloadOutcome.takeNotice();
-    if (notRefreshed) void this.overlays.showMessageToast(notRefreshed);
+    if (notRefreshed) void this.overlays.showFailureToast(notRefreshed);
     this.store_visit_records_started = await this.state.readStartedVisits();
     await this.state.probe();
     this.timesheet_id = await this.state.readWorkingDayId();

@@ -84,6 +84,7 @@ describe('LeafletAddPage', () => {
     await second;
     expect(modalCtrl.dismiss).toHaveBeenCalledExactlyOnceWith({ dismissed: true, isLeafletSubmitted: true });
     expect(overlays.toasts).toEqual(["Leaflet isn't Submitted.", 'Leaflet added Successfully.']);
+    expect(overlays.failureToasts).toEqual(["Leaflet isn't Submitted."]);
   });
 
   it('closed by its icon during an upload: returns false, and the later success closes nothing more', async () => {

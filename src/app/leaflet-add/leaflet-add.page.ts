@@ -86,7 +86,7 @@ export class LeafletAddPage implements OnInit {
   async AddLeaflet(values: LeafletFormValues): Promise<void> {
     const added = await this.leafletsService.uploadLeaflet(this.LeafletUri, values);
     if (!added) {
-      void this.overlays.showMessageToast(LEAFLET_NOT_SUBMITTED);
+      void this.overlays.showFailureToast(LEAFLET_NOT_SUBMITTED);
       return;
     }
     this.isLeafletSubmitted = true;

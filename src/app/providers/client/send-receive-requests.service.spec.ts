@@ -139,6 +139,7 @@ describe('SendReceiveRequestsService', () => {
     );
     expect(failure.errorText).toBe(expected);
     expect(overlays.toasts).toEqual(expected ? [expected] : []);
+    expect(overlays.failureToasts).toEqual(overlays.toasts);
   });
 
   it('a success answer that is not JSON fails with no text', async () => {

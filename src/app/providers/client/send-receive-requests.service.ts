@@ -229,7 +229,7 @@ export class SendReceiveRequestsService {
       const text = await this.getErrorMessage(error);
       logError(`${method} ${path}`, text ?? describeTransport(error));
       if (presenter === 'alert') await this.showMessageAlert(text);
-      if (presenter === 'toast') await this.showMessageToast(text);
+      if (presenter === 'toast') await this.overlays.showFailureToast(text);
       throw new RequestFailure(text);
     }
   }

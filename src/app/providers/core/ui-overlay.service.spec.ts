@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { UiOverlayService } from './ui-overlay.service';
+import { TOAST_DURATION_MS, UiOverlayService } from './ui-overlay.service';
 import { AlertController, ToastController, LoadingController } from '@ionic/angular/standalone';
 
 describe('UiOverlayService', () => {
@@ -133,5 +133,104 @@ describe('UiOverlayService', () => {
     expect(onScreen()).toEqual(['Picture 9 is saved.']);
     await after(52);
     expect(onScreen()).toEqual([]);
+  });
+
+  describe("a failure's toast", () => {
+    const FAILED = 'Error occured!!';
+    const presented = () => events.filter((e) => e.startsWith('present ')).map((e) => e.slice('present '.length));
+
+    it('asked a moment before another toast, shows for its whole time once on screen; the other follows', async () => {
+      await overlays.showFailureToast(FAILED);
+      await after(10);
+      await overlays.showMessageToast('General image 2 uploaded.');
+      // Made and presented by 100 ms, its time runs from then.
+      await after(90 + TOAST_DURATION_MS - 1);
+      expect(onScreen()).toEqual([FAILED]);
+      expect(events).toEqual([`present ${FAILED}`]);
+      await after(51);
+      expect(events).toEqual([`present ${FAILED}`, `dismiss ${FAILED}`]);
+      await after(50);
+      expect(onScreen()).toEqual(['General image 2 uploaded.']);
+      // The toast that waited shows for its own 2000 ms from the failure's end.
+      await after(TOAST_DURATION_MS - 102);
+      expect(onScreen()).toEqual(['General image 2 uploaded.']);
+      await after(52);
+      expect(onScreen()).toEqual([]);
+      expect(mostOnScreen).toBe(1);
+    });
+
+    it.each([
+      ['only the newest of the toasts that waited shows after it', ['Saved', 'Video uploaded.'], 'Video uploaded.'],
+      ['a failure that waited shows after it', ['Saved', 'Server down'], 'Server down'],
+    ])('%s', async (_case, waiting, next) => {
+      await overlays.showFailureToast(FAILED);
+      for (const message of waiting) {
+        await after(500);
+        await (message === 'Server down' ? overlays.showFailureToast(message) : overlays.showMessageToast(message));
+      }
+      await after(3000);
+      expect(presented()).toEqual([FAILED, next]);
+      expect(made.map((t) => t.message)).toEqual([FAILED, next]);
+    });
+
+    it('replaces a toast on screen that tells of no failure, as any newer toast does', async () => {
+      await overlays.showMessageToast('Saved');
+      await after(1000);
+      await overlays.showFailureToast(FAILED);
+      await after(200);
+      expect(onScreen()).toEqual([FAILED]);
+      expect(events).toEqual(['present Saved', 'dismiss Saved', `present ${FAILED}`]);
+    });
+
+    it('the same failure again while it shows keeps it up for 2000 ms from then', async () => {
+      await overlays.showFailureToast(FAILED);
+      await after(1500);
+      await overlays.showFailureToast(FAILED);
+      await after(TOAST_DURATION_MS - 1);
+      expect(onScreen()).toEqual([FAILED]);
+      await after(52);
+      expect(onScreen()).toEqual([]);
+      expect(made).toHaveLength(1);
+    });
+  });
+
+  describe('ending the toasts', () => {
+    /** Ends the toasts; `ended()` tells whether that has completed. */
+    const endToasts = () => {
+      let done = false;
+      void overlays.endToasts().then(() => (done = true));
+      return () => done;
+    };
+
+    it("drops the toasts that wait, lets a failure's toast show out its time, and completes once it has gone", async () => {
+      await overlays.showFailureToast('Error occured!!');
+      await after(500);
+      await overlays.showMessageToast('Video uploaded.');
+      const ended = endToasts();
+      await after(1599);
+      expect(ended()).toBe(false);
+      expect(onScreen()).toEqual(['Error occured!!']);
+      await after(51);
+      expect(ended()).toBe(true);
+      expect(onScreen()).toEqual([]);
+      await after(3000);
+      expect(made.map((t) => t.message)).toEqual(['Error occured!!']);
+    });
+
+    it('takes a toast that tells of no failure off at once, and one still being made never shows', async () => {
+      await overlays.showMessageToast('Saved');
+      await after(500);
+      let ended = endToasts();
+      await after(50);
+      expect(ended()).toBe(true);
+      expect(onScreen()).toEqual([]);
+
+      await overlays.showMessageToast('Stock Saved successfully.');
+      ended = endToasts();
+      await after(100);
+      expect(ended()).toBe(true);
+      expect(made.filter((t) => t.presented > 0).map((t) => t.message)).toEqual(['Saved']);
+      expect(onScreen()).toEqual([]);
+    });
   });
 });

@@ -18,7 +18,18 @@ export const TOAST_DURATION_MS = 2000;
 /** A toast asked for, from the call until its time is up or a newer toast replaces it. */
 interface ToastRequest {
   message: string;
+  /** It tells of a failure: it shows for its whole time, and toasts asked for meanwhile wait for it. */
+  failure: boolean;
   timer?: ReturnType<typeof setTimeout>;
+  /** Settles once its time is up (a failure's toast, whose time starts when it is on screen). */
+  over: Promise<void>;
+  endTime: () => void;
+}
+
+function toastRequest(message: string, failure: boolean): ToastRequest {
+  let endTime!: () => void;
+  const over = new Promise<void>((resolve) => (endTime = resolve));
+  return { message, failure, over, endTime };
 }
 
 /** The app's overlays: the busy overlay, the message alert, the toast and the confirmation alert. */
@@ -28,8 +39,10 @@ export class UiOverlayService {
   private readonly toastCtrl = inject(ToastController);
   private readonly loadingCtrl = inject(LoadingController);
 
-  /** The toast asked for last, while its time runs. */
+  /** The toast asked for last, while its time runs; a failure's toast from its call until its time is up. */
   private latestToast?: ToastRequest;
+  /** The newest toast asked for while a failure's toast holds the screen; it shows once that one has gone. */
+  private waitingToast?: ToastRequest;
   /** The toast element presented and not yet dismissed. */
   private toastOnScreen?: HTMLIonToastElement;
   /** The steps that put toasts on screen and take them off, one after the other, so that two never overlap. */
@@ -54,7 +67,10 @@ export class UiOverlayService {
   showLoader(message?: string): BusyOverlay {
     const shown = this.presentLoader(message);
     shown.catch(() => undefined);
-    return { dismiss: async () => (await shown).dismiss() };
+    return {
+      // An overlay that could not be shown has nothing to dismiss: awaiting the dismissal never fails.
+      dismiss: () => shown.then((loader) => loader.dismiss()).catch((error: unknown) => logError('loader', error)),
+    };
   }
 
   /**
@@ -100,34 +116,84 @@ export class UiOverlayService {
    * A toast at the bottom for 2000 ms; completes at once, the toast showing as soon as the screen allows. A newer
    * toast replaces the one on screen, which goes first, so toasts never overlap and the last one ends 2000 ms
    * after it was asked for. The same text as the latest toast keeps that toast up for 2000 ms from now instead
-   * (a copy would look the same).
+   * (a copy would look the same). While a failure's toast holds the screen, a toast waits for it (see
+   * `showFailureToast`).
    */
   async showMessageToast(message: string | null | undefined): Promise<void> {
+    this.askForToast(message, false);
+  }
+
+  /**
+   * The toast that tells of a failure (a request, an upload, a read or a save failed): it is never replaced, but
+   * shows for its whole 2000 ms once on screen. Toasts asked for until then wait, and of those only the newest
+   * shows after it, for its own 2000 ms. Completes at once, like `showMessageToast`.
+   */
+  async showFailureToast(message: string | null | undefined): Promise<void> {
+    this.askForToast(message, true);
+  }
+
+  /**
+   * Ends the toasts asked for so far, so that what comes next (an alert) shows alone: toasts still waiting are
+   * dropped, a failure's toast first shows out its time, and the toast on screen is taken off. Completes once
+   * no toast is on screen.
+   */
+  async endToasts(): Promise<void> {
+    this.waitingToast = undefined;
+    const latest = this.latestToast;
+    if (latest?.failure) {
+      await latest.over;
+      // A toast asked for meanwhile came after this end, and keeps its place.
+      if (this.latestToast !== undefined) return;
+    } else if (latest) {
+      clearTimeout(latest.timer);
+      this.latestToast = undefined;
+    }
+    await this.toastSteps.run(() => this.takeToastOffScreen()).catch((error: unknown) => logError('toast', error));
+  }
+
+  private askForToast(message: string | null | undefined, failure: boolean): void {
     if (!message) return;
     const latest = this.latestToast;
-    if (latest?.message === message) {
+    const same = latest?.message === message && latest.failure === failure && !this.waitingToast;
+    if (latest?.failure) {
+      // A copy of the failure on screen keeps it up longer; anything else waits.
+      if (same) {
+        if (latest.timer !== undefined) this.endToastLater(latest);
+      } else this.waitingToast = toastRequest(message, failure);
+      return;
+    }
+    if (same) {
       this.endToastLater(latest);
       return;
     }
     clearTimeout(latest?.timer);
-    const request: ToastRequest = { message };
+    this.showNext(toastRequest(message, failure));
+  }
+
+  /** Makes the request the latest toast and puts it on screen; a failure's time starts once it shows. */
+  private showNext(request: ToastRequest): void {
     this.latestToast = request;
-    this.endToastLater(request);
+    if (!request.failure) this.endToastLater(request);
     this.nextToastStep(() => this.putToastOnScreen(request));
   }
 
   /** Unless a newer toast came first, takes the toast on screen off and shows this one. */
   private async putToastOnScreen(request: ToastRequest): Promise<void> {
     if (this.latestToast !== request) return;
-    await this.takeToastOffScreen();
-    const toast = await this.toastCtrl.create({ message: request.message, position: 'bottom' });
-    if (this.latestToast !== request) {
-      // Replaced or over while it was being made: it never shows.
-      toast.remove();
-      return;
+    try {
+      await this.takeToastOffScreen();
+      const toast = await this.toastCtrl.create({ message: request.message, position: 'bottom' });
+      if (this.latestToast !== request) {
+        // Replaced or over while it was being made: it never shows.
+        toast.remove();
+        return;
+      }
+      this.toastOnScreen = toast;
+      await toast.present();
+    } finally {
+      // A failure's time runs from the moment it is on screen, or from the moment it could not be shown.
+      if (request.failure && this.latestToast === request) this.endToastLater(request);
     }
-    this.toastOnScreen = toast;
-    await toast.present();
   }
 
   private async takeToastOffScreen(): Promise<void> {
@@ -136,11 +202,21 @@ export class UiOverlayService {
     await toast?.dismiss();
   }
 
-  /** 2000 ms from now the toast goes, unless a newer one has replaced it by then. */
+  /**
+   * 2000 ms from now the toast goes, unless a newer one has replaced it by then; the toast that waited for it
+   * shows in its place.
+   */
   private endToastLater(request: ToastRequest): void {
     clearTimeout(request.timer);
     request.timer = setTimeout(() => {
       if (this.latestToast !== request) return;
+      request.endTime();
+      const waiting = this.waitingToast;
+      this.waitingToast = undefined;
+      if (waiting) {
+        this.showNext(waiting);
+        return;
+      }
       this.latestToast = undefined;
       this.nextToastStep(() => this.takeToastOffScreen());
     }, TOAST_DURATION_MS);

@@ -442,7 +442,46 @@ describe('LIVE upload', () => {
     // The client's toast of the failed extra contacts, then the upload's own failure toast.
     expect(d.overlays.toasts).toContain('Server down');
     expect(d.overlays.toasts).toContain('Error occured!!');
+    // Both tell of a failure, so that no toast that follows can replace them before they have shown.
+    expect(d.overlays.failureToasts).toEqual(['Server down', 'Error occured!!']);
   });
+
+  it.each([
+    ['its summary opens', undefined, 'completed'],
+    ['its alert shows', 'video', 'incomplete'],
+  ] as const)(
+    'when %s, every loader of the run has closed, and before the alert its toasts have ended',
+    async (_case, failing, outcome) => {
+      const d = await device();
+      const localId = await d.recordStoppedVisit();
+      if (failing) d.backend.fail(UPLOAD, 'status', { field: failing });
+      // A loader takes a moment to close, as the real overlay's leave animation does.
+      vi.spyOn(d.overlays, 'presentLoader').mockImplementation(async (message) => {
+        const entry = { message, dismissed: false };
+        d.overlays.loaders.push(entry);
+        return {
+          dismiss: async () => {
+            await new Promise((resolve) => setTimeout(resolve, 1));
+            entry.dismissed = true;
+          },
+        };
+      });
+      const seen: unknown[][] = [];
+      const note = (what: string) => seen.push([what, d.overlays.openLoaders(), d.overlays.toastsEnded]);
+      vi.spyOn(d.overlays, 'showMessageAlert').mockImplementation(async () => void note('alert'));
+      const navigate = d.backend.router.navigate;
+      vi.spyOn(d.backend.router, 'navigate').mockImplementation(async (...args: unknown[]) => {
+        note('summary');
+        return navigate(...args);
+      });
+
+      expect(await d.run(localId)).toBe(outcome);
+
+      expect(seen).toEqual([failing ? ['alert', 0, 1] : ['summary', 0, 0]]);
+      expect(d.overlays.loaders).toHaveLength(1 + 7);
+      expect(d.overlays.failureToasts).toEqual(failing ? ['Error occured!!'] : []);
+    },
+  );
 
   it('a visit of type C without orders, contacts, questionnaire or stock sends the creation, its end and the record update', async () => {
     const d = await device();

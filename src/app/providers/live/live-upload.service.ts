@@ -107,10 +107,14 @@ export class LiveUploadService {
         logError('LIVE', error);
         outcome = 'incomplete';
       } finally {
-        void loader.dismiss();
+        // The run's overlays are gone before its end shows: the summary, or the alert alone on screen.
+        await loader.dismiss();
       }
       if (outcome === 'completed' && liveId !== undefined) await this.openSummary(input, variant, localId, liveId);
-      if (outcome === 'incomplete') await this.overlays.showMessageAlert(VISIT_NOT_SENT_IN_FULL_ALERT);
+      if (outcome === 'incomplete') {
+        await this.overlays.endToasts();
+        await this.overlays.showMessageAlert(VISIT_NOT_SENT_IN_FULL_ALERT);
+      }
       return outcome;
     } finally {
       this.running.delete(key);

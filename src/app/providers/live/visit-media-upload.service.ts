@@ -75,7 +75,7 @@ export class VisitMediaUploadService {
       try {
         fileName = mediaFileName('android', uri, await this.nativePaths.resolveNativePath(uri));
       } catch (error) {
-        void loader.dismiss();
+        await loader.dismiss();
         await this.reports.send(
           debugErrorReport(
             LivePaths.media,
@@ -98,16 +98,16 @@ export class VisitMediaUploadService {
         storedCopy,
       });
     } catch (error) {
-      void loader.dismiss();
+      await loader.dismiss();
       if (await this.endsSession(error)) return 'session-ended';
-      void this.overlays.showMessageToast(MEDIA_UPLOAD_FAILED_TOAST);
+      void this.overlays.showFailureToast(MEDIA_UPLOAD_FAILED_TOAST);
       const settings = { fileKey: 'image_to_upload', chunkedMode: true, fileName, httpMethod: 'POST', params };
       await this.reports.send(
         debugErrorReport(LivePaths.media, 'POST', settings, describeFailure(error), visit_id, context.platform),
       );
       return error instanceof UploadFailure && error.stage === 'file' ? 'unreadable' : 'failed';
     }
-    void loader.dismiss();
+    await loader.dismiss();
     void this.overlays.showMessageToast(MEDIA_UPLOAD_TOASTS[field_name]);
     return 'accepted';
   }

@@ -118,6 +118,7 @@ describe('VisitMediaService', () => {
     expect(await slots('visit_stock_upliftment_picture_name_', 1)).toEqual([null]);
     await media.RemoveImage(model, 'StockUpliftmentImage', 0, context);
     expect(bed.overlays.toasts).toEqual([MEDIA_NOT_SAVED, IMAGE_NOT_REMOVED]);
+    expect(bed.overlays.failureToasts).toEqual([MEDIA_NOT_SAVED, IMAGE_NOT_REMOVED]);
     expect(model.media.StockUpliftmentImage).toHaveLength(0);
   });
 

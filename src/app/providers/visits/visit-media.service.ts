@@ -58,7 +58,7 @@ export class VisitMediaService {
     model.media[kind].push({ path: file.address, toShow: file.dataAddress, slot });
     const column = visitSlotColumn(kind, slot);
     const written = await this.writeVisitSlot(context, column, file.address, file.dataAddress);
-    void this.overlays.showMessageToast(written ? MEDIA_SAVED : MEDIA_NOT_SAVED);
+    void (written ? this.overlays.showMessageToast(MEDIA_SAVED) : this.overlays.showFailureToast(MEDIA_NOT_SAVED));
   }
 
   /** A question's one picture, kept on the form until SAVE. */
@@ -103,7 +103,9 @@ export class VisitMediaService {
       }
       return questionKind ? this.clearQuestionPicture(context, QUESTION_PICTURE_COLUMNS[questionKind]) : null;
     });
-    void this.overlays.showMessageToast(message);
+    void (message === IMAGE_NOT_REMOVED
+      ? this.overlays.showFailureToast(message)
+      : this.overlays.showMessageToast(message));
   }
 
   /** Clears a question's pair in the stored questionnaire; no message when nothing is stored yet. */

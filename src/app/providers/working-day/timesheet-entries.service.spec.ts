@@ -12,6 +12,7 @@ import { FileChooserService } from '../platform/file-chooser.service';
 import { MultipartRequest, MultipartUploadService } from '../uploads/multipart-upload.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { readyPlatformFake } from '../../../testing/sql-testing';
+import { FakeOverlays } from '../../../testing/fakes';
 import { HOLIDAY_OFFLINE_TOAST, TimesheetEntriesService } from './timesheet-entries.service';
 import { LeaveSection, MaintenanceSection, emptyWorkingDayRecord } from './working-day-record';
 
@@ -98,6 +99,7 @@ describe('TimesheetEntriesService', () => {
       transport.next = answer;
       await entries.submitDocument('maintenance', maintenance, 'Service', PICTURE, '12');
       expect(bed.client.toasts).toEqual(["Maintance Invoice isn't Submitted."]);
+      expect(TestBed.inject(FakeOverlays).failureToasts).toEqual(bed.client.toasts);
       expect((await storedRecord())?.maintenance).toEqual({ maintainance_reason: 'Service', maintanceInvoiceUri: '' });
       expect((await storedRecord())?.timesheet.timesheet_id).toBe('12');
     });

@@ -133,7 +133,7 @@ export class TimesheetEntriesService {
       if ((typeof name === 'string' || typeof name === 'number') && name !== '') own[rules.uriField] = String(name);
       await this.storeSection(kind, copy);
     } catch (error) {
-      void this.overlays.showMessageToast(rules.failureToast);
+      void this.overlays.showFailureToast(rules.failureToast);
       logError(`${kind} upload`, error);
     }
   }
