@@ -58,53 +58,37 @@ describe('PickedCopiesService', () => {
   describe('a released copy', () => {
     beforeEach(() => startApp());
 
+    /** A row of `table` that keeps the address in `column`. */
+    const row = (table: string, column: string) => (address: string) =>
+      sql.insertData(`INSERT INTO ${table} (${column}) VALUES (?)`, [address]);
+
     it.each([
-      ['nothing', async () => undefined, false],
-      [
-        "a visit's picture slot",
-        (a: string) => sql.insertData('INSERT INTO store_visits (general_image_3) VALUES (?)', [a]),
-        true,
-      ],
-      ["a visit's video", (a: string) => sql.insertData('INSERT INTO store_visits (video) VALUES (?)', [a]), true],
-      [
-        'a stock upliftment video',
-        (a: string) => sql.insertData('INSERT INTO store_visits (visit_stock_upliftment_video_name_1) VALUES (?)', [a]),
-        true,
-      ],
-      [
-        "a questionnaire's picture",
-        (a: string) => sql.insertData('INSERT INTO price_and_promotion (order_image) VALUES (?)', [a]),
-        true,
-      ],
-      [
-        "a competitor row's picture",
-        (a: string) => sql.insertData('INSERT INTO opposition_promotion (image_promotion) VALUES (?)', [a]),
-        true,
-      ],
-      [
-        "a working day's offline maintenance invoice",
-        (a: string) => sql.insertData('INSERT INTO timesheet (maintainance_file) VALUES (?)', [a]),
-        true,
-      ],
-      [
-        'the stored working day',
-        (a: string) =>
+      { by: 'nothing', store: async () => undefined, kept: false },
+      { by: "a visit's picture slot", store: row('store_visits', 'general_image_3'), kept: true },
+      { by: "a visit's video", store: row('store_visits', 'video'), kept: true },
+      { by: 'a stock upliftment video', store: row('store_visits', 'visit_stock_upliftment_video_name_1'), kept: true },
+      { by: "a questionnaire's picture", store: row('price_and_promotion', 'order_image'), kept: true },
+      { by: "a competitor row's picture", store: row('opposition_promotion', 'image_promotion'), kept: true },
+      { by: "a working day's offline maintenance invoice", store: row('timesheet', 'maintainance_file'), kept: true },
+      {
+        by: 'the stored working day',
+        store: (address: string) =>
           TestBed.inject(KeyValueStoreService).set(
             StorageKeys.timesheetDataObject,
-            JSON.stringify({ leave: { leave_reason: 'Ill', leaveFormUri: a } }),
+            JSON.stringify({ leave: { leave_reason: 'Ill', leaveFormUri: address } }),
           ),
-        true,
-      ],
-      [
-        "only a picture's data beside another address",
-        (a: string) =>
+        kept: true,
+      },
+      {
+        by: "only a picture's data, beside another address",
+        store: (address: string) =>
           sql.insertData('INSERT INTO store_visits (general_image_1, general_image_1_to_show) VALUES (?, ?)', [
             copy(99),
-            `data:image/jpeg;base64,${btoa(a)}`,
+            `data:image/jpeg;base64,${btoa(address)}`,
           ]),
-        false,
-      ],
-    ] as const)('referred to by %s is kept: %s', async (_case, store, kept) => {
+        kept: false,
+      },
+    ])('referred to by $by: kept $kept', async ({ store, kept }) => {
       leftBefore(copy(1), copy(2));
       await store(copy(1));
       await copies.release([copy(1)]);
