@@ -126,6 +126,10 @@ test('leaflets: a PDF upload with a folder closes the modal and the list loads a
 
   await toastShown(page, 'Leaflet added Successfully.');
   await expect(modal).toHaveCount(0);
+  // The uploaded document's copy goes with the form.
+  await expect
+    .poll(async () => (await storedFiles(page)).filter((file) => file.startsWith('/DATA/picked/')))
+    .toEqual([]);
   await expect(page.locator('app-leaflet .leaflet-name')).toHaveText([
     'Price Lists',
     'Summer Range',

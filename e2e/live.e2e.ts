@@ -12,6 +12,7 @@ import {
   setStored,
   shownMessages,
   signIn,
+  storedFiles,
   stubPosition,
   test,
   tapTile,
@@ -202,7 +203,7 @@ async function acceptedParts(): Promise<string[]> {
 
 /**
  * The visit reached the double with every part once, each medium as the file that was chosen, named by the
- * file it is kept under, and left nothing on the device. `inFlight`, a part under way when the app was closed,
+ * file it is kept under, and left nothing on the device: neither its rows nor the copies of its chosen files. `inFlight`, a part under way when the app was closed,
  * may have been taken before the app went, and is sent again since the app never saw its answer.
  */
 async function expectVisitCompletedOnce(
@@ -235,6 +236,8 @@ async function expectVisitCompletedOnce(
     ]);
   }
   expect(JSON.parse((await getStored(page, 'store_visit_records_started'))!)).toEqual({});
+  const copies = Object.values(stored);
+  await expect.poll(async () => (await storedFiles(page)).filter((file) => copies.includes(file))).toEqual([]);
   await page.close();
   expect(await countRows(context, VISIT_TABLES)).toEqual(Object.fromEntries(VISIT_TABLES.map((t) => [t, 0])));
 }
@@ -246,6 +249,8 @@ test('LIVE after the app was closed sends every chosen picture and the video, th
   test.setTimeout(90_000);
   const stored = await recordVisitAndClose(page, context);
   const app = await reopenApp(context);
+  // The copies of the chosen files outlive the page that chose them, until the visit has gone up.
+  expect(await storedFiles(app)).toEqual(expect.arrayContaining(Object.values(stored)));
   const viaWorker: Record<string, boolean[]> = {};
   app.on('response', (r) => {
     const path = new URL(r.url()).pathname.replace('/api', '');

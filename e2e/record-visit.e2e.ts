@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, getStored, setStored, signIn, stubPosition, test, tapTile } from './support';
+import { expect, getStored, setStored, signIn, storedFiles, stubPosition, test, tapTile } from './support';
 import { onDeviceDatabase } from './support/device-db';
 
 // The record-visit form in the built app, on the device database: a store visit filled offline, saved,
@@ -183,6 +183,10 @@ test('cancelling a visit deletes its rows and gives the customer START again', a
   const visitId = JSON.parse((await getStored(page, 'store_visit_records_started'))!)['1002'].store_visit_id;
   await expect(form(page).locator('ion-select.visit-type')).toHaveText(/Store Visit/); // the visit row is loaded
   await textArea(page, 'description').fill('Wrong customer');
+  await pickPicture(page, form(page).locator('ion-button.photo-picker[data-kind="GeneralImages"]'), 'shelf.png');
+  await expect(form(page).locator('.picture-grid[data-kind="GeneralImages"] img')).toHaveCount(1);
+  const picked = (await storedFiles(page)).filter((file) => file.startsWith('/DATA/picked/'));
+  expect(picked).toHaveLength(1);
   await saveButtons(page).last().click();
   await expect(toast(page, 'Visit is updated.')).toHaveCount(1, { timeout: 10_000 });
 
@@ -194,6 +198,8 @@ test('cancelling a visit deletes its rows and gives the customer START again', a
   await expect(visitButton(page, 'start')).not.toHaveAttribute('aria-disabled', 'true');
   await expect(visitButton(page, 'edit')).toHaveAttribute('aria-disabled', 'true');
   expect(JSON.parse((await getStored(page, 'store_visit_records_started'))!)).toEqual({});
+  // The copy of the chosen picture went with the visit.
+  await expect.poll(async () => (await storedFiles(page)).filter((file) => picked.includes(file))).toEqual([]);
 
   await page.close();
   const [visits, questionnaires, contacts] = await onDeviceDatabase(context, [

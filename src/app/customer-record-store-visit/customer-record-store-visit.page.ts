@@ -11,6 +11,7 @@ import { RecordVisitSaveService } from '../providers/visits/record-visit-save.se
 import { VisitCancelService } from '../providers/visits/visit-cancel.service';
 import { MediaDisplayAddresses } from '../providers/visits/media-display';
 import { VisitMediaService } from '../providers/visits/visit-media.service';
+import { PickedCopiesService } from '../providers/db/picked-copies.service';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, trash } from 'ionicons/icons';
 import { Router } from '@angular/router';
@@ -35,6 +36,7 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
   private readonly saver = inject(RecordVisitSaveService);
   private readonly visitMedia = inject(VisitMediaService);
   private readonly canceller = inject(VisitCancelService);
+  private readonly pickedCopies = inject(PickedCopiesService);
 
   is_network_connected = true;
   device_type: 'android' | 'ios' | '' = '';
@@ -60,6 +62,7 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
     this.displayAddresses.release();
+    void this.pickedCopies.formLeft(this.chosenCopies);
   }
 
   /** Each entry: the connection flag, then the load, which reads on while the screen slides in. */
@@ -122,7 +125,7 @@ export class CustomerRecordStoreVisitPage extends RecordVisitFormModel implement
     if (!this.canSave || !this.loadState) return;
     this.busy = 'save';
     try {
-      await this.saver.SaveStoreVisit(this, this.loadState);
+      await this.chosenCopies.using(this.saver.SaveStoreVisit(this, this.loadState));
     } finally {
       this.busy = null;
     }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/standalone';
 import { logError } from '../providers/platform/diagnostic-log';
@@ -11,6 +11,7 @@ import {
   LeafletsService,
 } from '../providers/field-tools/leaflets.service';
 import { FileChooserService } from '../providers/platform/file-chooser.service';
+import { ChosenCopies, PickedCopiesService } from '../providers/db/picked-copies.service';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 
@@ -25,11 +26,12 @@ type LeafletControl = 'title_name' | 'folder_name';
   styles: ['.error-message { color: var(--ion-color-danger); font-size: 13px; }'],
   standalone: false,
 })
-export class LeafletAddPage implements OnInit {
+export class LeafletAddPage implements OnInit, OnDestroy {
   private readonly leafletsService = inject(LeafletsService);
   private readonly chooser = inject(FileChooserService);
   private readonly overlays = inject(UiOverlayService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly pickedCopies = inject(PickedCopiesService);
 
   readonly addLeafletForm = new FormGroup({
     wantaddfolder: new FormControl('no'),
@@ -47,11 +49,17 @@ export class LeafletAddPage implements OnInit {
   isLeafletSubmitted = false;
   /** Set once the modal has been closed, so that a later upload's success closes nothing else. */
   private closed = false;
+  /** The documents chosen here, let go once the form has gone and its uploads have ended. */
+  private readonly chosenCopies = new ChosenCopies();
 
   ngOnInit(): void {
     this.LeafletDocument = [];
     this.addLeafletForm.controls.folder_name.clearValidators();
     this.addLeafletForm.controls.folder_name.updateValueAndValidity();
+  }
+
+  ngOnDestroy(): void {
+    void this.pickedCopies.formLeft(this.chosenCopies);
   }
 
   /** A message shows once its field breaks the rule and has been edited or has lost the focus. */
@@ -77,6 +85,7 @@ export class LeafletAddPage implements OnInit {
       return;
     }
     if (!address) return;
+    this.chosenCopies.add(address);
     this.LeafletUri = address;
     this.addLeafletForm.controls.document_file.setValue(address);
     this.LeafletDocument.push({ document_file: address });
@@ -84,7 +93,7 @@ export class LeafletAddPage implements OnInit {
 
   /** Each SAVE sends an upload of its own; a success closes the modal, whether it is still open or not. */
   async AddLeaflet(values: LeafletFormValues): Promise<void> {
-    const added = await this.leafletsService.uploadLeaflet(this.LeafletUri, values);
+    const added = await this.chosenCopies.using(this.leafletsService.uploadLeaflet(this.LeafletUri, values));
     if (!added) {
       void this.overlays.showFailureToast(LEAFLET_NOT_SUBMITTED);
       return;

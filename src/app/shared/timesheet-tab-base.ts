@@ -6,6 +6,7 @@ import { KeyValueStoreService } from '../providers/platform/key-value-store.serv
 import { SendReceiveRequestsService } from '../providers/client/send-receive-requests.service';
 import { TabEntry, TimesheetEntriesService } from '../providers/working-day/timesheet-entries.service';
 import { DayValue } from '../providers/working-day/working-day-record';
+import { ChosenCopies, PickedCopiesService } from '../providers/db/picked-copies.service';
 
 export const FIELD_IS_REQUIRED = 'Field is required.';
 
@@ -19,6 +20,9 @@ export abstract class TimesheetTabBase implements OnInit, OnDestroy {
   protected readonly sendRequest = inject(SendReceiveRequestsService);
   protected readonly store = inject(KeyValueStoreService);
   protected readonly entries = inject(TimesheetEntriesService);
+  private readonly pickedCopies = inject(PickedCopiesService);
+  /** The pictures chosen on the tab, let go once the tab has gone and its uploads have ended. */
+  protected readonly chosenCopies = new ChosenCopies();
 
   timesheet_id: DayValue | null = null;
   is_network_connected = true;
@@ -31,12 +35,20 @@ export abstract class TimesheetTabBase implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
+    void this.pickedCopies.formLeft(this.chosenCopies);
   }
 
   async ionViewWillEnter(): Promise<void> {
     const entry = await this.entries.enterTab();
     this.timesheet_id = entry.timesheet_id;
     this.afterEntry(entry);
+  }
+
+  /** A picture chosen through the device's chooser, kept among the tab's chosen files; null when none was chosen. */
+  protected async choosePicture(): Promise<string | null> {
+    const address = await this.entries.choosePicture();
+    this.chosenCopies.add(address);
+    return address;
   }
 
   /** What a tab restores from the entry, beyond the day id. */

@@ -27,10 +27,12 @@ export class TimesheetLeavePage extends TimesheetTabBase {
   }
 
   async uploadLeaveForm(): Promise<void> {
-    this.leaveFormUri = (await this.entries.choosePicture()) ?? this.leaveFormUri;
+    this.leaveFormUri = (await this.choosePicture()) ?? this.leaveFormUri;
   }
 
   submitLeaveForm(value: { reason?: string | null }): Promise<void> {
-    return this.entries.submitDocument('leave', this.leave, value.reason ?? '', this.leaveFormUri, this.timesheet_id);
+    return this.chosenCopies.using(
+      this.entries.submitDocument('leave', this.leave, value.reason ?? '', this.leaveFormUri, this.timesheet_id),
+    );
   }
 }

@@ -27,16 +27,18 @@ export class TimesheetMaintenancePage extends TimesheetTabBase {
   }
 
   async uploadMaintanceInvoice(): Promise<void> {
-    this.maintanceInvoiceUri = (await this.entries.choosePicture()) ?? this.maintanceInvoiceUri;
+    this.maintanceInvoiceUri = (await this.choosePicture()) ?? this.maintanceInvoiceUri;
   }
 
   submitMaintenanceForm(value: { reason?: string | null }): Promise<void> {
-    return this.entries.submitDocument(
-      'maintenance',
-      this.maintenance,
-      value.reason ?? '',
-      this.maintanceInvoiceUri,
-      this.timesheet_id,
+    return this.chosenCopies.using(
+      this.entries.submitDocument(
+        'maintenance',
+        this.maintenance,
+        value.reason ?? '',
+        this.maintanceInvoiceUri,
+        this.timesheet_id,
+      ),
     );
   }
 }

@@ -237,6 +237,22 @@ export const CREATE_PRODUCTS_ORDER_TABLE =
   'id INTEGER PRIMARY KEY AUTOINCREMENT, pap_id INTEGER, order_contact TEXT, order_number TEXT, ' +
   'order_product TEXT, order_qty TEXT, order_special_instruction TEXT, note TEXT)';
 
+/** The address columns of the media pairs (see `mediaPair`) that a table's statement declares, in order. */
+function mediaAddressColumns(statement: string): string[] {
+  return Array.from(statement.matchAll(/(\w+) BLOB, \1_to_show BLOB/g), (match) => match[1]);
+}
+
+/**
+ * The columns where a row keeps the device address of a file the representative picked, by table: the visit's
+ * media, its questionnaire's and competitor rows' pictures, and the working day's leave and maintenance files.
+ */
+export const PICKED_FILE_COLUMNS = {
+  store_visits: mediaAddressColumns(CREATE_STORE_VISITS_TABLE),
+  price_and_promotion: mediaAddressColumns(CREATE_PRICE_AND_PROMOTION_TABLE),
+  opposition_promotion: mediaAddressColumns(CREATE_OPPOSITION_PROMOTION_TABLE),
+  timesheet: ['leave_file', 'maintainance_file'],
+} as const;
+
 /** Every table, by name: the only table names that the SQL store puts into a statement of its own. */
 export const TABLES = {
   customers: CREATE_CUSTOMERS_TABLE,

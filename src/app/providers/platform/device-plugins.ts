@@ -44,7 +44,7 @@ export const FILE_TRANSFER_PLUGIN = pluginToken<FileTransferPlugin>('FileTransfe
 
 export type FilesystemPlugin = Pick<
   typeof Filesystem,
-  'getUri' | 'stat' | 'readFile' | 'writeFile' | 'checkPermissions' | 'requestPermissions'
+  'getUri' | 'stat' | 'readFile' | 'writeFile' | 'readdir' | 'deleteFile' | 'checkPermissions' | 'requestPermissions'
 >;
 export const FILESYSTEM_PLUGIN = pluginToken<FilesystemPlugin>('FilesystemPlugin', Filesystem);
 

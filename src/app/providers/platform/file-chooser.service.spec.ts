@@ -3,20 +3,7 @@ import { readyPlatformFake } from '../../../testing/sql-testing';
 import { FILESYSTEM_PLUGIN, FILE_PICKER_PLUGIN } from './device-plugins';
 import { FileChooserService } from './file-chooser.service';
 import { PlatformInfoService } from './platform-info.service';
-
-/** The filesystem plugin's web storage as far as picks need it: files by path, kept across page loads. */
-class StoredFiles {
-  readonly files = new Map<string, string | Blob>();
-  writeFile = vi.fn(async (o: { directory: string; path: string; data: string | Blob }) => {
-    const uri = `/${o.directory}/${o.path}`;
-    this.files.set(uri, o.data);
-    return { uri };
-  });
-  readFile = async (o: { path: string }) => {
-    if (!this.files.has(o.path)) throw new Error('File does not exist.');
-    return { data: this.files.get(o.path)! };
-  };
-}
+import { StoredFiles } from '../../../testing/stored-files';
 
 describe('FileChooserService in the browser build', () => {
   let storage: StoredFiles;

@@ -223,6 +223,25 @@ describe('MultipartUploadService', () => {
     await call;
   });
 
+  // A pick whose copy could not be kept is known by the page's object address, whose last segment has no extension.
+  it.each([
+    ['b23aae39-5f1c-4d7e-9a1b-2c3d4e5f6a7b', 'image/jpeg', 'b23aae39-5f1c-4d7e-9a1b-2c3d4e5f6a7b.jpg'],
+    ['b23aae39-5f1c-4d7e-9a1b-2c3d4e5f6a7b', 'image/png', 'b23aae39-5f1c-4d7e-9a1b-2c3d4e5f6a7b.png'],
+    ['b23aae39-5f1c-4d7e-9a1b-2c3d4e5f6a7b', 'video/mp4', 'b23aae39-5f1c-4d7e-9a1b-2c3d4e5f6a7b.mp4'],
+    ['b23aae39-5f1c-4d7e-9a1b-2c3d4e5f6a7b', 'video/quicktime', 'b23aae39-5f1c-4d7e-9a1b-2c3d4e5f6a7b.mov'],
+    ['b23aae39-5f1c-4d7e-9a1b-2c3d4e5f6a7b', 'application/pdf', 'b23aae39-5f1c-4d7e-9a1b-2c3d4e5f6a7b.pdf'],
+    ['/pics/rival-1.JPEG', 'image/jpeg', '/pics/rival-1.JPEG'],
+    ['shelf.jpg', 'image/jpeg', 'shelf.jpg'],
+    ['b23aae39', 'application/octet-stream', 'b23aae39'],
+  ])('a medium %s sent from its stored copy of type %s goes as %s', async (fileName, type, name) => {
+    files.readFile.mockRejectedValue(new Error('gone'));
+    const call = uploader.send({ ...media, fileName, storedCopy: async () => `data:${type};base64,${btoa('bytes')}` });
+    const req = await nextUpload(media.url);
+    expect(((req.request.body as FormData).get('image_to_upload') as File).name).toBe(name);
+    req.flush('{"status":"success"}');
+    await call;
+  });
+
   it.each([
     ['no stored copy either', undefined, 'file'],
     ['an empty stored copy', async (): Promise<unknown> => null, 'file'],

@@ -5,6 +5,7 @@ import { logError } from '../platform/diagnostic-log';
 import { NO_ANSWER_STATUS, RequestSession, sessionContext } from '../client/request-rules';
 import { blobOfDataAddress, isDataAddress } from '../platform/data-address';
 import { FileChooserService } from '../platform/file-chooser.service';
+import { nameWithTypeExtension } from '../platform/file-types';
 
 /** One multipart request as the platform sends it. */
 export interface MultipartRequest {
@@ -21,7 +22,8 @@ export interface MultipartRequest {
   fields: Record<string, string | number | null | undefined>;
   /**
    * The file's content as a data address kept beside its device address, asked for only when the device file
-   * cannot be read; null when none is kept. It is sent in place of the file, under the same name.
+   * cannot be read; null when none is kept. It is sent in place of the file, under the same name, given the
+   * extension of its type where the name has none of it.
    */
   storedCopy?: () => Promise<unknown>;
 }
@@ -69,10 +71,14 @@ export class MultipartUploadService {
   private readonly http = inject(HttpClient);
 
   async send(request: MultipartRequest): Promise<MultipartAnswer> {
-    const content = await this.content(request);
+    const { content, fromCopy } = await this.content(request);
     const form = new FormData();
     const part = request.mimeType ? new Blob([content], { type: request.mimeType }) : content;
-    form.append(request.fileKey, part, request.fileName);
+    form.append(
+      request.fileKey,
+      part,
+      fromCopy ? nameWithTypeExtension(request.fileName, content.type) : request.fileName,
+    );
     for (const [name, value] of Object.entries(request.fields))
       form.append(name, value === null || value === undefined ? '' : String(value));
 
@@ -100,10 +106,10 @@ export class MultipartUploadService {
   }
 
   /** The device file's content; its stored copy when the file cannot be read. */
-  private async content(request: MultipartRequest): Promise<Blob> {
+  private async content(request: MultipartRequest): Promise<{ content: Blob; fromCopy: boolean }> {
     let unreadable: unknown;
     try {
-      return await this.files.readFile(request.fileAddress);
+      return { content: await this.files.readFile(request.fileAddress), fromCopy: false };
     } catch (error) {
       unreadable = error;
     }
@@ -119,7 +125,7 @@ export class MultipartUploadService {
       `upload of ${request.fileName}`,
       `file cannot be read, sent from its stored copy: ${describe(unreadable)}`,
     );
-    return blobOfDataAddress(copy);
+    return { content: blobOfDataAddress(copy), fromCopy: true };
   }
 }
 

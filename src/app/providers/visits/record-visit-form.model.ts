@@ -1,6 +1,7 @@
 import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
 import { ExtraContactTitle } from '../records/reference-records';
 import { localDateTimeText } from '../core/local-time';
+import { ChosenCopies } from '../db/picked-copies.service';
 import {
   MediaKind,
   QUESTIONNAIRE_TEXT_COLUMNS,
@@ -186,6 +187,8 @@ export class RecordVisitFormModel {
   /** The opposition rows' pictures, by row position; a row without a picture holds null. */
   AnyOppositionPromotionImages: (string | null)[] = [];
   AnyOppositionPromotionImagesToShow: (string | null)[] = [];
+  /** Every file chosen on this form; what no stored row keeps of them is let go when the form goes. */
+  readonly chosenCopies = new ChosenCopies();
 
   /** The creation time, written into the extra-contact rows that SAVE inserts. */
   currentDate = localDateTimeText();

@@ -3,6 +3,8 @@ import { SqlDatabaseConnectionService } from '../db/sql-database-connection.serv
 import { provideInMemorySql } from '../../../testing/sql-testing';
 import { countRows, createVisitDatabase, insertVisitRow } from '../../../testing/visit-testing';
 import { StoreVisitRowsService } from './store-visit-rows.service';
+import { StoredFiles } from '../../../testing/stored-files';
+import { FILESYSTEM_PLUGIN } from '../platform/device-plugins';
 
 /** Every kind of row a visit can have: two stock orders with items, stock levels, two questionnaires with children. */
 async function fillVisit(sql: SqlDatabaseConnectionService, visitId: number, clientId: number): Promise<void> {
@@ -84,9 +86,13 @@ describe('StoreVisitRowsService.DeleteStoreVisitRows', () => {
   let rows: StoreVisitRowsService;
   let visit: number;
   let otherVisit: number;
+  let storage: StoredFiles;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: provideInMemorySql() });
+    storage = new StoredFiles();
+    TestBed.configureTestingModule({
+      providers: [...provideInMemorySql(), { provide: FILESYSTEM_PLUGIN, useValue: storage }],
+    });
     sql = await createVisitDatabase();
     rows = TestBed.inject(StoreVisitRowsService);
     visit = await insertVisitRow(sql, 42, 7);
@@ -118,6 +124,30 @@ describe('StoreVisitRowsService.DeleteStoreVisitRows', () => {
     await sql.insertData('INSERT INTO stock_order (store_visit_id) VALUES (?)', [bare]);
     await rows.DeleteStoreVisitRows(bare, { client_id: 44, user_id: 7 });
     expect(await census(sql, bare)).toEqual(NONE);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it("the copies of the visit's chosen files go with its rows; another visit's stay", async () => {
+    const copy = (n: number) => `/DATA/picked/0000000${n}-5f1c-4d7e-9a1b-2c3d4e5f6a7b.jpg`;
+    for (let n = 1; n <= 6; n++) storage.files.set(copy(n), new Blob(['bytes']));
+    await sql.updateData('UPDATE store_visits SET general_image_2 = ?, video = ? WHERE id = ?', [
+      copy(1),
+      copy(2),
+      visit,
+    ]);
+    await sql.updateData(
+      'UPDATE price_and_promotion SET upload_image_aged_stock = ? WHERE visit_id = ? AND rep_id = 8',
+      [copy(3), visit],
+    );
+    await sql.updateData(
+      'UPDATE opposition_promotion SET image_promotion = ? WHERE pap_id IN (SELECT id FROM price_and_promotion WHERE visit_id = ?)',
+      [copy(4), visit],
+    );
+    await sql.updateData('UPDATE store_visits SET general_image_1 = ? WHERE id = ?', [copy(5), otherVisit]);
+
+    await rows.DeleteStoreVisitRows(visit, { client_id: 42, user_id: 7 });
+
+    expect(storage.addresses()).toEqual([copy(5), copy(6)]);
     expect(console.error).not.toHaveBeenCalled();
   });
 

@@ -10,6 +10,9 @@ import {
   rowsOf,
 } from '../../../testing/visit-testing';
 import { MemoryPreferences } from '../../../testing/memory-preferences';
+import { StoredFiles } from '../../../testing/stored-files';
+import { PickedCopiesService } from '../db/picked-copies.service';
+import { FILESYSTEM_PLUGIN } from '../platform/device-plugins';
 import { VisitMediaKind } from './record-visit-columns';
 import { RecordVisitFormModel } from './record-visit-form.model';
 import { VisitContext } from './record-visit-load.service';
@@ -31,10 +34,11 @@ describe('VisitMediaService', () => {
   let model: RecordVisitFormModel;
   let context: VisitContext;
 
-  function use(store: SqlDatabaseConnectionService): void {
+  function use(store: SqlDatabaseConnectionService, files?: StoredFiles): void {
     const preferences = TestBed.inject(MemoryPreferences);
     TestBed.resetTestingModule();
     bed = provideVisitBed(REP, { sql: store, preferences });
+    if (files) TestBed.overrideProvider(FILESYSTEM_PLUGIN, { useValue: files });
     media = TestBed.inject(VisitMediaService);
   }
 
@@ -173,5 +177,41 @@ describe('VisitMediaService', () => {
     await media.RemoveImage(model, 'Nonsense', 0, context);
     expect(model.media.StockUpliftmentVideo).toHaveLength(1);
     expect(bed.overlays.loaders).toHaveLength(0);
+  });
+
+  it("a removed picture's copy goes unless its row still keeps it; the form's unsaved picks go when it is left", async () => {
+    const storage = new StoredFiles();
+    const copy = (n: number) => `/DATA/picked/0000000${n}-5f1c-4d7e-9a1b-2c3d4e5f6a7b.jpg`;
+    const choose = (n: number) => {
+      storage.files.set(copy(n), new Blob([`picture ${n}`]));
+      bed.chooser.next.push({ address: copy(n), dataAddress: `data:image/jpeg;base64,${btoa(String(n))}` });
+    };
+    use(sql, storage);
+    choose(1);
+    await media.pickIntoVisitSlot(model, 'GeneralImages', context);
+    choose(2);
+    await media.pickIntoVisitSlot(model, 'GeneralImages', context);
+    choose(3);
+    await media.pickForQuestion(model, 'AgedStock');
+    choose(4);
+    await media.pickForQuestion(model, 'OrderToday');
+    choose(5);
+    await media.pickForOppositionRow(model, 0);
+    // SAVE stored the order picture; the aged stock picture and the competitor's are on the form only.
+    await sql.insertData('INSERT INTO price_and_promotion (visit_id, rep_id, order_image) VALUES (?, ?, ?)', [
+      context.visitId,
+      REP,
+      copy(4),
+    ]);
+
+    await media.RemoveImage(model, 'GeneralImages', 0, context);
+    expect(storage.files.has(copy(1))).toBe(false);
+    use(failingStatements(sql, /UPDATE store_visits/), storage);
+    await media.RemoveImage(model, 'GeneralImages', 0, context);
+    expect(bed.overlays.toasts).toEqual([IMAGE_NOT_REMOVED]);
+    expect(storage.files.has(copy(2))).toBe(true);
+
+    await TestBed.inject(PickedCopiesService).formLeft(model.chosenCopies);
+    expect(storage.addresses()).toEqual([copy(2), copy(4)]);
   });
 });

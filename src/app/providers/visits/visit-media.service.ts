@@ -4,6 +4,7 @@ import { UiOverlayService } from '../core/ui-overlay.service';
 import { runLogged } from '../db/sql-statement-helpers';
 import { ChosenFileWithContent, FileChooserService } from '../platform/file-chooser.service';
 import { SqlDatabaseConnectionService } from '../db/sql-database-connection.service';
+import { PickedCopiesService } from '../db/picked-copies.service';
 import {
   QUESTION_PICTURE_COLUMNS,
   QuestionPictureKind,
@@ -37,6 +38,7 @@ export class VisitMediaService {
   private readonly chooser = inject(FileChooserService);
   private readonly sendSqlRequest = inject(SqlDatabaseConnectionService);
   private readonly overlays = inject(UiOverlayService);
+  private readonly pickedCopies = inject(PickedCopiesService);
 
   /** A pick into the lowest free slot of a visit kind, stored at once. */
   async pickIntoVisitSlot(
@@ -49,7 +51,7 @@ export class VisitMediaService {
       if (kind === 'GeneralImages') void this.overlays.showMessageToast(TEN_IMAGES_ALREADY);
       return;
     }
-    const file = await this.choose(type);
+    const file = await this.choose(model, type);
     if (!file) return;
     // The list may have been reloaded while the chooser was open: the slot is chosen now.
     const taken = new Set(model.media[kind].map((item) => item.slot));
@@ -64,7 +66,7 @@ export class VisitMediaService {
   /** A question's one picture, kept on the form until SAVE. */
   async pickForQuestion(model: RecordVisitFormModel, kind: QuestionPictureKind): Promise<void> {
     if (model.media[kind].length >= 1) return;
-    const file = await this.choose('image/*');
+    const file = await this.choose(model, 'image/*');
     if (!file || model.media[kind].length >= 1) return;
     model.media[kind].push({ path: file.address, toShow: file.dataAddress, slot: 1 });
   }
@@ -73,14 +75,17 @@ export class VisitMediaService {
   async pickForOppositionRow(model: RecordVisitFormModel, index: number): Promise<void> {
     const entry = model.OppositionPromotionProducts[index];
     if (!entry || entry.checkOppositionPromotionImage) return;
-    const file = await this.choose('image/*');
+    const file = await this.choose(model, 'image/*');
     if (!file || !model.OppositionPromotionProducts[index]) return;
     model.AnyOppositionPromotionImages[index] = file.address;
     model.AnyOppositionPromotionImagesToShow[index] = file.dataAddress;
     model.OppositionPromotionProducts[index].checkOppositionPromotionImage = true;
   }
 
-  /** Takes a picture off the form and clears its stored pair, under the busy overlay. */
+  /**
+   * Takes a picture off the form and clears its stored pair, under the busy overlay; then its copy goes unless
+   * a stored row still keeps it.
+   */
   async RemoveImage(
     model: RecordVisitFormModel,
     listName: string,
@@ -93,9 +98,11 @@ export class VisitMediaService {
       : undefined;
     const kind = visitKind ?? questionKind;
     if (!kind) return;
+    let removed: string | undefined;
     const message = await this.overlays.withLoader(async () => {
       const [item] = model.media[kind].splice(index, 1);
       if (!item) return null;
+      removed = item.path;
       if (visitKind) {
         return (await this.writeVisitSlot(context, visitSlotColumn(visitKind, item.slot), null, null))
           ? IMAGE_REMOVED
@@ -106,6 +113,7 @@ export class VisitMediaService {
     void (message === IMAGE_NOT_REMOVED
       ? this.overlays.showFailureToast(message)
       : this.overlays.showMessageToast(message));
+    if (removed) await this.pickedCopies.release([removed]);
   }
 
   /** Clears a question's pair in the stored questionnaire; no message when nothing is stored yet. */
@@ -148,9 +156,11 @@ export class VisitMediaService {
     }
   }
 
-  private async choose(type: string): Promise<ChosenFileWithContent | null> {
+  private async choose(model: RecordVisitFormModel, type: string): Promise<ChosenFileWithContent | null> {
     try {
-      return await this.chooser.chooseFileWithContent([type]);
+      const file = await this.chooser.chooseFileWithContent([type]);
+      model.chosenCopies.add(file?.address);
+      return file;
     } catch (error) {
       logError('choose file', error);
       return null;
