@@ -72,6 +72,29 @@ function notMeasured(name, reason) {
   return null;
 }
 
+/**
+ * Waits until the app's service worker holds every file it prefetches. The worker registers once the first
+ * screen is interactive and answers none of the page's requests for the app's own files until it has
+ * downloaded them all; a lazily loaded part asked for meanwhile (a screen, a plugin's web code, the SQLite
+ * wasm) waits for that download.
+ */
+export function waitForOfflineCache(page, timeoutMs = 60_000) {
+  return page.waitForFunction(
+    async () => {
+      if (!navigator.serviceWorker?.controller) return false;
+      const manifest = await fetch('/ngsw.json', { cache: 'no-store' }).then((r) => r.json());
+      const wanted = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+      const cached = new Set();
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) cached.add(new URL(request.url).pathname);
+      }
+      return wanted.every((url) => cached.has(url));
+    },
+    undefined,
+    { timeout: timeoutMs, polling: 200 },
+  );
+}
+
 // Runs in the page before the app: records every message that carries statements to the database
 // worker (one statement, or a batch of them), with the time from sending it to the worker's answer.
 export function recordWorkerStatements() {

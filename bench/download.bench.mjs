@@ -22,7 +22,14 @@ import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { APP_PORT, control, prepareBrowserBench, recordRequests, recordWorkerStatements } from './browser-bench.mjs';
+import {
+  APP_PORT,
+  control,
+  prepareBrowserBench,
+  recordRequests,
+  recordWorkerStatements,
+  waitForOfflineCache,
+} from './browser-bench.mjs';
 import { serveDist } from '../scripts/serve-dist.mjs';
 
 const require = createRequire(import.meta.url);
@@ -73,20 +80,7 @@ async function signIn(page, appUrl) {
   await page.locator('ion-input[formcontrolname="password"] input').fill(ACCOUNT.password);
   await page.locator('ion-button[type="submit"]').click();
   await page.waitForURL(/\/dashboard$/, { timeout: 30_000 });
-  await page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker?.controller) return false;
-      const manifest = await fetch('/ngsw.json', { cache: 'no-store' }).then((r) => r.json());
-      const wanted = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
-      const cached = new Set();
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) cached.add(new URL(request.url).pathname);
-      }
-      return wanted.every((url) => cached.has(url));
-    },
-    undefined,
-    { timeout: 60_000, polling: 200 },
-  );
+  await waitForOfflineCache(page);
   await settled(page);
 }
 

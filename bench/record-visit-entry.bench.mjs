@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from '../backend-double/server.mjs';
 import { DIST_DIR, serveDist } from '../scripts/serve-dist.mjs';
-import { control, recordWorkerStatements } from './browser-bench.mjs';
+import { control, recordWorkerStatements, waitForOfflineCache } from './browser-bench.mjs';
 
 const require = createRequire(import.meta.url);
 const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium.cjs');
@@ -63,7 +63,12 @@ function navigateInApp(page, path) {
   }, path);
 }
 
-/** The started visit: signs in, opens the customer and presses START, as a representative does. */
+/**
+ * The started visit: signs in, opens the customer and presses START, as a representative does. START is
+ * enabled once the customer has loaded, which comes after the screen's position fix; on this fresh profile
+ * that fix first loads the position plugin's web code, which would wait for the service worker's first
+ * download of the app's files, so the dashboard waits for that download before the customer is opened.
+ */
 async function startVisit(context, appUrl, backendUrl) {
   const session = await control(backendUrl, 'POST', '/token', {});
   const page = await context.newPage();
@@ -83,7 +88,15 @@ async function startVisit(context, appUrl, backendUrl) {
   }, user);
   await page.goto(`${appUrl}/`);
   await page.waitForURL(/\/dashboard$/, { timeout: 30_000 });
+  await waitForOfflineCache(page);
   await navigateInApp(page, `/customer-detail?special=${encodeURIComponent(JSON.stringify({ client_id: CLIENT_ID }))}`);
+  await page
+    .locator('app-customer-detail .page-title')
+    .filter({ hasText: /\S/ })
+    .waitFor({ timeout: 30_000 })
+    .catch(() => {
+      throw new Error('the customer detail did not load the customer, so START stays disabled');
+    });
   const start = page.locator('app-customer-detail ion-button.start-button:not([aria-disabled="true"])');
   await start.click({ timeout: 30_000 });
   await page.waitForURL(/\/customer-record-store-visit$/, { timeout: 30_000 });

@@ -54,6 +54,29 @@ async function openCallCycles(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/call-cycle$/);
 }
 
+/**
+ * Opens a period field's date picker and returns the button of `day` in `month` (1 to 12) once a person
+ * could tap it: the popover has finished opening and the calendar is ready with that day in its displayed
+ * month. A tap while the popover still grows finds the popover in the day's place; Playwright then tries
+ * again after scrolling the day into view with a forced alignment, which moves the calendar's snapping
+ * scroller onto the next month, and the calendar draws that month into the same buttons.
+ */
+async function openPeriodPicker(page: Page, field: 'start' | 'end', month: number, day: number) {
+  // Listening before the tap, so that the end of the popover's opening cannot be missed.
+  const opening = await page.evaluateHandle(() => ({
+    presented: new Promise<void>((resolve) =>
+      document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
+    ),
+  }));
+  await page.locator(`app-call-cycle [data-period="${field}"]`).click();
+  await opening.evaluate((o) => o.presented);
+  const picker = page.locator('ion-popover ion-datetime');
+  await expect(picker).toHaveClass(/\bdatetime-ready\b/);
+  const button = picker.locator(`.calendar-day[data-day="${day}"][data-month="${month}"]`);
+  await expect(button).toBeInViewport();
+  return button;
+}
+
 test("online: the cycles, a cycle's stops, a stop with its route, and START VISIT into the customer detail", async ({
   page,
 }) => {
@@ -131,9 +154,7 @@ test('CHECK refills the device copy for a picked period and a failed CHECK keeps
   await expect(cycles(page)).toHaveCount(2);
 
   // Pick the 15th as the start of the period in the popover's date picker.
-  await page.locator('app-call-cycle [data-period="start"]').click();
-  const picker = page.locator('ion-popover ion-datetime');
-  await picker.locator(`.calendar-day[data-day="15"][data-month="${month.month + 1}"]`).click();
+  await (await openPeriodPicker(page, 'start', month.month + 1, 15)).click();
   const picked = `${month.year}-${two(month.month + 1)}-15`;
   await expect(page.locator('app-call-cycle [data-period="start"]')).toHaveText(picked);
   await page.keyboard.press('Escape');
@@ -223,12 +244,10 @@ for (const zone of ['Pacific/Kiritimati', 'Etc/GMT+12']) {
         ['start', 2],
         ['end', lastDay - 1],
       ] as const) {
-        await page.locator(`app-call-cycle [data-period="${field}"]`).click();
-        const picker = page.locator('ion-popover ion-datetime');
-        await picker.locator(`.calendar-day[data-day="${tapped}"][data-month="${month}"]`).click();
+        await (await openPeriodPicker(page, field, month, tapped)).click();
         await expect(page.locator(`app-call-cycle [data-period="${field}"]`)).toHaveText(day(tapped));
         await page.keyboard.press('Escape');
-        await expect(picker).toHaveCount(0);
+        await expect(page.locator('ion-popover ion-datetime')).toHaveCount(0);
       }
       await page.locator('app-call-cycle ion-button.check-button').click();
       await expect
