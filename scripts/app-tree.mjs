@@ -1,8 +1,9 @@
-// The app's source files as the checks run by `npm run lint` read them, and the small app trees that their node
-// tests write.
+// The app's source files as the checks run by `npm run lint` read them, the way each check runs as a script, and
+// the small app trees that their node tests write.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The TypeScript files under `dir`, specs aside. */
 export function sourceFiles(dir) {
@@ -24,5 +25,19 @@ export function checkAppTree(files, check) {
     return check(root);
   } finally {
     rmSync(root, { recursive: true, force: true });
+  }
+}
+
+/**
+ * When the module at `moduleUrl` is the script node was started with: runs `check` on the app's sources, prints
+ * each problem and then `summary(count)`, and exits 1 if there is any.
+ */
+export function runAsScript(moduleUrl, check, summary) {
+  if (process.argv[1] !== fileURLToPath(moduleUrl)) return;
+  const problems = check(resolve(dirname(fileURLToPath(moduleUrl)), '../src/app'));
+  for (const problem of problems) console.error(problem);
+  if (problems.length > 0) {
+    console.error(summary(problems.length));
+    process.exit(1);
   }
 }

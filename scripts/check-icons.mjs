@@ -3,8 +3,7 @@
 // code has loaded. Run by `npm run lint` and the node tests; prints each unregistered icon and exits 1.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { sourceFiles } from './app-tree.mjs';
+import { runAsScript, sourceFiles } from './app-tree.mjs';
 
 /** The names `addIcons` puts in the icon map for one key: the key itself and its kebab-case form. */
 export function registeredNames(key) {
@@ -211,12 +210,8 @@ export function checkIcons(appRoot) {
   return problems;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../src/app');
-  const problems = checkIcons(appRoot);
-  for (const problem of problems) console.error(problem);
-  if (problems.length > 0) {
-    console.error(`${problems.length} icon(s) shown by a component that does not register them`);
-    process.exit(1);
-  }
-}
+runAsScript(
+  import.meta.url,
+  checkIcons,
+  (count) => `${count} icon(s) shown by a component that does not register them`,
+);

@@ -3,9 +3,8 @@
 // offending import and exits 1. Imports are read with TypeScript's own parser.
 import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { sourceFiles } from './app-tree.mjs';
+import { runAsScript, sourceFiles } from './app-tree.mjs';
 
 /** Lowest first: a folder may import its own layer's files and those of the layers before it. */
 export const LAYERS = [
@@ -157,12 +156,4 @@ export function checkLayers(appRoot) {
   return problems;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../src/app');
-  const problems = checkLayers(appRoot);
-  for (const problem of problems) console.error(problem);
-  if (problems.length > 0) {
-    console.error(`${problems.length} import(s) break the providers' layers`);
-    process.exit(1);
-  }
-}
+runAsScript(import.meta.url, checkLayers, (count) => `${count} import(s) break the providers' layers`);
